@@ -1,0 +1,48 @@
+// Connectivity, and what the platform's HTTP stack lets a script do.
+import { createSeam, isNativePlatform } from './seam';
+
+export interface NetworkPlatform {
+  /** Whether the device reports a network connection right now. */
+  isConnected(): Promise<boolean>;
+  /**
+   * Whether a script-set "User-Agent" request header reaches the wire.
+   * Browsers refuse it; the Android app sends it through the native HTTP stack.
+   */
+  readonly sendsUserAgentHeader: boolean;
+}
+
+/** Browser: the navigator's online flag. */
+export class WebNetwork implements NetworkPlatform {
+  readonly sendsUserAgentHeader = false;
+  async isConnected(): Promise<boolean> {
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
+  }
+}
+
+/** Device: the Network plugin. */
+export class CapacitorNetwork implements NetworkPlatform {
+  readonly sendsUserAgentHeader = true;
+  async isConnected(): Promise<boolean> {
+    try {
+      const { Network } = await import('@capacitor/network');
+      return (await Network.getStatus()).connected;
+    } catch {
+      return typeof navigator === 'undefined' || navigator.onLine !== false;
+    }
+  }
+}
+
+/** Test double: tests set `connected` and read how often it was asked. */
+export class FakeNetwork implements NetworkPlatform {
+  connected = true;
+  checks = 0;
+  constructor(public sendsUserAgentHeader = false) {}
+  async isConnected(): Promise<boolean> {
+    this.checks++;
+    return this.connected;
+  }
+}
+
+export const networkSeam = createSeam<NetworkPlatform>('network', () =>
+  isNativePlatform() ? new CapacitorNetwork() : new WebNetwork(),
+);
