@@ -9,9 +9,13 @@ export interface PreferencesPlatform {
   remove(key: string): Promise<void>;
 }
 
-/** Browser: localStorage, under a prefix so other users of the origin do not mix in. */
+/**
+ * Browser: localStorage, entries under their encrypted keys as they are (an
+ * optional prefix sets them apart). Other entries of the origin are loaded
+ * too but never match an encrypted key.
+ */
 export class WebPreferences implements PreferencesPlatform {
-  constructor(private readonly prefix = 'vel.') {}
+  constructor(private readonly prefix = '') {}
   private get ls(): Storage | undefined {
     try {
       return globalThis.localStorage;
