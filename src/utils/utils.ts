@@ -1,0 +1,2 @@
+// Small shared helpers.
+export { encryptString } from './rsa_encrypt_util';
