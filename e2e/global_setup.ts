@@ -1,0 +1,59 @@
+// Builds the app for the test port and starts the local API server serving it.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
+
+const root = resolve(import.meta.dirname, '..');
+let server: ChildProcess | undefined;
+
+async function waitForServer(port: number, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`local server exited with ${child.exitCode}`);
+    try {
+      const r = await fetch(`http://127.0.0.1:${port}/__test/log?since=999999999`);
+      if (r.ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('local server did not start');
+}
+
+export default async function setup(project: TestProject) {
+  const port = Number(process.env.E2E_PORT || 8790);
+  const outDir = resolve(root, `.e2e/dist-${port}`);
+  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(outDir))) {
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_LOCAL_PORT: String(port), NODE_ENV: 'production' },
+    });
+    if (built.status !== 0) throw new Error('app build failed');
+  }
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--app-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'test' },
+    detached: true,
+  });
+  await waitForServer(port, server);
+  project.provide('port', port);
+  return async () => {
+    if (server?.pid) {
+      try {
+        process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        server.kill('SIGTERM');
+      }
+    }
+  };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    port: number;
+  }
+}

@@ -1,0 +1,173 @@
+// Helpers of the browser tests: the system Chromium at a phone viewport, the
+// app's encrypted store seeded before the first page, and the local server's
+// test controls.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, beforeEach, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { EncryptPackageUtil } from '../src/utils/encrypt_package_util';
+import { AppConfig } from '../src/config/app_config';
+
+export const port = inject('port');
+const sub = (s: string) => `http://${s}.chengchuan.localhost:${port}`;
+export const urls = {
+  app: `http://localhost:${port}`,
+  api: sub('api'),
+  news: sub('news'),
+  www: sub('www'),
+  hotline: sub('hotline'),
+  control: `http://127.0.0.1:${port}/__test`,
+};
+
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
+function chromePath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('no Chromium on PATH: set CHROME_PATH');
+}
+
+let browser: Browser | undefined;
+
+export async function getBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromePath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export interface OpenOptions {
+  /** Logical store entries (objects are stored as JSON). */
+  storage?: Record<string, string | number | object>;
+  /** Seed the consent flag and the installed version (default true), so no intro shows. */
+  consent?: boolean;
+  /** Seed a bearer token. */
+  token?: string;
+  /** Path of the app to open (default "/"). */
+  path?: string;
+  /** Do not wait for the page to load. */
+  noWait?: boolean;
+}
+
+/** The platform entries the store would write for these logical entries. */
+export function storeEntries(values: Record<string, string | number | object>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(values)) {
+    const text = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : JSON.stringify(v);
+    out[EncryptPackageUtil.aesEncrypt(k)] = EncryptPackageUtil.aesEncrypt(text);
+  }
+  return out;
+}
+
+export async function newPhoneContext(opts: OpenOptions = {}): Promise<BrowserContext> {
+  const b = await getBrowser();
+  const context = await b.newContext(phone);
+  const values: Record<string, string | number | object> = {};
+  if (opts.consent !== false) {
+    values.is_device_id = 'TRUE';
+    values.version = AppConfig.appVersion;
+  }
+  if (opts.token) values.user_toke = opts.token;
+  Object.assign(values, opts.storage ?? {});
+  const entries = storeEntries(values);
+  // Seed once per tab: later reloads keep what the app wrote.
+  await context.addInitScript((e: Record<string, string>) => {
+    if (location.hostname !== 'localhost' || sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+  return context;
+}
+
+export async function openApp(opts: OpenOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await newPhoneContext(opts);
+  const page = await context.newPage();
+  await page.goto(urls.app + (opts.path ?? '/'), { waitUntil: opts.noWait ? 'commit' : 'load' });
+  return { page, context };
+}
+
+/** Reads a logical store entry from the page (null when absent). */
+export async function readStore(page: Page, key: string): Promise<string | null> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), EncryptPackageUtil.aesEncrypt(key));
+  return raw === null ? null : EncryptPackageUtil.aesDecrypt(raw);
+}
+
+async function call(path: string, body?: unknown): Promise<any> {
+  const r = await fetch(urls.control + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return r.json();
+}
+
+export interface LoggedRequest {
+  seq: number;
+  path: string;
+  host: string;
+  headers: Record<string, string | undefined>;
+  contentType: string;
+  encrypted: boolean;
+  body: any;
+  raw: string;
+  parts: any[];
+}
+
+export const control = {
+  reset: () => call('/reset', {}),
+  log: (path?: string): Promise<LoggedRequest[]> => call(`/log${path ? `?path=${encodeURIComponent(path)}` : ''}`),
+  fault: (f: object | object[]) => call('/fault', f),
+  clearFaults: () => call('/faults/clear', {}),
+  sms: async (mobile: string): Promise<string | null> => (await call(`/sms?mobile=${encodeURIComponent(mobile)}`)).code,
+  createUser: (fields: Record<string, unknown> = {}): Promise<{ token: string; user: any }> => call('/user', fields),
+  analytics: (): Promise<any[]> => call('/analytics'),
+  /** Any other control a module adds, e.g. control.post('/launch', {...}). */
+  post: (path: string, body: unknown) => call(path, body),
+  get: (path: string) => call(path),
+};
+
+/** Waits until the server has logged a request to the path and returns the log of it. */
+export async function waitForRequest(path: string, count = 1, timeout = 10_000): Promise<LoggedRequest[]> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const list = await control.log(path);
+    if (list.length >= count) return list;
+    if (Date.now() > deadline) throw new Error(`no request to ${path} (have ${list.length}, want ${count})`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export async function shot(page: Page, name: string): Promise<string> {
+  const dir = resolve(import.meta.dirname, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  const file = resolve(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Call at the top of a test file: resets the server before each test, closes the browser after the file. */
+export function setupE2E(): void {
+  beforeEach(async () => {
+    await control.reset();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+}

@@ -1,0 +1,199 @@
+// The local API server: speaks the operator's API with sample content, serves the
+// publisher's and the web site's pages, and (given a folder) the built app.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { ApiAnswer, ApiHandler, ApiOptions, ApiRequest, ServerContext, UploadedFile } from './core/context';
+import { hostUrls, publisherDomain, siteOf, type SiteName } from './core/hosts';
+import { ensureKeyPair } from './core/keys';
+import { makeDecryptor } from './core/rsa';
+import { StateStore } from './core/state';
+import { bearerToken, Users } from './core/users';
+import { registerTestControls, testLog } from './core/test_controls';
+import { pngPicture, svgPicture } from './core/images';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface ServerOptions {
+  port: number;
+  /** Folder of the built app, served on http://localhost:PORT. */
+  appDir?: string;
+  testControls?: boolean;
+  logger?: boolean;
+}
+
+function hostPattern(site: SiteName): RegExp {
+  const d = publisherDomain.replace(/\./g, '\\.');
+  return new RegExp(`^${site}\\.${d}(:\\d+)?$`, 'i');
+}
+
+function isLocalOrigin(origin: string | undefined): boolean {
+  if (!origin) return false;
+  try {
+    const u = new URL(origin);
+    return u.hostname === 'localhost' || u.hostname === '127.0.0.1' || u.hostname.endsWith('.localhost');
+  } catch {
+    return false;
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const testControls = options.testControls ?? process.env.NODE_ENV !== 'production';
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const keys = ensureKeyPair();
+  const decrypt = makeDecryptor(keys.privatePem);
+  const state = new StateStore();
+  const users = new Users(state);
+  const hosts = hostUrls(options.port);
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, isLocalOrigin(origin)),
+    exposedHeaders: ['Authorization'],
+    methods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 20 } });
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  async function readRequest(req: FastifyRequest): Promise<Pick<ApiRequest, 'body' | 'encrypted' | 'parts' | 'files'> & { raw: string; error?: string }> {
+    const type = String(req.headers['content-type'] || '');
+    if (req.isMultipart()) {
+      const body: Record<string, any> = {};
+      const parts: ApiRequest['parts'] = [];
+      const files: UploadedFile[] = [];
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          const buffer = await part.toBuffer();
+          const f = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: buffer.length, buffer };
+          files.push(f);
+          parts.push({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.size });
+          (body[part.fieldname] ??= []).push({ filename: f.filename, size: f.size, mimetype: f.mimetype });
+        } else {
+          const value = String(part.value);
+          parts.push({ field: part.fieldname, value });
+          body[part.fieldname] = value;
+        }
+      }
+      return { body, encrypted: false, parts, files, raw: '' };
+    }
+    if (type.startsWith('text/plain')) {
+      const raw = String(req.body ?? '');
+      try {
+        const body = JSON.parse(decrypt(raw));
+        return { body: body ?? {}, encrypted: true, parts: [], files: [], raw };
+      } catch (e) {
+        return { body: {}, encrypted: true, parts: [], files: [], raw, error: 'cannot decrypt' };
+      }
+    }
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, any>;
+    return { body, encrypted: false, parts: [], files: [], raw: JSON.stringify(req.body ?? null) };
+  }
+
+  function send(reply: FastifyReply, answer: ApiAnswer) {
+    for (const [k, v] of Object.entries(answer.headers ?? {})) reply.header(k, v);
+    return reply.send({ code: answer.code, message: answer.message ?? '', data: answer.data ?? null });
+  }
+
+  const ctx: ServerContext = {
+    app,
+    hosts,
+    state,
+    users,
+    testControls,
+    api(path: string, handler: ApiHandler, opts: ApiOptions = {}) {
+      app.post(path, async (req, reply) => {
+        const parsed = await readRequest(req);
+        if (testControls) {
+          testLog.record({
+            time: Date.now(),
+            method: req.method,
+            host: String(req.headers.host || ''),
+            path,
+            query: req.query as Record<string, string>,
+            headers: req.headers,
+            contentType: String(req.headers['content-type'] || ''),
+            encrypted: parsed.encrypted,
+            body: parsed.body,
+            raw: parsed.raw.slice(0, 4096),
+            parts: parsed.parts,
+          });
+          const fault = testLog.takeFault(path);
+          if (fault) {
+            if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+            else if (fault.kind === 'drop') {
+              req.raw.socket.destroy();
+              return reply;
+            } else if (fault.kind === 'status') return reply.status(fault.status ?? 500).send({ code: fault.status ?? 500, message: 'Server Error' });
+            else if (fault.kind === 'html') return reply.type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>');
+            else if (fault.kind === 'code401') return send(reply, { code: 401, message: '登录已失效，请重新登录' });
+            else if (fault.kind === 'code') return send(reply, { code: fault.code ?? 500, message: fault.message ?? '' });
+          }
+        }
+        if (parsed.error) return send(reply, { code: 400, message: '请求内容无法解密' });
+        const token = bearerToken(req.headers.authorization);
+        const reader = users.byToken(token);
+        if (opts.auth && !reader) return send(reply, { code: 401, message: '登录已失效，请重新登录' });
+        const answer = await handler({ ...parsed, reader, token, req, reply });
+        return send(reply, answer);
+      });
+    },
+    page(site, path, handler) {
+      app.get(path, { constraints: { host: hostPattern(site) } }, handler);
+    },
+    image(seed, width = 640, height = 360, ext = 'svg') {
+      return `${hosts.news}/img/${encodeURIComponent(seed)}.${ext}?w=${width}&h=${height}`;
+    },
+  };
+
+  // Generated sample pictures, on every host.
+  app.get('/img/:name', async (req: FastifyRequest<{ Params: { name: string }; Querystring: { w?: string; h?: string; label?: string } }>, reply) => {
+    const m = /^(.+)\.(svg|png)$/.exec(req.params.name);
+    if (!m) return reply.status(404).send('not found');
+    const w = Math.min(Math.max(Number(req.query.w) || 640, 8), 2000);
+    const h = Math.min(Math.max(Number(req.query.h) || 360, 8), 2000);
+    reply.header('Cache-Control', 'public, max-age=86400');
+    if (m[2] === 'png') return reply.type('image/png').send(pngPicture(m[1], Math.min(w, 400), Math.min(h, 400)));
+    return reply.type('image/svg+xml').send(svgPicture(m[1], w, h, req.query.label || ''));
+  });
+
+  if (testControls) registerTestControls(ctx);
+
+  // Endpoint families: every module in server/modules registers its own routes.
+  const modulesDir = join(here, 'modules');
+  const files = existsSync(modulesDir)
+    ? readdirSync(modulesDir).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts')).sort()
+    : [];
+  for (const f of files) {
+    const mod = await import(pathToFileURL(join(modulesDir, f)).href);
+    if (typeof mod.register === 'function') await mod.register(ctx);
+  }
+
+  // The built app on http://localhost:PORT, with the index page for every other path.
+  if (options.appDir) {
+    const root = resolve(options.appDir);
+    await app.register(fastifyStatic, { root, serve: false });
+    const appHost = /^(localhost|127\.0\.0\.1)(:\d+)?$/i;
+    app.get('/*', { constraints: { host: appHost } }, (req, reply) => {
+      const path = decodeURIComponent((req.url.split('?')[0] || '/').slice(1));
+      if (path && !path.includes('..') && existsSync(join(root, path)) && !path.endsWith('/')) {
+        const immutable = path.startsWith('assets/') && !path.endsWith('.pem');
+        return reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache').sendFile(path);
+      }
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    });
+  }
+
+  return { app, ctx };
+}
+
+export async function startServer(options: ServerOptions) {
+  const built = await buildServer(options);
+  await built.app.listen({ port: options.port, host: 'localhost' });
+  return built;
+}
+
+export { siteOf };
