@@ -105,7 +105,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<{ page: Page; con
 /** Reads a logical store entry from the page (null when absent). */
 export async function readStore(page: Page, key: string): Promise<string | null> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), EncryptPackageUtil.aesEncrypt(key));
-  return raw === null ? null : EncryptPackageUtil.aesDecrypt(raw);
+  return raw === null ? null : (EncryptPackageUtil.aesDecrypt(raw) ?? null);
 }
 
 async function call(path: string, body?: unknown): Promise<any> {
