@@ -1,6 +1,7 @@
 // The request facade: every post of the app goes through here. Requests never
 // raise errors into the screens; the facade gives the reader the feedback.
-import { deviceSeam } from '@/platform/device';
+import { AppConfig } from '@/config/app_config';
+import { deviceSeam, type DeviceInfoMap, type PackageInfo } from '@/platform/device';
 import { RequestHud as ProgressHUDWidget } from './request_hud';
 import { EncryptError, encryptString } from '@/utils/rsa_encrypt_util';
 import { debugLog } from '@/utils/debug_log';
@@ -121,7 +122,14 @@ export class RequestUtil {
   /** Sets "device-id" and "User-Agent" from the device and package information. */
   static async setDeviceHeader(): Promise<void> {
     const device = deviceSeam.get();
-    const [info, pkg] = await Promise.all([device.deviceInfo(), device.packageInfo()]);
+    let info: DeviceInfoMap;
+    let pkg: PackageInfo;
+    try {
+      [info, pkg] = await Promise.all([device.deviceInfo(), device.packageInfo()]);
+    } catch (e) {
+      debugLog('device information unavailable, device headers not set:', e);
+      return;
+    }
     const headers = HttpClientUtil.instance.headers;
     setHeader(headers, 'device-id', info.uuid);
     setHeader(
@@ -138,5 +146,20 @@ export class RequestUtil {
   /** The client's live default headers (web screens take their user agent from it). */
   static getDeviceHeader(): Record<string, string> {
     return HttpClientUtil.instance.headers;
+  }
+}
+
+// Builds that talk to the local stand-in server (never a release build, which
+// talks to the operator's server) let browser tests drive the facade.
+declare global {
+  interface Window {
+    __velRequest?: typeof RequestUtil;
+  }
+}
+if (typeof window !== 'undefined') {
+  try {
+    if (new URL(AppConfig.apiBaseUrl).hostname.endsWith('.localhost')) window.__velRequest = RequestUtil;
+  } catch {
+    /* no hook */
   }
 }
