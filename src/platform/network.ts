@@ -19,9 +19,16 @@ export class WebNetwork implements NetworkPlatform {
   }
 }
 
-/** Device: the Network plugin. */
+/**
+ * Device: the Network plugin. The web view refuses a script-set "User-Agent"
+ * just as a browser does; it reaches the wire only when the native HTTP stack
+ * carries the app's requests (CapacitorHttp on, which keeps the web view's own
+ * XMLHttpRequest aside as CapacitorWebXMLHttpRequest).
+ */
 export class CapacitorNetwork implements NetworkPlatform {
-  readonly sendsUserAgentHeader = true;
+  get sendsUserAgentHeader(): boolean {
+    return typeof window !== 'undefined' && 'CapacitorWebXMLHttpRequest' in window;
+  }
   async isConnected(): Promise<boolean> {
     try {
       const { Network } = await import('@capacitor/network');
