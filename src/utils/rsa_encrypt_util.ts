@@ -31,7 +31,8 @@ async function loadPem(): Promise<string> {
 
 function publicKey() {
   keyPromise ??= (async () => {
-    const forge = ((await import('node-forge')) as unknown as { default?: Forge }).default ?? ((await import('node-forge')) as unknown as Forge);
+    const mod = (await import('node-forge')) as unknown as Forge & { default?: Forge };
+    const forge = mod.default ?? mod;
     const key = forge.pki.publicKeyFromPem(await loadPem()) as PublicKey;
     return { forge, key };
   })().catch((e) => {
