@@ -2,6 +2,7 @@
 // server/ plus a few scripted routes, and a record of every raw request.
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../server/app';
+import { testLog } from '../../../server/core/test_controls';
 
 export interface SeenRequest {
   host: string;
@@ -23,7 +24,7 @@ export async function startNetTestServer() {
   const { app, ctx } = await buildServer({ port: 0, testControls: true });
   const seen: SeenRequest[] = [];
   const script: Scripted[] = [];
-  const received: Array<{ path: string; contentType: string; encrypted: boolean; body: any; raw: string; parts: any[]; auth?: string }> = [];
+  let since = 0;
 
   app.addHook('onRequest', (req, _reply, done) => {
     seen.push({ host: String(req.headers.host), url: req.url, method: req.method, headers: req.headers });
@@ -40,12 +41,11 @@ export async function startNetTestServer() {
     return reply.type('application/json').send(JSON.stringify(next.body));
   });
 
-  // Echoes what the server made of the request (decrypted, multipart parts).
+  // Paths the tests post to that no endpoint module answers yet get a plain
+  // answer; what the server made of each request (decrypted, multipart parts)
+  // is read from its request log either way.
   for (const path of ['/echo', '/user/login/mobile', '/user/info', '/user/invitation', '/post/upload', '/12345/uploadAndSave', '/user/editFace', '/media/class', '/12345/params', '/user/login/code']) {
-    ctx.api(path, (r) => {
-      received.push({ path, contentType: String(r.req.headers['content-type'] ?? ''), encrypted: r.encrypted, body: r.body, raw: '', parts: r.parts, auth: r.req.headers.authorization });
-      return { code: 200, message: 'ok', data: { body: r.body, parts: r.parts } };
-    });
+    if (!app.hasRoute({ method: 'POST', url: path })) ctx.api(path, () => ({ code: 200, message: 'ok', data: null }));
   }
 
   app.get('/files/:name', async (req, reply) => {
@@ -71,15 +71,21 @@ export async function startNetTestServer() {
     base: `http://127.0.0.1:${port}`,
     /** Another origin on the same server. */
     other: `http://localhost:${port}`,
+    ctx,
     seen,
     script,
-    received,
+    /** What the server made of each API request since the last clear. */
+    get received() {
+      return testLog.requests
+        .filter((r) => r.seq > since)
+        .map((r) => ({ path: r.path, contentType: r.contentType, encrypted: r.encrypted, body: r.body as any, raw: r.raw, parts: r.parts as any[] }));
+    },
     wechat,
     setWechatStatus: (s: number) => (wechatStatus = s),
     clear() {
       seen.length = 0;
       script.length = 0;
-      received.length = 0;
+      since = testLog.requests.at(-1)?.seq ?? 0;
       wechat.length = 0;
       wechatStatus = 200;
     },
