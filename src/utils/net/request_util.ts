@@ -1,6 +1,5 @@
 // The request facade: every post of the app goes through here. Requests never
 // raise errors into the screens; the facade gives the reader the feedback.
-import { AppConfig } from '@/config/app_config';
 import { deviceSeam, type DeviceInfoMap, type PackageInfo } from '@/platform/device';
 import { RequestHud as ProgressHUDWidget } from './request_hud';
 import { EncryptError, encryptString } from '@/utils/rsa_encrypt_util';
@@ -149,17 +148,17 @@ export class RequestUtil {
   }
 }
 
-// Builds that talk to the local stand-in server (never a release build, which
-// talks to the operator's server) let browser tests drive the facade.
+// Builds against the local stand-in server (no API base URL configured) or
+// with VITE_TEST_HOOKS "true" let browser tests drive the facade; a build for
+// the operator's server never does.
 declare global {
   interface Window {
     __velRequest?: typeof RequestUtil;
   }
 }
-if (typeof window !== 'undefined') {
-  try {
-    if (new URL(AppConfig.apiBaseUrl).hostname.endsWith('.localhost')) window.__velRequest = RequestUtil;
-  } catch {
-    /* no hook */
-  }
-}
+const buildEnv = ((import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}) as Record<string, string | undefined>;
+const requestHookEnabled =
+  buildEnv.VITE_TEST_HOOKS !== undefined && buildEnv.VITE_TEST_HOOKS !== ''
+    ? buildEnv.VITE_TEST_HOOKS === 'true'
+    : !buildEnv.VITE_API_BASE_URL;
+if (requestHookEnabled && typeof window !== 'undefined') window.__velRequest = RequestUtil;
