@@ -4,6 +4,7 @@ import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { AppConfig } from '@/config/app_config';
 import { networkSeam } from '@/platform/network';
 import { debugLog } from '@/utils/debug_log';
+import { rememberAnswerText } from '@/utils/json_key_order';
 import {
   ExceptionHandleUtil,
   HttpErrorType,
@@ -138,6 +139,7 @@ function parseBody(text: unknown): ResponseBody {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new TransportError(HttpErrorType.unknown, 'answer is not a JSON object');
   }
+  if (typeof text === 'string') rememberAnswerText(body, text);
   return body as ResponseBody;
 }
 
