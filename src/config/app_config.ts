@@ -51,6 +51,9 @@ export const AppConfig = {
   countlyServer: text('VITE_COUNTLY_SERVER', local('api')),
   countlyAppKey: text('VITE_COUNTLY_APP_KEY', 'local-countly-app-key'),
   umengAndroidKey: text('VITE_UMENG_APP_KEY', 'local-umeng-key'),
+  umengIosKey: text('VITE_UMENG_IOS_APP_KEY', 'local-umeng-ios-key'),
+  /** How long start-up waits for the push service's device token. */
+  pushTokenWaitMs: Number(text('VITE_PUSH_TOKEN_WAIT_MS', '3000')),
   umengMessageSecret: text('VITE_UMENG_MESSAGE_SECRET', ''),
   provincialAreaCode: text('VITE_PROVINCIAL_AREA_CODE', '320200'),
 
@@ -66,6 +69,16 @@ export const AppConfig = {
   weiboAppKey: text('VITE_WEIBO_APP_KEY', '1000000000'),
   weiboRedirectUrl: text('VITE_WEIBO_REDIRECT_URL', `http://www.chengchuan.localhost:${localPort}/`),
   universalLink: text('VITE_UNIVERSAL_LINK', `http://www.chengchuan.localhost:${localPort}/app/`),
+
+  /** How long the splash advertisement's image may take to load before the app opens without it. */
+  adImageTimeoutMs: Number(text('VITE_AD_IMAGE_TIMEOUT_MS', '5000')),
+
+  /** Registration and licence lines of the About page. */
+  icpNumber: text('VITE_ICP_NUMBER', '澄ICP备2019017号-3A'),
+  newsLicenceNumber: text('VITE_NEWS_LICENCE_NUMBER', '32120190017'),
+  newsLicenceHolder: text('VITE_NEWS_LICENCE_HOLDER', '澄川市融媒体中心'),
+  avLicenceNumber: text('VITE_AV_LICENCE_NUMBER', '1012305'),
+  avLicenceHolder: text('VITE_AV_LICENCE_HOLDER', '澄川广播电视台'),
 } as const;
 
 export type AppConfigType = typeof AppConfig;
