@@ -13,6 +13,7 @@ const hud = vi.hoisted(() => {
   };
 });
 vi.mock('@/utils/net/request_hud', () => ({ RequestHud: hud.RequestHud }));
+vi.mock('@/utils/antd_mobile_compat', () => ({}));
 
 import { AppConfig } from '@/config/app_config';
 import { FakeNetwork, networkSeam } from '@/platform/network';

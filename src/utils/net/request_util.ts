@@ -1,5 +1,7 @@
 // The request facade: every post of the app goes through here. Requests never
 // raise errors into the screens; the facade gives the reader the feedback.
+// The facade's toasts are antd-mobile's imperative ones, which need React 19's root render.
+import '@/utils/antd_mobile_compat';
 import { deviceSeam, type DeviceInfoMap, type PackageInfo } from '@/platform/device';
 import { RequestHud as ProgressHUDWidget } from './request_hud';
 import { EncryptError, encryptString } from '@/utils/rsa_encrypt_util';
