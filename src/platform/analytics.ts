@@ -1,0 +1,88 @@
+// The Countly analytics SDK: started once with the server and app key, then
+// events made of a key and a segmentation map. The web SDK sends to the
+// configured server; the fake keeps what it was given.
+import { createSeam } from './seam';
+import { RecordingFake, publishFake, requestedFake } from './test_fakes';
+
+export interface CountlySettings {
+  serverUrl: string;
+  appKey: string;
+  /** Report unhandled errors. */
+  crashReporting: boolean;
+  /** SDK logging. */
+  logging: boolean;
+}
+
+export interface AnalyticsPlatform {
+  isInitialized(): Promise<boolean>;
+  start(settings: CountlySettings): Promise<void>;
+  /** Events before `start` are dropped. */
+  recordEvent(key: string, segmentation: Record<string, unknown>): void;
+}
+
+type CountlyModule = typeof import('countly-sdk-web').default;
+
+/** Countly's web SDK, loaded only when it is started. */
+export class CountlyWebAnalytics implements AnalyticsPlatform {
+  private sdk?: CountlyModule;
+  private starting?: Promise<void>;
+
+  async isInitialized(): Promise<boolean> {
+    return this.sdk !== undefined;
+  }
+
+  start(settings: CountlySettings): Promise<void> {
+    this.starting ??= (async () => {
+      const mod = (await import('countly-sdk-web')) as unknown as { default?: CountlyModule };
+      const Countly = (mod.default ?? mod) as CountlyModule;
+      Countly.init({
+        app_key: settings.appKey,
+        url: settings.serverUrl,
+        debug: settings.logging,
+        // Events go out in small batches, and a closing page sends what is left.
+        interval: 1000,
+      });
+      if (settings.crashReporting) Countly.track_errors();
+      this.sdk = Countly;
+    })().catch((e) => {
+      this.starting = undefined;
+      throw e;
+    });
+    return this.starting;
+  }
+
+  recordEvent(key: string, segmentation: Record<string, unknown>): void {
+    if (!this.sdk) return;
+    this.sdk.add_event({ key, count: 1, segmentation: segmentation as never });
+  }
+}
+
+/** Test double: the settings it was started with and the events it took. */
+export class FakeAnalytics extends RecordingFake implements AnalyticsPlatform {
+  started?: CountlySettings;
+  events: Array<{ key: string; segmentation: Record<string, unknown> }> = [];
+  constructor() {
+    super('countly');
+  }
+  async isInitialized(): Promise<boolean> {
+    this.record('isInitialized');
+    return this.started !== undefined;
+  }
+  async start(settings: CountlySettings): Promise<void> {
+    this.record('start', settings);
+    this.started = settings;
+  }
+  recordEvent(key: string, segmentation: Record<string, unknown>): void {
+    this.record('recordEvent', key, segmentation);
+    if (this.started) this.events.push({ key, segmentation });
+  }
+}
+
+export const analyticsSeam = createSeam<AnalyticsPlatform>('analytics', () => {
+  if (requestedFake('countly')) {
+    const f = new FakeAnalytics();
+    publishFake('countly', f);
+    return f;
+  }
+  return new CountlyWebAnalytics();
+});
