@@ -9,6 +9,22 @@ export interface NetworkPlatform {
    * Browsers refuse it; the Android app sends it through the native HTTP stack.
    */
   readonly sendsUserAgentHeader: boolean;
+  /** The kind of connection: "wifi", "cellular", "none" or "unknown". */
+  connectionType(): Promise<ConnectionType>;
+}
+
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+/** The browser's Network Information API, where it has one. */
+function browserConnectionType(): ConnectionType {
+  if (typeof navigator === 'undefined') return 'unknown';
+  if (navigator.onLine === false) return 'none';
+  const c = (navigator as Navigator & { connection?: { type?: string } }).connection;
+  const t = c?.type;
+  if (t === 'wifi' || t === 'ethernet') return 'wifi';
+  if (t === 'cellular') return 'cellular';
+  if (t === 'none') return 'none';
+  return 'unknown';
 }
 
 /** Browser: the navigator's online flag. */
@@ -16,6 +32,9 @@ export class WebNetwork implements NetworkPlatform {
   readonly sendsUserAgentHeader = false;
   async isConnected(): Promise<boolean> {
     return typeof navigator === 'undefined' || navigator.onLine !== false;
+  }
+  async connectionType(): Promise<ConnectionType> {
+    return browserConnectionType();
   }
 }
 
@@ -37,16 +56,29 @@ export class CapacitorNetwork implements NetworkPlatform {
       return typeof navigator === 'undefined' || navigator.onLine !== false;
     }
   }
+  async connectionType(): Promise<ConnectionType> {
+    try {
+      const { Network } = await import('@capacitor/network');
+      const t = (await Network.getStatus()).connectionType;
+      return t === 'wifi' || t === 'cellular' || t === 'none' ? t : 'unknown';
+    } catch {
+      return browserConnectionType();
+    }
+  }
 }
 
 /** Test double: tests set `connected` and read how often it was asked. */
 export class FakeNetwork implements NetworkPlatform {
   connected = true;
   checks = 0;
+  type: ConnectionType = 'wifi';
   constructor(public sendsUserAgentHeader = false) {}
   async isConnected(): Promise<boolean> {
     this.checks++;
     return this.connected;
+  }
+  async connectionType(): Promise<ConnectionType> {
+    return this.connected ? this.type : 'none';
   }
 }
 
