@@ -1,0 +1,148 @@
+// The script the page proxy puts first in the <head> of every page it serves.
+// It tells the app (the page's parent) where the page is, its title, its load
+// progress, link taps, pull-down and full screen, and, in frames that the app
+// opened with the bridge, defines `userToken`, `getToken` and `pm`.
+//
+// The app hands each page its settings in the address fragment ("__vel=" and
+// the URI-encoded JSON of {appOrigin, bridge, token}); the script removes them
+// from the address before any page script runs and keeps them, per frame, in
+// the proxy origin's session storage for the page's own later navigations.
+
+export const PAGE_SCRIPT = String.raw`(function () {
+  'use strict';
+  if (window.__velPage) return;
+  window.__velPage = true;
+  var key = 'vel-frame:' + window.name;
+  var cfg = null;
+  var hash = location.hash.replace(/^#/, '');
+  var parts = hash ? hash.split('&') : [];
+  var own = null;
+  for (var i = 0; i < parts.length; i++) if (parts[i].indexOf('__vel=') === 0) own = parts[i];
+  function save() {
+    if (!window.name || !cfg) return;
+    try { sessionStorage.setItem(key, JSON.stringify(cfg)); } catch (e) {}
+  }
+  if (own !== null) {
+    try { cfg = JSON.parse(decodeURIComponent(own.slice(6))); } catch (e) { cfg = null; }
+    var rest = parts.filter(function (p) { return p !== own; }).join('&');
+    try { history.replaceState(history.state, '', location.pathname + location.search + (rest ? '#' + rest : '')); } catch (e) {}
+    save();
+  } else if (window.name) {
+    try { cfg = JSON.parse(sessionStorage.getItem(key) || 'null'); } catch (e) { cfg = null; }
+  }
+  // Only the main frame of a page that the app shows talks to the app.
+  if (!cfg || typeof cfg.appOrigin !== 'string' || window.parent === window || window.parent !== window.top) return;
+  var appOrigin = cfg.appOrigin;
+  var parent = window.parent;
+
+  function real(href) {
+    var u;
+    try { u = new URL(href, location.href); } catch (e) { return href; }
+    if (u.origin !== location.origin || u.pathname.indexOf('/p/') !== 0) return u.href;
+    var rest = u.pathname.slice(3);
+    var a = rest.indexOf('/');
+    if (a < 0) return u.href;
+    var scheme = rest.slice(0, a);
+    rest = rest.slice(a + 1);
+    var b = rest.indexOf('/');
+    var host = b < 0 ? rest : rest.slice(0, b);
+    var path = b < 0 ? '/' : rest.slice(b);
+    return scheme + '://' + host + path + u.search + u.hash;
+  }
+  function send(msg) {
+    msg.vel = 1;
+    msg.url = real(location.href);
+    try { parent.postMessage(msg, appOrigin); } catch (e) {}
+  }
+
+  send({ type: 'start' });
+  send({ type: 'progress', value: 10 });
+
+  if (cfg.bridge) {
+    window.userToken = typeof cfg.token === 'string' ? cfg.token : '';
+    window.getToken = function () { return window.userToken; };
+    var seq = 0;
+    var waiting = {};
+    window.pm = function (m, data, callback, isEncrypt) {
+      if (data === undefined) data = {};
+      if (callback === undefined) callback = '';
+      if (isEncrypt === undefined) isEncrypt = true;
+      var id = ++seq;
+      var text = JSON.stringify(data);
+      var flag = isEncrypt === null || typeof isEncrypt !== 'object' ? isEncrypt : String(isEncrypt);
+      return new Promise(function (resolve, reject) {
+        waiting[id] = { resolve: resolve, reject: reject };
+        send({ type: 'call', id: id, name: String(m), data: text, isEncrypt: flag });
+      }).then(function (v) {
+        if (typeof callback === 'function') callback(v);
+        return v;
+      });
+    };
+    window.addEventListener('message', function (e) {
+      if (e.source !== parent || e.origin !== appOrigin) return;
+      var d = e.data;
+      if (!d || d.vel !== 1) return;
+      if (d.type === 'answer' && waiting[d.id]) {
+        var w = waiting[d.id];
+        delete waiting[d.id];
+        if (typeof d.error === 'string') w.reject(new Error(d.error));
+        else w.resolve(d.value === undefined ? null : d.value);
+      } else if (d.type === 'setToken') {
+        window.userToken = typeof d.token === 'string' ? d.token : '';
+        cfg.token = window.userToken;
+        save();
+      }
+    });
+  }
+
+  document.addEventListener('DOMContentLoaded', function () {
+    send({ type: 'title', title: document.title });
+    send({ type: 'progress', value: 70 });
+  });
+  window.addEventListener('load', function () {
+    send({ type: 'progress', value: 100 });
+    send({ type: 'stop', title: document.title });
+  });
+
+  // Link taps go to the app, which decides where they lead.
+  document.addEventListener('click', function (e) {
+    if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+    var el = e.target;
+    while (el && el.nodeType === 1 && !(el.tagName === 'A' && el.hasAttribute('href'))) el = el.parentNode;
+    if (!el || el.nodeType !== 1) return;
+    var href = el.getAttribute('href');
+    if (!href) return;
+    var u;
+    try { u = new URL(href, location.href); } catch (x) { return; }
+    if (u.protocol === 'javascript:') return;
+    if (u.origin === location.origin && u.pathname === location.pathname && u.search === location.search && u.hash) return;
+    e.preventDefault();
+    send({ type: 'link', href: real(u.href) });
+  });
+
+  // The page's own history moves.
+  ['pushState', 'replaceState'].forEach(function (name) {
+    var orig = history[name];
+    history[name] = function () {
+      var r = orig.apply(this, arguments);
+      send({ type: 'location' });
+      return r;
+    };
+  });
+  window.addEventListener('popstate', function () { send({ type: 'location' }); });
+
+  document.addEventListener('fullscreenchange', function () {
+    send({ type: 'fullscreen', on: !!document.fullscreenElement });
+  });
+
+  // Pulling down at the top of the page asks the app to reload it.
+  var startY = null;
+  window.addEventListener('touchstart', function (e) {
+    startY = (document.scrollingElement || document.documentElement).scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+  }, { passive: true });
+  window.addEventListener('touchend', function (e) {
+    if (startY === null || !e.changedTouches.length) return;
+    if (e.changedTouches[0].clientY - startY > 80) send({ type: 'pull' });
+    startY = null;
+  }, { passive: true });
+})();`;
