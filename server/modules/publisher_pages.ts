@@ -171,25 +171,26 @@ function scenePage(name: string): string | undefined {
 export function register(ctx: ServerContext): void {
   const notFound = (reply: FastifyReply) =>
     reply.status(404).type('text/html; charset=utf-8').send(page('页面不存在', '<main><h1>页面不存在</h1></main>'));
-  type FileReq = FastifyRequest<{ Params: { file: string } }>;
+  type FileReq = FastifyRequest;
+  const fileOf = (req: FileReq) => idOf(String((req.params as { file?: string }).file ?? ''));
 
   const article = (req: FileReq, reply: FastifyReply) => {
-    const html = articlePage(ctx, idOf(req.params.file));
+    const html = articlePage(ctx, fileOf(req));
     return html ? send(reply, html) : notFound(reply);
   };
   ctx.page('news', '/content/app/:file', article);
   ctx.page('news', '/content/:file', article);
   ctx.page('news', '/media/app/:file', (req: FileReq, reply) => {
-    const html = mediaPage(ctx, idOf(req.params.file));
+    const html = mediaPage(ctx, fileOf(req));
     return html ? send(reply, html) : notFound(reply);
   });
   ctx.page('news', '/special/:file', (req: FileReq, reply) => {
-    const html = specialPage(idOf(req.params.file));
+    const html = specialPage(fileOf(req));
     return html ? send(reply, html) : notFound(reply);
   });
   ctx.page('news', '/h5/bridge.html', (_req, reply) => send(reply, bridgePage(false)));
   ctx.page('news', '/h5/scene/:file', (req: FileReq, reply) => {
-    const html = scenePage(idOf(req.params.file));
+    const html = scenePage(fileOf(req));
     return html ? send(reply, html) : notFound(reply);
   });
   ctx.page('news', '/statics/css/content.css', (_req, reply) =>
@@ -203,7 +204,7 @@ export function register(ctx: ServerContext): void {
   const lookAlike = new RegExp(`^(${lookAlikeHosts.map((h) => h.replace(/\./g, '\\.')).join('|')})(:\\d+)?$`, 'i');
   ctx.app.get('/h5/bridge.html', { constraints: { host: lookAlike } }, (_req, reply) => send(reply, bridgePage(true)));
   ctx.app.get('/content/app/:file', { constraints: { host: lookAlike } }, (req: FileReq, reply) => {
-    const html = articlePage(ctx, idOf(req.params.file));
+    const html = articlePage(ctx, fileOf(req));
     return html ? send(reply, html) : notFound(reply);
   });
 
