@@ -1,0 +1,73 @@
+// A network picture with the app's placeholder. The box keeps its size before
+// the picture arrives, so nothing moves when it does.
+import { memo, useState, type CSSProperties } from 'react';
+import { useIsDark } from '@/provider/theme_provider';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface NetImageWidgetProps {
+  url: string | null | undefined;
+  /** Pixels, or any CSS length; absent: fills its box. */
+  width?: number | string;
+  height?: number | string;
+  fit?: ImageFit;
+  style?: CSSProperties;
+  className?: string;
+  alt?: string;
+  /** Load at once instead of when near the screen (pictures of the first screen). */
+  eager?: boolean;
+}
+
+/** The "ic_placeholder" picture: a framed hill and sun, drawn for this app. */
+export function PlaceholderImage({ width = '100%', height = '100%', fit = 'cover', dark }: { width?: number | string; height?: number | string; fit?: ImageFit; dark?: boolean }) {
+  const bg = dark ? '#1e1e1e' : '#eeeff1';
+  const fg = dark ? '#2e2e2e' : '#d9dce1';
+  return (
+    <svg
+      className="ic-placeholder"
+      viewBox="0 0 160 120"
+      preserveAspectRatio={fit === 'contain' ? 'xMidYMid meet' : 'xMidYMid slice'}
+      width={width}
+      height={height}
+      aria-hidden
+      style={{ display: 'block', background: bg }}
+    >
+      <rect width="160" height="120" fill={bg} />
+      <circle cx="104" cy="44" r="9" fill={fg} />
+      <path d="M52 82 72 58l14 16 8-9 16 17z" fill={fg} />
+    </svg>
+  );
+}
+
+const isNetworkUrl = (url: string | null | undefined): url is string => typeof url === 'string' && url.startsWith('http');
+
+function NetImageWidgetView({ url, width, height, fit = 'cover', style, className, alt = '', eager }: NetImageWidgetProps) {
+  const dark = useIsDark();
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url: url ?? '', status: 'loading' });
+  const status = state.url === (url ?? '') ? state.status : 'loading';
+  const box: CSSProperties = { position: 'relative', overflow: 'hidden', width: width ?? '100%', height: height ?? '100%', flex: 'none', ...style };
+  const network = isNetworkUrl(url);
+  return (
+    <div className={className ? `net-image ${className}` : 'net-image'} data-url={url ?? ''} data-status={network ? status : 'placeholder'} style={box}>
+      {(!network || status !== 'loaded') && (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <PlaceholderImage fit={fit} dark={dark} />
+        </div>
+      )}
+      {network && status !== 'failed' && (
+        <img
+          src={url}
+          alt={alt}
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState({ url, status: 'loaded' })}
+          onError={() => setState({ url, status: 'failed' })}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display: 'block', opacity: status === 'loaded' ? 1 : 0 }}
+        />
+      )}
+    </div>
+  );
+}
+
+export const NetImageWidget = memo(NetImageWidgetView);
