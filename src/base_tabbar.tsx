@@ -1,0 +1,153 @@
+// The app's main screen: five tab pages switched by the bottom bar (no
+// swiping). A page is built when first shown and stays mounted after.
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { TabBar } from 'antd-mobile';
+import { readProvider, useProvider } from '@/provider/change_notifier';
+import { ThemeProvider } from '@/provider/theme_provider';
+import { WemediaProvider } from '@/provider/wemedia_provider';
+import { argb } from '@/config/color_conf';
+import { VelIcon } from '@/utils/icons/vel_icons';
+import { StatisticsUtil } from '@/utils/statistics_util';
+import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { useBackHandler } from '@/routes/navigator';
+
+export interface BottomTab {
+  label: string;
+  icon: string;
+  activeIcon: string;
+  iconSize: number;
+}
+
+/** The five bar items. */
+export function getBottomTabs(): BottomTab[] {
+  return [
+    { label: '首页', icon: '0xE600', activeIcon: '0xE601', iconSize: 23 },
+    { label: '溪城号', icon: '0xE608', activeIcon: '0xE634', iconSize: 20 },
+    { label: '视频', icon: '0xEA6E', activeIcon: '0xEA82', iconSize: 22 },
+    { label: '12345', icon: '0xE615', activeIcon: '0xE606', iconSize: 18 },
+    { label: '我的', icon: '0xE6B3', activeIcon: '0xE65C', iconSize: 20 },
+  ];
+}
+
+const named = <M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) =>
+  lazy(() => load().then((m) => ({ default: m[name] as ComponentType<any> })));
+
+const TAB_PAGES: Array<{ component: ComponentType<any>; props: Record<string, unknown> }> = [
+  { component: named(() => import('@/pages/home_page'), 'HomePage'), props: {} },
+  { component: named(() => import('@/pages/wemedia_page'), 'WemediaPage'), props: {} },
+  { component: named(() => import('@/pages/video_page'), 'VideoPage'), props: { tabIndex: 0 } },
+  { component: named(() => import('@/pages/qs12345_page'), 'Qs12345'), props: {} },
+  { component: named(() => import('@/pages/user_page'), 'UserPage'), props: {} },
+];
+
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_MESSAGE = '再按一次退出澄川视界APP';
+
+export const TAB_BAR_COLORS = {
+  light: { selected: argb(0xffd81f1f), unselected: argb(0xff333333), background: '#ffffff' },
+  dark: { selected: '#ffffff', unselected: argb(0xffc6c6c6), background: argb(0xff1d1d1d) },
+};
+
+export interface BaseTabBarProps {
+  /** The tab shown first, 0 to 4. */
+  index?: number;
+}
+
+export function BaseTabBar({ index = 0 }: BaseTabBarProps) {
+  const first = Math.min(4, Math.max(0, Math.trunc(index)));
+  const [current, setCurrent] = useState(first);
+  const [built, setBuilt] = useState<Set<number>>(() => new Set([first]));
+  const currentRef = useRef(first);
+  const enteredAt = useRef(Date.now());
+  const exitOpen = useRef(false);
+  const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const wemediaInfo = useRef(readProvider(WemediaProvider)).current;
+  const theme = useProvider(ThemeProvider);
+  const dark = theme.isDark();
+  const colors = dark ? TAB_BAR_COLORS.dark : TAB_BAR_COLORS.light;
+  const tabs = getBottomTabs();
+
+  useEffect(() => () => clearTimeout(exitTimer.current), []);
+
+  const startTimer = () => {
+    clearTimeout(exitTimer.current);
+    exitTimer.current = setTimeout(() => {
+      exitOpen.current = false;
+    }, EXIT_WINDOW_MS);
+  };
+
+  useBackHandler(() => {
+    if (exitOpen.current) return false;
+    StatisticsUtil.appStop();
+    exitOpen.current = true;
+    ProgressHUDWidget.showText(EXIT_MESSAGE, { color: '#fff', fontSize: 14 });
+    startTimer();
+    return true;
+  });
+
+  const onTap = (n: number) => {
+    const c = currentRef.current;
+    if (n !== c) {
+      const seconds = Math.floor((Date.now() - enteredAt.current) / 1000);
+      StatisticsUtil.pageInfoVisit(String(c), tabs[c].label, 1, seconds, c === 0 ? 1 : 0);
+      enteredAt.current = Date.now();
+      StatisticsUtil.pageInfoVisit(String(n), tabs[n].label, 0, 0, n === 0 ? 1 : 0);
+    }
+    wemediaInfo.initFromServer();
+    currentRef.current = n;
+    setCurrent(n);
+    setBuilt((b) => (b.has(n) ? b : new Set(b).add(n)));
+  };
+
+  return (
+    <div className="vel-tabbar-shell" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className="vel-tab-pages" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {TAB_PAGES.map((p, i) =>
+          built.has(i) ? (
+            <div
+              key={i}
+              className="vel-tab-page"
+              data-tab={i}
+              aria-hidden={i !== current || undefined}
+              inert={i !== current || undefined}
+              style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', overflow: 'hidden' }}
+            >
+              <Suspense fallback={null}>
+                <p.component {...p.props} />
+              </Suspense>
+            </div>
+          ) : null,
+        )}
+      </div>
+      <nav
+        className="vel-bottom-bar"
+        data-theme={dark ? 'dark' : 'light'}
+        style={{ background: colors.background, flex: 'none', paddingBottom: 'env(safe-area-inset-bottom)', boxShadow: dark ? 'none' : '0 -0.5px 0 rgba(0,0,0,0.08)' }}
+      >
+        <TabBar activeKey={String(current)} onChange={(k) => onTap(Number(k))} safeArea={false}>
+          {tabs.map((t, i) => (
+            <TabBar.Item
+              key={String(i)}
+              icon={(active: boolean) => (
+                <span className="vel-tab-icon" style={{ display: 'flex', height: 22, alignItems: 'center', justifyContent: 'center', color: active ? colors.selected : colors.unselected }}>
+                  <VelIcon code={active ? t.activeIcon : t.icon} size={t.iconSize} />
+                </span>
+              )}
+              title={(active: boolean) => (
+                <span
+                  className="vel-text vel-tab-label"
+                  data-selected={active ? 'true' : 'false'}
+                  style={{ fontSize: 10, fontFamily: 'source_han_medium, system-ui, sans-serif', fontWeight: active ? 700 : 400, color: active ? colors.selected : colors.unselected }}
+                >
+                  {t.label}
+                </span>
+              )}
+            />
+          ))}
+        </TabBar>
+      </nav>
+    </div>
+  );
+}
+
+export default BaseTabBar;

@@ -1,0 +1,229 @@
+// One "溪城号" account: a coloured header with its logo, name and counts and a
+// subscribe button, then the tabs "文章" (its articles) and "简介".
+import { useEffect, useRef, useState } from 'react';
+import { argb } from '@/config/color_conf';
+import { useProvider } from '@/provider/change_notifier';
+import { useIsDark } from '@/provider/theme_provider';
+import { UserProvider } from '@/provider/user_provider';
+import { WemediaProvider } from '@/provider/wemedia_provider';
+import { WemediaApi } from '@/api/wemedia_api';
+import { NavUtils } from '@/utils/nav_utils';
+import { debugLog } from '@/utils/debug_log';
+import { VelIcon } from '@/utils/icons/vel_icons';
+import { popThis } from '@/base_appbar';
+import { useRouteEntry } from '@/routes/navigator';
+import { NetImageWidget } from '@/widgets/net_image_widget';
+import { VelText } from '@/widgets/vel_text';
+import { WeMediaListWidget } from '@/widgets/wemedia/wemedia_list_widget';
+import { LoadMoreFrame } from '@/widgets/wemedia/load_more_frame';
+import { AccountTabBar } from '@/widgets/wemedia/account_tab_bar';
+import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
+import { acceptSubscription, isSignedIn, subscriptionHolder } from '@/widgets/wemedia/subscription_holder';
+
+export interface WemediaItemPageProps {
+  id: string;
+}
+
+const TITLES = ['文章', '简介'];
+const HEADER_LIGHT = argb(0xff6198fc);
+const HEADER_DARK = argb(0xff303030);
+
+/** The account page reads an absent "is_subscribed" as subscribed: it offers no button then. */
+export function pageSubscribed(account: JsonMap): boolean {
+  return account.is_subscribed !== false;
+}
+
+function statistic(account: JsonMap, key: 'articles' | 'subscribes'): number {
+  const s = account.statistics as JsonMap | null | undefined;
+  const v = s && typeof s === 'object' ? s[key] : undefined;
+  return typeof v === 'number' ? v : 0;
+}
+
+/** Readies an account map for the subscription holder: counts present, "id" and "name" filled. */
+export function prepareForHolder(account: JsonMap): void {
+  if (!account.statistics || typeof account.statistics !== 'object') account.statistics = { articles: 0, subscribes: 0 };
+  const s = account.statistics as JsonMap;
+  if (typeof s.subscribes !== 'number') s.subscribes = 0;
+  if (account.id === null || account.id === undefined) account.id = account.unit_id;
+  if (account.name === null || account.name === undefined) account.name = account.media_name;
+}
+
+export function WemediaItemPage({ id }: WemediaItemPageProps) {
+  const dark = useIsDark();
+  useProvider(UserProvider);
+  useProvider(WemediaProvider);
+  const entry = useRouteEntry();
+  const [account, setAccount] = useState<JsonMap>({});
+  const articles = useRef<JsonMap[]>([]);
+  const page = useRef(1);
+  const generation = useRef(0);
+  const [tab, setTab] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [, setBuild] = useState(0);
+  const rebuild = () => setBuild((n) => n + 1);
+  const views = useRef<HTMLDivElement>(null);
+
+  const getArticleList = (target: number): Promise<void> => {
+    const gen = generation.current;
+    return new Promise((resolve) => {
+      WemediaApi.mediaArticleList(
+        { media_id: id, page: target },
+        (body) => {
+          if (gen === generation.current && Array.isArray(body.data) && body.data.length > 0) {
+            articles.current.push(...(body.data as JsonMap[]));
+            page.current = target;
+          }
+          rebuild();
+          resolve();
+        },
+        () => {
+          rebuild();
+          resolve();
+        },
+      );
+    });
+  };
+
+  useEffect(() => {
+    WemediaApi.mediaInfo(
+      { id },
+      (body) => {
+        if (body.data && typeof body.data === 'object' && !Array.isArray(body.data)) setAccount(body.data as JsonMap);
+      },
+      () => undefined,
+    );
+    void getArticleList(1);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+
+  const refresh = () => {
+    generation.current += 1;
+    page.current = 1;
+    articles.current = [];
+    rebuild();
+    return getArticleList(1);
+  };
+
+  const subscribe = () => {
+    if (!isSignedIn()) {
+      void NavUtils.pushNamed('/login');
+      return;
+    }
+    if (busy) return;
+    setBusy(true);
+    const accountId = account.id ?? account.unit_id;
+    WemediaApi.mediaSubscribe(
+      { id: accountId },
+      () => {
+        prepareForHolder(account);
+        acceptSubscription(subscriptionHolder(), account);
+        setBusy(false);
+      },
+      (code, message) => {
+        debugLog(`subscribing to ${String(accountId)} failed: ${code} ${message}`);
+        setBusy(false);
+      },
+    );
+  };
+
+  const showTab = (i: number) => {
+    setTab(i);
+    const v = views.current;
+    if (v) v.scrollTo({ left: i * v.clientWidth, behavior: 'smooth' });
+  };
+
+  const headerColor = dark ? HEADER_DARK : HEADER_LIGHT;
+  const hasAccount = Object.keys(account).length > 0;
+  const description = account.description;
+
+  return (
+    <div className="vel-page wemedia-item-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: dark ? argb(0xff303030) : '#ffffff' }}>
+      <header data-status-bar="light" style={{ height: 56, paddingTop: 'env(safe-area-inset-top)', display: 'flex', alignItems: 'center', background: headerColor, flex: 'none' }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => popThis(entry)}
+          style={{ width: 56, height: 56, border: 0, background: 'transparent', color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <VelIcon code="0xE7EE" size={23} />
+        </button>
+      </header>
+      {hasAccount && (
+        <div className="wemedia-item-header" style={{ background: headerColor, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 20, flex: 'none' }}>
+          <div style={{ width: 70, height: 70, borderRadius: '50%', overflow: 'hidden' }}>
+            <NetImageWidget url={String(account.logo ?? '')} width={70} height={70} eager />
+          </div>
+          <VelText
+            maxLines={1}
+            className="wemedia-item-name"
+            style={{ marginTop: 8, fontSize: 21, fontWeight: 600, color: '#ffffff', maxWidth: 'calc(100vw - 40px)', textAlign: 'center' }}
+          >
+            {String(account.unit_name ?? '')}
+          </VelText>
+          <div style={{ marginTop: 10, width: 150, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <VelText className="wemedia-item-articles" style={{ fontSize: 12, color: '#ffffff' }}>
+              {`${statistic(account, 'articles')}篇内容`}
+            </VelText>
+            <span style={{ width: 1, height: 11, background: '#ffffff' }} />
+            {pageSubscribed(account) ? (
+              <VelText className="wemedia-item-subscribes" style={{ fontSize: 12, color: '#ffffff' }}>
+                {`${statistic(account, 'subscribes')}人订阅`}
+              </VelText>
+            ) : (
+              <button
+                type="button"
+                className="wemedia-item-subscribe"
+                disabled={busy}
+                onClick={subscribe}
+                style={{ border: '1px solid #ffffff', background: '#ffffff', borderRadius: 5, padding: '2px 6px', opacity: busy ? 0.6 : 1 }}
+              >
+                <VelText style={{ fontSize: 9, color: argb(0xff2196f3), whiteSpace: 'pre' }}>{'订阅  +'}</VelText>
+              </button>
+            )}
+          </div>
+        </div>
+      )}
+      <AccountTabBar
+        titles={TITLES}
+        current={tab}
+        onTap={showTab}
+        indicator={argb(0xff4496fb)}
+        dark={dark}
+        style={{ height: 40, flex: 'none', background: dark ? argb(0xff303030) : '#ffffff' }}
+      />
+      <div
+        ref={views}
+        className="wemedia-item-views"
+        onScroll={(e) => {
+          const v = e.currentTarget;
+          const i = Math.round(v.scrollLeft / Math.max(1, v.clientWidth));
+          if (i !== tab) setTab(i);
+        }}
+        style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      >
+        <div style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start' }} data-tab="文章">
+          <LoadMoreFrame onRefresh={refresh} onLoadMore={() => getArticleList(page.current + 1)}>
+            <div style={{ paddingBottom: 20 }}>
+              {articles.current.map((a, i) => (
+                <WeMediaListWidget key={`${String(a.id)}-${i}`} map={a} />
+              ))}
+            </div>
+          </LoadMoreFrame>
+        </div>
+        <div style={{ flex: 'none', width: '100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }} data-tab="简介">
+          {description === undefined || description === null ? (
+            <VelText block textAlign="center" style={{ marginTop: 180, fontSize: 16, color: dark ? '#ffffff' : '#333333' }}>
+              暂无简介
+            </VelText>
+          ) : (
+            <VelText block className="wemedia-item-description" style={{ margin: 20, fontSize: 16, lineHeight: 1.6, color: dark ? '#ffffff' : '#333333' }}>
+              {String(description)}
+            </VelText>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default WemediaItemPage;

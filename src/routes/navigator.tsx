@@ -1,0 +1,376 @@
+// The app's stack navigator. Screens below the top stay mounted (hidden), so
+// a reader coming back finds a screen as it was left. The back key walks
+// through: the newest back handler (an open dialog, sheet or notice) first,
+// then the top screen's own handlers, then a pop; at the root it leaves.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ChangeNotifier, useListenable } from '@/provider/change_notifier';
+import { AppRouteObserver } from './app_route_observer';
+import { backKeySeam } from '@/platform/back_key';
+
+export type BackHandler = () => boolean;
+
+export interface RouteEntry {
+  readonly key: number;
+  /** The route name it was pushed with (a label for pages pushed directly). */
+  readonly name: string;
+  readonly build: () => ReactNode;
+  /** Whether it slides in when pushed. */
+  readonly animate: boolean;
+  /** True once its entry transition has ended. */
+  entered: boolean;
+  /** True while it slides out after a pop. */
+  leaving: boolean;
+  /** Settles when its entry transition ends. */
+  readonly transitionEnd: Promise<void>;
+  /** @internal */
+  markEntered: () => void;
+  /** @internal resolves the push with the route's result. */
+  complete: (result: unknown) => void;
+  /** @internal */
+  backHandlers: BackHandler[];
+}
+
+let nextKey = 1;
+
+function makeEntry(name: string, build: () => ReactNode, animate: boolean, complete: (r: unknown) => void): RouteEntry {
+  let markEntered!: () => void;
+  const transitionEnd = new Promise<void>((r) => (markEntered = r));
+  const entry: RouteEntry = {
+    key: nextKey++,
+    name,
+    build,
+    animate,
+    entered: !animate,
+    leaving: false,
+    transitionEnd,
+    markEntered: () => {
+      if (entry.entered && !animate) return;
+      entry.entered = true;
+      markEntered();
+    },
+    complete,
+    backHandlers: [],
+  };
+  if (!animate) markEntered();
+  return entry;
+}
+
+export interface PushOptions {
+  /** Replace the current route by the new one. */
+  replace?: boolean;
+  /** Remove every route below the new one. */
+  clearStack?: boolean;
+  /** Slide in (default true). */
+  animate?: boolean;
+}
+
+export class NavigatorState extends ChangeNotifier {
+  stack: RouteEntry[] = [];
+  private globalBackHandlers: BackHandler[] = [];
+  private builder: ((name: string) => () => ReactNode) | undefined;
+
+  /** How a route name becomes a screen (the route table). */
+  setRouteBuilder(builder: (name: string) => () => ReactNode): void {
+    this.builder = builder;
+  }
+
+  /** The visible routes, bottom to top (leaving ones excluded). */
+  get routes(): RouteEntry[] {
+    return this.stack.filter((e) => !e.leaving);
+  }
+
+  get top(): RouteEntry | undefined {
+    const r = this.routes;
+    return r[r.length - 1];
+  }
+
+  get canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** Sets the first screen: the only route, without a transition. */
+  setRoot(build: () => ReactNode, name = '/'): RouteEntry {
+    for (const e of this.stack) e.complete(undefined);
+    const entry = makeEntry(name, build, false, () => undefined);
+    this.stack = [entry];
+    this.notifyListeners();
+    return entry;
+  }
+
+  /** Pushes a route by name; settles with what the route is popped with. */
+  pushNamed(name: string, opts: PushOptions = {}): Promise<unknown> {
+    if (!this.builder) throw new Error('route table not set');
+    return this.pushPage(this.builder(name), { ...opts, name });
+  }
+
+  /** Pushes a page built directly; settles with what it is popped with. */
+  pushPage(build: () => ReactNode, opts: PushOptions & { name?: string } = {}): Promise<unknown> {
+    return new Promise((resolve) => {
+      const previous = this.top;
+      const entry = makeEntry(opts.name ?? '(page)', build, opts.animate ?? true, resolve);
+      if (opts.clearStack) {
+        // The routes below go once the new one has slid in; until then they stay visible beneath it.
+        const below = this.stack.slice();
+        this.stack = [...this.stack, entry];
+        void entry.transitionEnd.then(() => {
+          this.stack = this.stack.filter((e) => !below.includes(e));
+          for (const e of below) e.complete(undefined);
+          this.notifyListeners();
+        });
+      } else if (opts.replace && previous) {
+        this.stack = [...this.stack, entry];
+        void entry.transitionEnd.then(() => {
+          this.stack = this.stack.filter((e) => e !== previous);
+          previous.complete(undefined);
+          this.notifyListeners();
+        });
+      } else {
+        this.stack = [...this.stack, entry];
+      }
+      this.notifyListeners();
+      AppRouteObserver.routeObserver.didPush(entry.key, previous?.key);
+    });
+  }
+
+  /** Pops the top route with a result; false when it is the only one. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || !this.canPop) return false;
+    this.remove(top, result);
+    return true;
+  }
+
+  /** Removes a given route (the top one slides out), settling its push with the result. */
+  remove(entry: RouteEntry, result?: unknown): void {
+    if (!this.stack.includes(entry) || entry.leaving) return;
+    const wasTop = this.top === entry;
+    const routes = this.routes;
+    const previous = routes[routes.indexOf(entry) - 1];
+    if (wasTop && entry.animate) {
+      entry.leaving = true;
+    } else {
+      this.stack = this.stack.filter((e) => e !== entry);
+    }
+    entry.complete(result);
+    this.notifyListeners();
+    AppRouteObserver.routeObserver.didPop(entry.key, wasTop ? previous?.key : undefined);
+  }
+
+  /** @internal called when a leaving route has slid out. */
+  finishLeaving(entry: RouteEntry): void {
+    if (!this.stack.includes(entry)) return;
+    this.stack = this.stack.filter((e) => e !== entry);
+    this.notifyListeners();
+  }
+
+  /** @internal called when a route has slid in. */
+  finishEntering(entry: RouteEntry): void {
+    if (entry.entered) return;
+    entry.markEntered();
+    this.notifyListeners();
+  }
+
+  /** Adds a back handler above all others (dialogs, sheets, notices); returns its removal. */
+  pushBackHandler(handler: BackHandler): () => void {
+    this.globalBackHandlers.push(handler);
+    return () => {
+      const i = this.globalBackHandlers.lastIndexOf(handler);
+      if (i >= 0) this.globalBackHandlers.splice(i, 1);
+    };
+  }
+
+  /** Adds a back handler of one route, asked while that route is on top. */
+  addRouteBackHandler(entry: RouteEntry, handler: BackHandler): () => void {
+    entry.backHandlers.push(handler);
+    return () => {
+      const i = entry.backHandlers.lastIndexOf(handler);
+      if (i >= 0) entry.backHandlers.splice(i, 1);
+    };
+  }
+
+  /** The system back key. */
+  handleBack(): void {
+    for (let i = this.globalBackHandlers.length - 1; i >= 0; i--) {
+      if (this.globalBackHandlers[i]()) return;
+    }
+    const top = this.top;
+    if (top) {
+      for (let i = top.backHandlers.length - 1; i >= 0; i--) {
+        if (top.backHandlers[i]()) return;
+      }
+    }
+    if (this.canPop) {
+      unFocus();
+      this.pop();
+      return;
+    }
+    backKeySeam.get().exitApp();
+  }
+
+  /** Forgets every route (tests). */
+  resetForTests(): void {
+    this.stack = [];
+    this.globalBackHandlers = [];
+    this.notifyListeners();
+  }
+}
+
+/** The app's one navigator. */
+export const appNavigator = new NavigatorState();
+
+/** Removes the keyboard focus from whatever holds it (the soft keyboard closes). */
+export function unFocus(): void {
+  if (typeof document === 'undefined') return;
+  const el = document.activeElement as HTMLElement | null;
+  if (el && el !== document.body && typeof el.blur === 'function') el.blur();
+}
+
+let stopBackKey: (() => void) | undefined;
+
+/** Feeds the system back key (browser back, Android back) to the navigator. */
+export function installBackKey(nav: NavigatorState = appNavigator): () => void {
+  stopBackKey?.();
+  const stop = backKeySeam.get().listen(() => nav.handleBack());
+  stopBackKey = stop;
+  return stop;
+}
+
+// ---------------------------------------------------------------------------
+// Views
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route the calling component is shown in (null outside routes). */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/** Whether the calling component's route is on top and whether its entry transition has ended. */
+export function useRouteStatus(): { isTop: boolean; entered: boolean } {
+  const entry = useRouteEntry();
+  useListenable(appNavigator);
+  return { isTop: !!entry && appNavigator.top === entry, entered: !!entry?.entered };
+}
+
+/** Calls `fn` once the calling component's route has finished sliding in. */
+export function useRouteTransitionEnd(fn: () => void): void {
+  const entry = useRouteEntry();
+  const ref = useRef(fn);
+  ref.current = fn;
+  useEffect(() => {
+    let live = true;
+    void (entry ? entry.transitionEnd : Promise.resolve()).then(() => live && ref.current());
+    return () => {
+      live = false;
+    };
+  }, [entry]);
+}
+
+/**
+ * While `enabled`, the handler is asked first when the back key is pressed
+ * on the calling component's route; returning true keeps the route.
+ */
+export function useBackHandler(handler: BackHandler, enabled = true): void {
+  const entry = useRouteEntry();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!enabled) return;
+    const h = () => ref.current();
+    return entry ? appNavigator.addRouteBackHandler(entry, h) : appNavigator.pushBackHandler(h);
+  }, [entry, enabled]);
+}
+
+const SLIDE_MS = 300;
+const EASE = 'cubic-bezier(0.25, 0.8, 0.3, 1)';
+
+function RouteView({ entry, hidden, index }: { entry: RouteEntry; hidden: boolean; index: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [content] = useState(() => entry.build());
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!entry.animate || entry.entered) return;
+    if (!el || typeof el.animate !== 'function') {
+      appNavigator.finishEntering(entry);
+      return;
+    }
+    const a = el.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
+      duration: SLIDE_MS,
+      easing: EASE,
+    });
+    const done = () => appNavigator.finishEntering(entry);
+    a.onfinish = done;
+    a.oncancel = done;
+  }, [entry]);
+
+  useLayoutEffect(() => {
+    if (!entry.leaving) return;
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') {
+      appNavigator.finishLeaving(entry);
+      return;
+    }
+    const a = el.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }], {
+      duration: SLIDE_MS * 0.8,
+      easing: EASE,
+      fill: 'forwards',
+    });
+    const done = () => appNavigator.finishLeaving(entry);
+    a.onfinish = done;
+    a.oncancel = done;
+  }, [entry, entry.leaving]);
+
+  return (
+    <RouteContext.Provider value={entry}>
+      <div
+        ref={ref}
+        className="vel-route"
+        data-route={entry.name.split('?')[0]}
+        data-route-top={!hidden && !entry.leaving ? 'true' : undefined}
+        aria-hidden={hidden || undefined}
+        inert={hidden || entry.leaving || undefined}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          zIndex: index,
+          overflow: 'hidden',
+          visibility: hidden ? 'hidden' : 'visible',
+          background: 'var(--vel-page-bg)',
+          boxShadow: index > 0 ? '-4px 0 16px rgba(0,0,0,0.12)' : undefined,
+        }}
+      >
+        {content}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Draws the navigator's routes; every route below a route that has slid in is hidden. */
+export function NavigatorView({ nav = appNavigator }: { nav?: NavigatorState }) {
+  useListenable(nav);
+  const stack = nav.stack;
+  // The lowest route that covers the screen: an entered, non-leaving one, counted from the top.
+  let cover = -1;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].entered && !stack[i].leaving) {
+      cover = i;
+      break;
+    }
+  }
+  return (
+    <div className="vel-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {stack.map((e, i) => (
+        <RouteView key={e.key} entry={e} index={i} hidden={cover >= 0 && i < cover} />
+      ))}
+    </div>
+  );
+}

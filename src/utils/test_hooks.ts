@@ -1,0 +1,39 @@
+// Hooks for the browser tests: the navigation facade, dialogs and toasts on
+// `window.__vel`. Present in builds against the local server (no API base URL
+// configured) or when VITE_TEST_HOOKS is "true"; never in an operator build.
+import { NavUtils } from './nav_utils';
+import { appNavigator } from '@/routes/navigator';
+import { DialogWidget, AlertWidget, showToolkitDialog } from '@/widgets/dialog_widget';
+import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { showModaBottom } from '@/widgets/user/show_choose_widget';
+import { StatisticsUtil } from './statistics_util';
+import { lookupProvider } from '@/provider/change_notifier';
+import { ThemeProvider, ThemeMethod } from '@/provider/theme_provider';
+import { UserProvider } from '@/provider/user_provider';
+import { SettingProvider } from '@/provider/setting_provider';
+
+const env = ((import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}) as Record<string, string | undefined>;
+
+export const testHooksEnabled =
+  env.VITE_TEST_HOOKS !== undefined && env.VITE_TEST_HOOKS !== '' ? env.VITE_TEST_HOOKS === 'true' : !env.VITE_API_BASE_URL;
+
+export function installTestHooks(extra: Record<string, unknown> = {}): void {
+  if (!testHooksEnabled || typeof window === 'undefined') return;
+  (window as unknown as { __vel: unknown }).__vel = {
+    NavUtils,
+    navigator: appNavigator,
+    DialogWidget,
+    AlertWidget,
+    showToolkitDialog,
+    ProgressHUDWidget,
+    showModaBottom,
+    StatisticsUtil,
+    theme: () => lookupProvider(ThemeProvider),
+    ThemeMethod,
+    user: () => lookupProvider(UserProvider),
+    setting: () => lookupProvider(SettingProvider),
+    /** The avatar sheet and cropper, loaded on first use. */
+    imageCropUtil: () => import('@/utils/image_crop_util'),
+    ...extra,
+  };
+}

@@ -1,0 +1,107 @@
+// The application object: the route table, the seven shared holders, the
+// theme and grey mode over the whole document, and the first screen.
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { registerAppProviders } from '@/provider/app_providers';
+import { useProvider } from '@/provider/change_notifier';
+import { ThemeProvider, type ThemeData } from '@/provider/theme_provider';
+import { Routes } from '@/routes/init_router';
+import { appNavigator, installBackKey, NavigatorView } from '@/routes/navigator';
+import { OverlayHost } from '@/widgets/overlay_host';
+import { BaseTabBar } from '@/base_tabbar';
+import { IntroPage } from '@/pages/intro_page';
+import { AdPage } from '@/pages/ad_page';
+import { releaseLaunchScreen } from '@/platform/launch_screen';
+import { textZoomSeam } from '@/platform/text_zoom';
+import { installTestHooks } from '@/utils/test_hooks';
+import './app.css';
+
+export interface VelAppInputs {
+  /** False on the first start of a new version: the intro shows. */
+  agreed: boolean;
+  /** The launch answer's advertisement, or null. */
+  adver: Record<string, unknown> | null;
+  /** Grey mode: the whole app without colour. */
+  isGrey: boolean;
+}
+
+export const APP_TITLE = '澄川视界';
+
+/** Grey mode: a grayscale filter over the whole document, dialogs and toasts included. */
+export function applyGreyMode(on: boolean): void {
+  const s = document.documentElement.style;
+  if (on) s.setProperty('filter', 'grayscale(1)');
+  else s.removeProperty('filter');
+  document.documentElement.toggleAttribute('data-grey', on);
+}
+
+function applyTheme(data: ThemeData): void {
+  const root = document.documentElement;
+  root.setAttribute('data-prefers-color-scheme', data.brightness);
+  root.style.colorScheme = data.brightness;
+  const vars: Record<string, string> = {
+    '--vel-page-bg': data.background,
+    '--vel-appbar-bg': data.appBarBackground,
+    '--vel-appbar-fg': data.brightness === 'dark' ? '#ffffff' : '#000000',
+    '--vel-divider': data.dividerColor,
+    '--vel-theme-color': data.primaryColor,
+    '--vel-tab-indicator': data.tabIndicatorColor,
+    '--vel-cursor': data.cursorColor,
+    '--vel-selection': data.selectionColor,
+  };
+  for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
+  const meta = document.querySelector('meta[name="theme-color"]');
+  meta?.setAttribute('content', data.appBarBackground);
+}
+
+/** The first screen: the intro, the advertisement or the tab shell. */
+export function switchRootWidget({ agreed, adver }: VelAppInputs): ReactNode {
+  if (!agreed) return <IntroPage />;
+  if (adver === null || adver === undefined) return <RootTabBar />;
+  const image = typeof adver.image === 'string' ? adver.image : '';
+  return <AdPage image={image} />;
+}
+
+function RootTabBar() {
+  useEffect(() => {
+    releaseLaunchScreen();
+  }, []);
+  return <BaseTabBar index={0} />;
+}
+
+/** Rebuilds the frame whenever the theme holder notifies. */
+function AppFrame() {
+  const theme = useProvider(ThemeProvider);
+  const data = theme.currentThemeData();
+  useLayoutEffect(() => applyTheme(data), [data.brightness, data.primaryColor]);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <NavigatorView />
+      <OverlayHost />
+    </ConfigProvider>
+  );
+}
+
+export function VelApp() {
+  return <AppFrame />;
+}
+
+let root: Root | null = null;
+
+/** Runs the application object once with the start-up's three inputs. */
+export function runApp(inputs: VelAppInputs, container: HTMLElement = document.getElementById('root')!): void {
+  document.title = APP_TITLE;
+  registerAppProviders();
+  Routes.initRoutes();
+  appNavigator.setRouteBuilder((name) => Routes.buildRoute(name));
+  appNavigator.setRoot(() => switchRootWidget(inputs));
+  applyGreyMode(inputs.isGrey);
+  installBackKey();
+  void textZoomSeam.get().disableScaling();
+  installTestHooks({ applyGreyMode });
+  root?.unmount();
+  root = createRoot(container);
+  root.render(<VelApp />);
+}

@@ -1,0 +1,19 @@
+import { BaseAppBar } from '@/base_appbar';
+import { ErrorBlock } from 'antd-mobile';
+import { VelText } from './vel_text';
+
+/** Shown instead of a screen whose route arguments do not fit; back returns to the caller. */
+export function RouteErrorPage() {
+  return (
+    <div className="vel-page vel-route-error" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BaseAppBar title="" />
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ErrorBlock
+          status="default"
+          title={<VelText>页面打开失败</VelText>}
+          description={<VelText>页面参数有误，请返回重试</VelText>}
+        />
+      </div>
+    </div>
+  );
+}
