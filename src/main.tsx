@@ -1,5 +1,23 @@
-// Temporary entry until the application object lands.
-import { createRoot } from 'react-dom/client';
+// The process entry. The launch screen (index.html's #launch-screen, the
+// native splash screen on a device) stays up from here until the first
+// screen releases it.
+import { runApp } from '@/vel_app';
+import { startUp } from '@/start_up';
+import { StatusBarUtil } from '@/utils/status_bar_util';
+import { debugLog } from '@/utils/debug_log';
+import { SPEncryptStorage } from '@/storage/sp_storage';
 
-document.getElementById('launch-screen')?.classList.add('released');
-createRoot(document.getElementById('root')!).render(<div>澄川视界</div>);
+async function main(): Promise<void> {
+  let inputs;
+  try {
+    inputs = await startUp();
+  } catch (e) {
+    // Nothing of the start may keep the reader out: open with what is known.
+    debugLog('start-up failed:', e);
+    inputs = { agreed: SPEncryptStorage.getBool(), adver: null, isGrey: false };
+  }
+  runApp(inputs);
+  void StatusBarUtil.setAndroidTransparentBar();
+}
+
+void main();
