@@ -4,7 +4,7 @@ const hud = vi.hoisted(() => {
   const events: string[] = [];
   return {
     events,
-    RequestHud: {
+    ProgressHUDWidget: {
       showLoading: (t: string) => events.push('loading:' + t),
       dismissAll: () => events.push('clear'),
       showText: (t: string) => events.push('text:' + t),
@@ -12,7 +12,7 @@ const hud = vi.hoisted(() => {
     },
   };
 });
-vi.mock('@/utils/net/request_hud', () => ({ RequestHud: hud.RequestHud }));
+vi.mock('@/widgets/progress_hud_widget', () => ({ ProgressHUDWidget: hud.ProgressHUDWidget }));
 vi.mock('@/utils/antd_mobile_compat', () => ({}));
 
 import { AppConfig } from '@/config/app_config';

@@ -3,7 +3,7 @@
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { lookupProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
-import { RequestHud as ProgressHUDWidget } from './request_hud';
+import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
 import { HttpClientUtil, getHeader, setHeader, type HttpInterceptor, type HttpRequest, type HttpResponse } from './http_client_util';
 
 const TOKEN_KEY = 'user_toke';
@@ -37,7 +37,7 @@ export class AuthInterceptor implements HttpInterceptor {
       const text = String((data as Record<string, unknown>).credit_message ?? '');
       // Shown after the request's own feedback, which first clears every toast
       // and overlay of a request with a loading text.
-      if (text !== '') setTimeout(() => ProgressHUDWidget.showText(text), 0);
+      if (text !== '') setTimeout(() => ProgressHUDWidget.showText(text, { color: '#fff', fontSize: 14 }), 0);
     }
 
     if (response.body.code === 401) {

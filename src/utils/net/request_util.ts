@@ -3,7 +3,7 @@
 // The facade's toasts are antd-mobile's imperative ones, which need React 19's root render.
 import '@/utils/antd_mobile_compat';
 import { deviceSeam, type DeviceInfoMap, type PackageInfo } from '@/platform/device';
-import { RequestHud as ProgressHUDWidget } from './request_hud';
+import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
 import { EncryptError, encryptString } from '@/utils/rsa_encrypt_util';
 import { debugLog } from '@/utils/debug_log';
 import { NetError } from './error_handle_util';
