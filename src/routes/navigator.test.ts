@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from './navigator';
+import { backKeySeam, FakeBackKey } from '@/platform/back_key';
+import { AppRouteObserver } from './app_route_observer';
+
+let nav: NavigatorState;
+let back: FakeBackKey;
+
+beforeEach(() => {
+  nav = new NavigatorState();
+  nav.setRouteBuilder((name) => () => name);
+  nav.setRoot(() => 'root');
+  back = backKeySeam.use(new FakeBackKey());
+});
+
+const names = () => nav.routes.map((e) => e.name);
+const enterAll = () => nav.stack.forEach((e) => nav.finishEntering(e));
+
+describe('navigator', () => {
+  it('pushes on top and pops with a result', async () => {
+    const p = nav.pushNamed('/a');
+    expect(names()).toEqual(['/', '/a']);
+    nav.pop({ isLogin: true });
+    await expect(p).resolves.toEqual({ isLogin: true });
+    expect(names()).toEqual(['/']);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('clears the stack once the new route has slid in', async () => {
+    const below = nav.pushNamed('/a');
+    nav.pushNamed('/b');
+    nav.pushNamed('/tabBar', { clearStack: true });
+    expect(names()).toEqual(['/', '/a', '/b', '/tabBar']);
+    enterAll();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(names()).toEqual(['/tabBar']);
+    await expect(below).resolves.toBeUndefined();
+  });
+
+  it('replaces the current route', async () => {
+    nav.pushNamed('/a');
+    nav.pushNamed('/b', { replace: true });
+    enterAll();
+    await Promise.resolve();
+    expect(names()).toEqual(['/', '/b']);
+  });
+
+  it('asks back handlers newest first, then the top route, then pops, then leaves', () => {
+    const seen: string[] = [];
+    const root = nav.stack[0];
+    nav.addRouteBackHandler(root, () => (seen.push('root'), true));
+    nav.pushNamed('/a');
+    const dialog = nav.pushBackHandler(() => (seen.push('dialog'), true));
+    nav.handleBack();
+    expect(seen).toEqual(['dialog']);
+    dialog();
+    nav.handleBack();
+    expect(names()).toEqual(['/']);
+    nav.handleBack();
+    expect(seen).toEqual(['dialog', 'root']);
+    expect(back.exits).toBe(0);
+    nav.stack[0].backHandlers.length = 0;
+    nav.handleBack();
+    expect(back.exits).toBe(1);
+  });
+
+  it('tells route observers about pushes over a route and pops back to it', () => {
+    const aware = { didPushNext: vi.fn(), didPopNext: vi.fn() };
+    AppRouteObserver.routeObserver.subscribe(nav.stack[0].key, aware);
+    nav.pushNamed('/a');
+    expect(aware.didPushNext).toHaveBeenCalledTimes(1);
+    nav.pop();
+    expect(aware.didPopNext).toHaveBeenCalledTimes(1);
+    AppRouteObserver.routeObserver.unsubscribe(aware);
+  });
+
+  it('settles the entry transition signal', async () => {
+    nav.pushNamed('/a');
+    const top = nav.top!;
+    expect(top.entered).toBe(false);
+    nav.finishEntering(top);
+    await top.transitionEnd;
+    expect(top.entered).toBe(true);
+  });
+});
