@@ -161,7 +161,10 @@ describe('splash advertisement', () => {
     await setAdver({ image: adImage('?delay=1500'), url: '', title: '' });
     const context = await newPhoneContext();
     const page = await context.newPage();
-    await page.clock.install();
+    // The page's clock stands still: only runFor moves the ring.
+    const t0 = Date.now();
+    await page.clock.install({ time: t0 });
+    await page.clock.pauseAt(t0 + 1000);
     await page.goto(urls.app);
     const ad = page.locator('.vel-ad-page');
     await ad.waitFor({ state: 'attached' });
@@ -170,22 +173,22 @@ describe('splash advertisement', () => {
     expect(await launchReleased(page)).toBe(true);
     const ring = page.locator('.vel-cooldown');
     await ring.getByText('跳过').waitFor();
-    expect(Number(await page.locator('.vel-cooldown-ring path').getAttribute('data-value'))).toBeGreaterThan(350);
+    const value = async () => Number(await page.locator('.vel-cooldown-ring path').getAttribute('data-value'));
+    expect(await value()).toBe(360);
     await shot(page, 'ad_counting');
 
     await page.clock.runFor(2500);
-    const half = Number(await page.locator('.vel-cooldown-ring path').getAttribute('data-value'));
-    expect(half).toBeGreaterThan(150);
-    expect(half).toBeLessThan(210);
+    expect(Math.abs((await value()) - 180)).toBeLessThanOrEqual(3);
     await shot(page, 'ad_ring_half');
-    expect(await ad.count()).toBe(1);
 
-    await page.clock.runFor(2400);
+    await page.clock.runFor(2450);
+    expect(await value()).toBeLessThan(10);
+    expect(await page.locator('.vel-ad-page').count()).toBe(1);
     expect(await topRouteName(page)).not.toBe('/tabBar');
-    await page.clock.runFor(200);
+    await page.clock.runFor(100);
+    await page.waitForFunction(() => document.querySelector('.vel-route:last-child')?.getAttribute('data-route') === '/tabBar');
     await page.clock.runFor(1000);
-    await page.waitForFunction(() => document.querySelector('.vel-route[data-route-top="true"]')?.getAttribute('data-route') === '/tabBar');
-    await page.clock.runFor(1000);
+    await page.waitForFunction(() => document.querySelectorAll('.vel-route').length === 1);
     expect(await page.locator('.vel-ad-page').count()).toBe(0);
     await context.close();
   });

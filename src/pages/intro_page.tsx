@@ -15,6 +15,7 @@ import { debugLog } from '@/utils/debug_log';
 import { DeviceInfoUtil } from '@/utils/device_info_util';
 import { NavUtils } from '@/utils/nav_utils';
 import { RequestUtil } from '@/utils/net/request_util';
+import { SharePlatformUtil } from '@/utils/share_platform_util/share_platform_util';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { SwiperWidget } from '@/widgets/swiper_widget';
 import { VelText } from '@/widgets/vel_text';
@@ -48,10 +49,7 @@ export async function startConsentedServices(): Promise<void> {
     push.setLogEnabled(false);
     push.register(AppConfig.umengIosKey, 'AppStore');
   });
-  await step('chat platforms', async () => {
-    const { SharePlatformUtil } = await import('@/utils/share_platform_util/share_platform_util');
-    await SharePlatformUtil.initPlatform();
-  });
+  await step('chat platforms', () => SharePlatformUtil.initPlatform());
 }
 
 function Link({ children, onTap }: { children: ReactNode; onTap: () => void }) {

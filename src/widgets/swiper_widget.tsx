@@ -37,7 +37,7 @@ export function SwiperWidget<T>({ items, height, itemBuilder }: SwiperWidgetProp
               className="swiper-dot"
               data-active={on ? 'true' : 'false'}
               onClick={() => ref.current?.swipeTo(i)}
-              style={{ width: size, height: size, margin: '8px 4px', borderRadius: '50%', pointerEvents: 'auto', cursor: 'pointer', background: visible ? (on ? '#ffffff' : '#9e9e9e') : 'transparent' }}
+              style={{ width: size, height: size, margin: '8px 4px', borderRadius: '50%', pointerEvents: visible ? 'auto' : 'none', cursor: 'pointer', background: visible ? (on ? '#ffffff' : '#9e9e9e') : 'transparent' }}
             />
           );
         })}
