@@ -62,10 +62,10 @@ function articlePage(ctx: ServerContext, id: string): string | undefined {
 <img class="cover" alt="" src="${ctx.image('article-' + a.id, 640, 360)}">
 ${a.paragraphs.map((p) => `<p>${esc(p)}</p>`).join('\n')}
 <nav class="links">
-<a id="link-article-app" href="/content/app/${next.id}.html">相关阅读：${esc(next.title)}</a>
-<a id="link-article-plain" href="${news}/content/${third.id}.html">延伸阅读：${esc(third.title)}</a>
+<a id="link-article-app" href="/content/app/${next.id}">相关阅读：${esc(next.title)}</a>
+<a id="link-article-plain" href="${news}/content/${third.id}">延伸阅读：${esc(third.title)}</a>
 <a id="link-special" href="/special/${sampleSpecials[0].id}">专题：${esc(sampleSpecials[0].title)}</a>
-<a id="link-self" href="/content/app/${a.id}.html">刷新本文</a>
+<a id="link-self" href="/content/app/${a.id}">刷新本文</a>
 <a id="link-tel" href="tel:0510-96196">新闻热线：0510-96196</a>
 <a id="link-foreign" href="https://www.example.org/">外部网站</a>
 </nav>
@@ -93,7 +93,7 @@ function specialPage(id: string): string | undefined {
   return page(
     s.title,
     `<main data-special="${s.id}"><h1>${esc(s.title)}</h1><p>${esc(s.desc)}</p>
-<nav class="links">${sampleArticles.map((a) => `<a href="/content/app/${a.id}.html">${esc(a.title)}</a>`).join('')}</nav></main>`,
+<nav class="links">${sampleArticles.map((a) => `<a href="/content/app/${a.id}">${esc(a.title)}</a>`).join('')}</nav></main>`,
   );
 }
 
@@ -120,7 +120,7 @@ function bridgePage(forge: boolean): string {
 </div>
 <pre id="out"></pre>
 <nav class="links">
-<a id="link-next" href="/content/app/1001.html">下一页：${esc(sampleArticles[0].title)}</a>
+<a id="link-next" href="/content/app/1001">下一页：${esc(sampleArticles[0].title)}</a>
 <a id="link-tel" href="tel:0510-96196">活动咨询：0510-96196</a>
 </nav>
 </main>

@@ -60,7 +60,7 @@ describe('proxy on the local server', () => {
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toMatch(/text\/html/);
     expect(r.body).toMatch(/<head><script>\(function \(\) \{/);
-    expect(r.body).toContain('href="/p/http/news.chengchuan.localhost:8787/content/app/1002.html"');
+    expect(r.body).toContain('href="/p/http/news.chengchuan.localhost:8787/content/app/1002"');
     expect(r.body).toContain('href="https://www.example.org/"');
   });
   it('passes other content through', async () => {
