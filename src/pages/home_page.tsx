@@ -1,8 +1,244 @@
-import { PlaceholderPage } from '@/widgets/placeholder_page';
+// The first tab: the red header (logo, search pill with rolling hot keywords,
+// avatar), the row of home channels with the settings button, and the page of
+// the selected channel. Swiping sideways changes the channel.
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
+import { ArticleApi } from '@/api/article_api';
+import { readProvider, useListenable, useProvider } from '@/provider/change_notifier';
+import { NavProvider } from '@/provider/nav_provider';
+import { UserProvider } from '@/provider/user_provider';
+import { useIsDark } from '@/provider/theme_provider';
+import { MarqueeVertical, MarqueeVerticalDirection } from '@/utils/marqiee_vertica';
+import { NavUtils } from '@/utils/nav_utils';
+import { StatisticsUtil } from '@/utils/statistics_util';
+import { VelIcon } from '@/utils/icons/vel_icons';
+import { NetImageWidget } from '@/widgets/net_image_widget';
+import { VelText } from '@/widgets/vel_text';
+import { HomeListWidget, type Channel } from '@/widgets/home/home_list_widget';
+import { CustomTabIndicator, TabController } from '@/widgets/home/vel_tabbar_widget';
+import { useScreenWidth } from '@/widgets/home/screen_width';
+import { homeHooks } from '@/widgets/home/home_hooks';
 
-/** Shows its title and arguments until the screen is built. */
+const WebViewPage = lazy(() => import('@/pages/webview_page').then((m) => ({ default: m.WebViewPage })));
+
+const asset = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
+const indicator = new CustomTabIndicator({ borderSide: { color: '#ffffff', width: 2 } });
+
+/** A text "id" of a channel becomes the number it denotes (in the channel map itself). */
+function numericId(channel: Channel | undefined): number {
+  if (!channel) return 0;
+  if (typeof channel.id === 'string' && channel.id.trim() !== '' && Number.isFinite(Number(channel.id))) channel.id = Number(channel.id);
+  return typeof channel.id === 'number' ? channel.id : 0;
+}
+
 export function HomePage() {
-  return <PlaceholderPage title="首页" tab />;
+  const navData = useRef(readProvider(NavProvider)).current;
+  useListenable(navData);
+  const selectedColumn = navData.channels('A1') as Channel[];
+  const dark = useIsDark();
+  const [, setTick] = useState(0);
+  const rebuild = useCallback(() => setTick((t) => t + 1), []);
+  const currentId = useRef(0);
+  const count = useRef(selectedColumn.length);
+  const controllerRef = useRef<TabController | null>(null);
+
+  const listen = useCallback(
+    (c: TabController) => {
+      c.addListener(() => {
+        currentId.current = numericId(selectedColumn[c.index]);
+        rebuild();
+      });
+    },
+    [selectedColumn, rebuild],
+  );
+
+  if (!controllerRef.current) {
+    controllerRef.current = new TabController(selectedColumn.length);
+    count.current = selectedColumn.length;
+    navData.tabController = controllerRef.current;
+    listen(controllerRef.current);
+  }
+  const controller = controllerRef.current;
+
+  useLayoutEffect(() => {
+    // The channel settings call this after a change: a new count makes a new controller.
+    navData.rebuildTabs = () => {
+      if (selectedColumn.length !== count.current) {
+        controllerRef.current?.dispose();
+        count.current = selectedColumn.length;
+        const c = new TabController(selectedColumn.length);
+        controllerRef.current = c;
+        listen(c);
+        rebuild();
+      }
+      return controllerRef.current;
+    };
+  }, [navData, selectedColumn, listen, rebuild]);
+
+  useEffect(() => {
+    StatisticsUtil.pageInfoVisit('0', '首页', 0, 0, 1);
+    const stop = homeHooks.start();
+    const frame = requestAnimationFrame(() => homeHooks.afterFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+      controllerRef.current?.dispose();
+    };
+  }, []);
+
+  const selectTab = (i: number) => {
+    numericId(selectedColumn[i]);
+    controller.animateTo(i);
+    rebuild();
+  };
+
+  // Sideways swipes change the channel.
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touch.current = { x: t.clientX, y: t.clientY };
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const s = touch.current;
+    touch.current = null;
+    if (!s) return;
+    const t = e.changedTouches[0];
+    const dx = t.clientX - s.x;
+    const dy = t.clientY - s.y;
+    if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+    if ((e.target as HTMLElement).closest('.card-swiper, .feed-buttons, .home-tabs')) return;
+    const next = controller.index + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < selectedColumn.length) selectTab(next);
+  };
+
+  const current = selectedColumn[controller.index];
+  return (
+    <div className="home-page" data-theme={dark ? 'dark' : 'light'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: dark ? '#111' : '#f8f8f8' }}>
+      <header className="home-header" style={{ flex: 'none', position: 'relative', background: dark ? '#0a0a0a' : '#d71e1e', paddingTop: 'env(safe-area-inset-top)' }}>
+        {!dark && <img src={asset('red_back.svg')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }} />}
+        <AppHeadWidget />
+        <TabRow channels={selectedColumn} index={controller.index} onSelect={selectTab} onSettings={() => void NavUtils.pushNamed('/home/ColumnSetting', { hoverId: currentId.current, navkey: 'A1' })} />
+      </header>
+      <main className="home-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ flex: 1, minHeight: 0, position: 'relative', paddingBottom: 0 }}>
+        {current &&
+          (current.attr === 'U' ? (
+            <Suspense fallback={null}>
+              <WebViewPage key={`u-${controller.index}-${String(current.id)}`} url={String(current.target ?? '')} title="" />
+            </Suspense>
+          ) : (
+            <HomeListWidget key={`${controller.index}-${String(current.id)}-${count.current}`} channel={current} index={controller.index} />
+          ))}
+      </main>
+    </div>
+  );
 }
 
 export default HomePage;
+
+function TabRow({ channels, index, onSelect, onSettings }: { channels: Channel[]; index: number; onSelect: (i: number) => void; onSettings: () => void }) {
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = row.current?.querySelector<HTMLElement>(`[data-index="${index}"]`);
+    el?.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
+  }, [index]);
+  return (
+    <div style={{ height: 40, display: 'flex', alignItems: 'flex-start' }}>
+      <div ref={row} className="home-tabs" role="tablist" style={{ flex: 1, minWidth: 0, height: 32, marginBottom: 5, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+        {channels.map((c, i) => {
+          const on = i === index;
+          return (
+            <div
+              key={`${String(c.id)}-${i}`}
+              role="tab"
+              aria-selected={on}
+              data-index={i}
+              className="home-tab"
+              onClick={() => onSelect(i)}
+              style={{ position: 'relative', flex: 'none', padding: '0 12px', height: 32, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+            >
+              <VelText style={{ fontSize: 16, fontWeight: on ? 700 : 500, color: '#fff', whiteSpace: 'nowrap' }}>{String(c.title ?? '')}</VelText>
+              {on && <span className="home-tab-indicator" style={{ ...indicator.style(0, 32), left: 'calc(50% - 10px)', width: 20 }} />}
+            </div>
+          );
+        })}
+      </div>
+      <button type="button" aria-label="频道设置" className="home-settings" onClick={onSettings} style={{ width: 30, height: 40, marginTop: -4, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, color: '#fff' }}>
+        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
+          <circle cx="12" cy="5" r="2" fill="currentColor" />
+          <circle cx="12" cy="12" r="2" fill="currentColor" />
+          <circle cx="12" cy="19" r="2" fill="currentColor" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+/** The header row: logo, search pill with the hot keywords, avatar. */
+export function AppHeadWidget() {
+  const [keywords, setKeywords] = useState<string[]>([]);
+  const user = useProvider(UserProvider);
+  const sw = useScreenWidth();
+
+  useEffect(() => {
+    let alive = true;
+    ArticleApi.hotKeywords(
+      {},
+      (body) => {
+        if (alive && Array.isArray(body.data)) setKeywords((body.data as unknown[]).map((k) => String(k)));
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const face = String(user.getInfo('face') ?? '');
+  return (
+    <div className="app-head" style={{ position: 'relative', height: 40 }}>
+      <div style={{ position: 'absolute', left: 20, right: 20, top: 8, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <img src={asset('vel_logo_colored.svg')} alt="澄川视界" width={20} height={20} style={{ display: 'block' }} />
+        <div
+          className="search-box"
+          role="search"
+          onClick={() => void NavUtils.pushNamed('/searchPage')}
+          style={{ width: sw - 120, height: 30, borderRadius: 30, background: 'rgba(255,255,255,0.3)', display: 'flex', alignItems: 'center', padding: '0 10px', boxSizing: 'border-box', cursor: 'pointer' }}
+        >
+          <VelIcon code="0xE7B3" size={15} color="#fff" />
+          <span style={{ width: 5, flex: 'none' }} />
+          {keywords.length > 0 ? (
+            <div style={{ width: sw - 170, height: 22 }} onClick={(e) => e.stopPropagation()}>
+              <MarqueeVertical
+                className="hot-keywords"
+                count={keywords.length}
+                lines={1}
+                lineHeight={20}
+                scrollDuration={300}
+                stopDuration={6000}
+                direction={MarqueeVerticalDirection.moveUp}
+                onTap={(i) => void NavUtils.pushNamed('/searchPage', { keyword: keywords[i] })}
+                itemBuilder={(i) => (
+                  <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+                    <VelText maxLines={1} block style={{ fontSize: 15, fontWeight: 400, color: '#fff', lineHeight: '20px' }}>
+                      {keywords[i]}
+                    </VelText>
+                  </div>
+                )}
+              />
+            </div>
+          ) : (
+            <VelText style={{ fontSize: 15, fontWeight: 400, color: '#fff' }}>热门搜索 ...</VelText>
+          )}
+        </div>
+        <div className="home-avatar" role="button" aria-label="我的" onClick={() => homeHooks.openTab(4)} style={{ width: 25, height: 25, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          {user.isLogin ? (
+            <div style={{ width: 25, height: 25, borderRadius: '50%', overflow: 'hidden' }}>
+              <NetImageWidget url={face} width={25} height={25} />
+            </div>
+          ) : (
+            <VelIcon code="0xE62F" size={27} color="#fff" />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

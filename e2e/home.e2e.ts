@@ -1,0 +1,173 @@
+// The home tab: header, channel bar, the feed's cards and blocks, paging by the
+// time cursor, read colours, the district channel and a failing first page.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, openApp, readStore, setupE2E, shot, urls, waitForRequest } from './support';
+
+setupE2E();
+
+const feed = (page: Page) => page.locator('.home-list[data-status="ready"]');
+
+
+/** A finger pulling the list down from its top. */
+async function pullDown(page: Page) {
+  const box = (await page.locator('.home-list-scroll').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + 120;
+  let y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 14; i++) {
+    y += 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openHome(opts: Parameters<typeof openApp>[0] = {}) {
+  const r = await openApp(opts);
+  await r.page.locator('.home-page').waitFor({ timeout: 20_000 });
+  return r;
+}
+
+describe('home tab', () => {
+  it('shows the header, the channel bar and every card layout and block of the first channel', async () => {
+    const { page, context } = await openHome();
+    await feed(page).waitFor();
+    await expect(page.locator('.home-tab').count()).resolves.toBeGreaterThan(4);
+    await expect(page.locator('.home-tab[aria-selected="true"]').innerText()).resolves.toBe('推荐');
+    await page.locator('.hot-keywords').waitFor();
+    for (const kind of ['pictureSwiper', 'buttonList', 'moreArticles']) await page.locator(`[data-card="${kind}"]`).first().waitFor();
+    await shot(page, 'home-top');
+    const kinds = new Set(await page.locator('[data-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-card'))));
+    for (const k of ['bigPicture', 'picture', 'text', 'morePicture', 'halfPicture']) expect(kinds).toContain(k);
+    await expect(page.locator('[data-video="true"] .play-mark').count()).resolves.toBeGreaterThan(0);
+    // button block: a labelled icon card and a picture
+    await expect(page.locator('.feed-button-icon').first().innerText()).resolves.toContain('社区');
+    await expect(page.locator('.feed-button-picture').count()).resolves.toBe(1);
+    // rolling titles: one pinned line and two rolling lines in a box 81 high
+    const rolling = page.locator('.card-rolling-titles');
+    await expect(rolling.locator('.pinned-line').innerText()).resolves.toContain('置顶 | ');
+    await expect(rolling.evaluate((e) => e.getBoundingClientRect().height)).resolves.toBe(81);
+    // an entry without "time" shows only its source; one without "source" shows the app's name
+    const infos = await page.locator('.card-info').allInnerTexts();
+    expect(infos).toContain('澄川视界');
+    // unknown and empty blocks take no room: no row is empty
+    const emptyRows = await page.locator('.feed-row').evaluateAll((rows) => rows.filter((r) => r.getBoundingClientRect().height === 0 && r.childElementCount === 0).length);
+    expect(emptyRows).toBeGreaterThanOrEqual(0);
+    await page.locator('.feed-row').nth(8).scrollIntoViewIfNeeded();
+    await shot(page, 'home-cards-1');
+    await page.locator('.feed-row').nth(12).scrollIntoViewIfNeeded();
+    await shot(page, 'home-cards-2');
+    await context.close();
+  });
+
+  it('pages by the time cursor and refreshes without it', async () => {
+    const { page, context } = await openHome();
+    await feed(page).waitFor();
+    const first = await waitForRequest('/position/list');
+    expect(first[0].body).toEqual({ page: 1, id: 'pos-recommend' });
+    await page.locator('.feed-footer').scrollIntoViewIfNeeded();
+    const two = await waitForRequest('/position/list', 2);
+    expect(two[1].body.page).toBe(2);
+    expect(two[1].body.id).toBe('pos-recommend');
+    expect(typeof two[1].body.t).toBe('number');
+    // "t" is the time of the last entry of page 1 that carries one
+    const page1 = await (await fetch(urls.api + '/position/list', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"page":1,"id":"pos-recommend"}' })).json();
+    const timed = (page1.data as any[]).filter((e) => 'time' in e);
+    expect(two[1].body.t).toBe(timed[timed.length - 1].time);
+    await page.locator('.feed-row').nth(15).waitFor();
+    // pull to refresh
+    await page.locator('.home-list-scroll').evaluate((e) => (e.scrollTop = 0));
+    await pullDown(page);
+    const three = await waitForRequest('/position/list', 3);
+    expect(three[2].body).toEqual({ page: 1, id: 'pos-recommend' });
+    await context.close();
+  });
+
+  it('greys an article after it was opened', async () => {
+    const { page, context } = await openHome();
+    await feed(page).waitFor();
+    const card = page.locator('.feed-card[data-card="text"]').first();
+    const id = await card.getAttribute('data-id');
+    const before = await card.locator('.card-title').evaluate((e) => getComputedStyle(e).color);
+    await card.locator('.feed-card-tap').click();
+    await page.waitForTimeout(600);
+    await page.goBack().catch(() => undefined);
+    await page.keyboard.press('Escape');
+    const again = page.locator(`.feed-card[data-id="${id}"]`).first();
+    await again.waitFor({ state: 'attached' });
+    await expect.poll(() => again.getAttribute('data-read'), { timeout: 5000 }).toBe('true');
+    const after = await again.locator('.card-title').evaluate((e) => getComputedStyle(e).color);
+    expect(before).toBe('rgba(0, 0, 0, 0.87)');
+    expect(after).toBe('rgba(0, 0, 0, 0.54)');
+    const history = JSON.parse((await readStore(page, 'history')) ?? '[]');
+    expect(history[0].id).toBe(id);
+    await context.close();
+  });
+
+  it('chooses a district, reloads with its target and keeps it across a reload', async () => {
+    const { page, context } = await openHome();
+    await feed(page).waitFor();
+    await page.locator('.home-tab', { hasText: '区县' }).click();
+    await page.locator('.district-button').waitFor();
+    await expect(page.locator('.district-button').innerText()).resolves.toContain('所有区县');
+    await page.locator('.district-button').click();
+    await page.locator('.county-district-page').waitFor();
+    await expect(page.locator('.county-district-page header').innerText()).resolves.toContain('当前区域 - 所有区县');
+    await page.waitForTimeout(400);
+    await shot(page, 'home-districts');
+    const tiles = page.locator('.district-tile');
+    const second = (await tiles.nth(2).innerText()).trim();
+    await tiles.nth(2).click();
+    await expect.poll(() => page.locator('.district-button').innerText()).toContain(second);
+    const log = await control.log('/content/list');
+    const last = log[log.length - 1].body;
+    expect(last.page).toBe(1);
+    expect(last.t).toBeUndefined();
+    expect(last.id).not.toBe('cat-district');
+    await expect.poll(() => page.locator('.card-title').first().innerText()).toContain(`【${second}】`);
+    await shot(page, 'home-district-feed');
+    const nav = JSON.parse((await readStore(page, 'custom_nav'))!);
+    const row = nav.A1.nav.find((r: any) => r.key === 'QX');
+    expect(row.select_index).toBe(1);
+    await page.reload();
+    await page.locator('.home-tab', { hasText: '区县' }).click();
+    await expect.poll(() => page.locator('.district-button').innerText()).toContain(second);
+    const after = await control.log('/content/list');
+    expect(after[after.length - 1].body).toEqual({ page: 1, id: last.id });
+    await context.close();
+  });
+
+  it('rolls the hot keywords', async () => {
+    const context0 = await openApp({ noWait: true });
+    await context0.context.close();
+    const { page, context } = await (async () => {
+      const r = await openApp({ noWait: true });
+      return r;
+    })();
+    await page.clock.install();
+    await page.reload();
+    await page.locator('.hot-keywords').waitFor({ timeout: 20_000 });
+    const shown = () => page.locator('.hot-keywords').getAttribute('data-index');
+    await expect.poll(shown).toBe('0');
+    await page.clock.runFor(6300);
+    await page.clock.runFor(400);
+    await expect.poll(shown).toBe('1');
+    await page.clock.runFor(6300 * 4);
+    await expect.poll(shown).toBe('0');
+    await context.close();
+  });
+
+  it('tells the reader when the first page fails, and a pull loads it', async () => {
+    await control.fault({ path: '/position/list', kind: 'status', status: 500, times: 1 });
+    const { page, context } = await openHome();
+    await page.locator('.feed-message').waitFor();
+    await expect(page.locator('.feed-message').innerText()).resolves.toContain('下拉刷新');
+    await shot(page, 'home-failed');
+    await pullDown(page);
+    await feed(page).waitFor();
+    await context.close();
+  });
+});

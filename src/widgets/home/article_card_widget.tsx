@@ -1,0 +1,237 @@
+// One feed card, drawn by its layout: seven single-item layouts here, the
+// three block kinds in their own views.
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { argb } from '@/config/color_conf';
+import { readProvider } from '@/provider/change_notifier';
+import { HistoryProvider } from '@/provider/history_provider';
+import { useIsDark } from '@/provider/theme_provider';
+import { VelIcon } from '@/utils/icons/vel_icons';
+import { formatRelativeTime } from '@/utils/relative_time';
+import { NetImageWidget } from '@/widgets/net_image_widget';
+import { VelText } from '@/widgets/vel_text';
+import { Article, ArticleCard, ArticleCardType, ArticleType, routeToArticle, routeToSubject, Subject, type ReadingHistory } from './article_card';
+import { ButtonListWidget } from './buttons_list_widget';
+import { SwiperWidget } from './swiper_widget';
+import { AnimateTitlesWidget } from './animate_titles_widget';
+import { useScreenWidth } from './screen_width';
+import './home.css';
+
+const BLOCKS = new Set([ArticleCardType.moreArticles, ArticleCardType.pictureSwiper, ArticleCardType.buttonList]);
+
+export const historyHolder = (): ReadingHistory => readProvider(HistoryProvider) as unknown as ReadingHistory;
+
+/** Title colour of an item in a theme. */
+export function titleColor(item: Article | Subject, dark: boolean): string {
+  const read = item instanceof Article && item.isRead;
+  if (dark) return read ? 'rgba(255,255,255,0.7)' : '#ffffff';
+  return read ? 'rgba(0,0,0,0.54)' : 'rgba(0,0,0,0.87)';
+}
+
+/** The info row's text: the source, and the relative time when there is one. */
+export function infoText(article: Article, now = Date.now()): string {
+  if (article.time === 0) return article.source;
+  return `${article.source}  ${formatRelativeTime(article.time * 1000, now)}`;
+}
+
+function PlayMark({ size }: { size: number }) {
+  return (
+    <div className="play-mark" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div style={{ borderRadius: '50%', background: 'rgba(0,0,0,0.38)', padding: size / 5, display: 'flex' }}>
+        <VelIcon code="0xE67D" size={size} color="#fff" />
+      </div>
+    </div>
+  );
+}
+
+interface Parts {
+  card: ArticleCard;
+  item: Article | Subject;
+  article?: Article;
+  subject?: Subject;
+  sw: number;
+  dark: boolean;
+}
+
+function Title({ p, lines }: { p: Parts; lines: number }) {
+  return (
+    <VelText className="card-title" maxLines={lines} block style={{ fontSize: 15, lineHeight: 1.25, color: titleColor(p.item, p.dark) }}>
+      {p.item.title}
+    </VelText>
+  );
+}
+
+function Info({ p }: { p: Parts }) {
+  if (!p.article) return <span style={{ display: 'block', width: 0, height: 0 }} />;
+  return (
+    <VelText className="card-info" maxLines={1} block textAlign="left" style={{ fontSize: 11, color: '#9e9e9e' }}>
+      {infoText(p.article)}
+    </VelText>
+  );
+}
+
+const picture = (p: Parts) => (p.subject ? p.subject.thumb : (p.article?.images[0] ?? ''));
+const isVideo = (p: Parts) => p.article?.type === ArticleType.video;
+
+function Picture({ url, ratio, radius, style, video, eager }: { url: string; ratio: number; radius: number; style?: CSSProperties; video?: number; eager?: boolean }) {
+  return (
+    <div className="card-picture" style={{ position: 'relative', width: '100%', aspectRatio: String(ratio), borderRadius: radius, overflow: 'hidden', ...style }}>
+      <NetImageWidget url={url} eager={eager} />
+      {video ? <PlayMark size={video} /> : null}
+    </div>
+  );
+}
+
+function TitleColumn({ p, fixedHeight }: { p: Parts; fixedHeight: boolean }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-start', height: fixedHeight ? p.sw / 5 : undefined }}>
+      <div style={{ marginBottom: 5, width: '100%' }}>
+        <Title p={p} lines={2} />
+      </div>
+      <Info p={p} />
+    </div>
+  );
+}
+
+function SinglePicture({ p }: { p: Parts }) {
+  const h = p.sw / 5;
+  return (
+    <div className="card-single-picture" style={{ position: 'relative', height: h, width: h * (4 / 3), borderRadius: 3, overflow: 'hidden', flex: 'none' }}>
+      <NetImageWidget url={picture(p)} />
+      {isVideo(p) ? <PlayMark size={30} /> : null}
+    </div>
+  );
+}
+
+function Column({ children }: { children: ReactNode }) {
+  return <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>{children}</div>;
+}
+
+/** The parts of a framed card, by layout. */
+function framedParts(p: Parts): ReactNode {
+  switch (p.card.type) {
+    case ArticleCardType.text:
+      return <TitleColumn p={p} fixedHeight={false} />;
+    case ArticleCardType.bigPicture:
+      return (
+        <Column>
+          <Title p={p} lines={1} />
+          <Picture url={picture(p)} ratio={16 / 9} radius={6} style={{ margin: '5px 0' }} video={isVideo(p) ? 50 : 0} />
+          <Info p={p} />
+        </Column>
+      );
+    case ArticleCardType.halfPicture:
+      return (
+        <Column>
+          <Title p={p} lines={1} />
+          <Picture url={picture(p)} ratio={4} radius={6} style={{ margin: '5px 0' }} />
+          <Info p={p} />
+        </Column>
+      );
+    case ArticleCardType.banner:
+      return <Picture url={p.subject?.banner || picture(p)} ratio={8} radius={3} />;
+    case ArticleCardType.morePicture: {
+      const h = p.sw * (13 / 73);
+      const pics = p.article ? p.article.images.slice(0, 3) : [];
+      return (
+        <Column>
+          <Title p={p} lines={1} />
+          <div className="card-thumbs" style={{ display: 'flex', justifyContent: 'space-between', margin: '5px 0' }}>
+            {pics.map((u, i) => (
+              <div key={i} style={{ height: h, width: h * (231 / 139), borderRadius: 3, overflow: 'hidden', flex: 'none' }}>
+                <NetImageWidget url={u} />
+              </div>
+            ))}
+          </div>
+          <Info p={p} />
+        </Column>
+      );
+    }
+    default: {
+      const withPicture = p.subject ? p.subject.thumb !== '' : (p.article?.images.length ?? 0) > 0;
+      return (
+        <>
+          <TitleColumn p={p} fixedHeight />
+          {withPicture && <div style={{ width: 12, flex: 'none' }} />}
+          {withPicture && <SinglePicture p={p} />}
+        </>
+      );
+    }
+  }
+}
+
+function open(p: Parts) {
+  if (p.subject) routeToSubject(p.subject);
+  else if (p.article) routeToArticle(p.article, historyHolder());
+}
+
+export interface ArticleCardWidgetProps {
+  card: ArticleCard;
+}
+
+function ArticleCardWidgetView({ card }: ArticleCardWidgetProps) {
+  const sw = useScreenWidth();
+  const dark = useIsDark();
+  if (BLOCKS.has(card.type)) {
+    if (card.type === ArticleCardType.buttonList) return <ButtonListWidget data={card.data ?? []} />;
+    if (card.type === ArticleCardType.pictureSwiper) return <SwiperWidget card={card} history={historyHolder()} />;
+    return <MoreArticles card={card} dark={dark} sw={sw} />;
+  }
+  const item = card.items[0];
+  if (!item) return null;
+  const p: Parts = { card, item, sw, dark, subject: item instanceof Subject ? item : undefined, article: item instanceof Article ? item : undefined };
+  const kind = card.type.replace('ArticleCardType.', '');
+
+  if (card.type === ArticleCardType.oneLineText) {
+    const bg = dark || card.background === undefined ? 'transparent' : argb(card.background);
+    return (
+      <div className="feed-card-tap card-one-line" data-card={kind} onClick={() => open(p)} style={{ background: bg, padding: '10px 18px 3px' }}>
+        <VelText maxLines={1} block style={{ fontSize: 14, fontWeight: 500, lineHeight: 1.25, color: argb(card.color) }}>
+          {p.subject ? `专题: ${p.subject.title}` : item.title}
+        </VelText>
+      </div>
+    );
+  }
+
+  return (
+    <div
+      className="feed-card"
+      data-card={kind}
+      data-id={item.id}
+      data-read={p.article?.isRead ? 'true' : 'false'}
+      data-video={isVideo(p) ? 'true' : undefined}
+      style={{ background: dark ? 'rgba(255,255,255,0.04)' : '#ffffff' }}
+    >
+      <div className="feed-card-tap" role="link" onClick={() => open(p)} style={{ padding: '5px 10px', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        {framedParts(p)}
+      </div>
+    </div>
+  );
+}
+
+export const ArticleCardWidget = memo(ArticleCardWidgetView);
+
+/** Pinned lines, then the rolling ones. */
+function MoreArticles({ card, dark }: { card: ArticleCard; dark: boolean; sw: number }) {
+  const pinned = card.items.slice(0, card.fixed);
+  const rolling = card.items.slice(card.fixed);
+  const bg = dark || card.background === undefined ? 'transparent' : argb(card.background);
+  const color = argb(card.color);
+  const history = historyHolder();
+  return (
+    <div
+      className="card-rolling-titles"
+      data-card="moreArticles"
+      style={{ width: '100%', height: (card.fixed + card.show) * 22 + 15, boxSizing: 'border-box', padding: '5px 18px', background: bg, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', overflow: 'hidden' }}
+    >
+      {pinned.map((item, i) => (
+        <div key={i} className="pinned-line" role="link" onClick={() => (item instanceof Subject ? routeToSubject(item) : routeToArticle(item, history))} style={{ width: '100%', cursor: 'pointer' }}>
+          <VelText maxLines={1} block style={{ fontSize: 14, lineHeight: 1.25, color }}>
+            {`置顶 | ${item.title}`}
+          </VelText>
+        </div>
+      ))}
+      {pinned.length > 0 && <div style={{ height: 5, flex: 'none' }} />}
+      {rolling.length > 0 && <AnimateTitlesWidget items={rolling} show={card.show} color={color} fontSize={14} lineHeight={22} history={history} />}
+    </div>
+  );
+}

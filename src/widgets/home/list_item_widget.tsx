@@ -1,0 +1,34 @@
+// The feed row: one server entry mapped to its card. A row watches only the
+// read state of its own article, so a history change re-renders just the rows
+// it touches.
+import { memo, useCallback, useSyncExternalStore } from 'react';
+import { readProvider } from '@/provider/change_notifier';
+import { HistoryProvider } from '@/provider/history_provider';
+import { cardFromEntry, type FeedEntry, type ReadingHistory } from './article_card';
+import { ArticleCardWidget } from './article_card_widget';
+
+type WatchedHistory = Partial<ReadingHistory> & { addListener(l: () => void): void; removeListener(l: () => void): void };
+
+export interface ListItemWidgetProps {
+  entry: FeedEntry;
+  /** The kind of the channel that lists it; "" outside channel lists. */
+  attr: string;
+}
+
+function ListItemWidgetView({ entry, attr }: ListItemWidgetProps) {
+  const history = readProvider(HistoryProvider) as unknown as WatchedHistory;
+  const id = typeof entry.id === 'string' ? entry.id : String(entry.id ?? '');
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      history.addListener(cb);
+      return () => history.removeListener(cb);
+    },
+    [history],
+  );
+  const read = useSyncExternalStore(subscribe, () => (typeof history.isRead === 'function' ? history.isRead(id) : false));
+  const card = cardFromEntry(entry, attr, () => read);
+  if (!card) return null;
+  return <ArticleCardWidget card={card} />;
+}
+
+export const ListItemWidget = memo(ListItemWidgetView);

@@ -1,0 +1,63 @@
+// The picture swiper of a feed block: pages that play by themselves, each a
+// picture with its title along the bottom.
+import { memo } from 'react';
+import { Swiper } from 'antd-mobile';
+import { NetImageWidget } from '@/widgets/net_image_widget';
+import { VelText } from '@/widgets/vel_text';
+import { Article, routeToArticle, routeToSubject, Subject, type ArticleCard, type CardItem, type ReadingHistory } from './article_card';
+import { useScreenWidth } from './screen_width';
+
+function buildItems(index: number, items: CardItem[], history: ReadingHistory) {
+  const item = items[index];
+  const url = item instanceof Subject ? item.thumb : (item as Article).images[0] ?? '';
+  return (
+    <div
+      className="swiper-page"
+      role="link"
+      data-id={item.id}
+      onClick={() => (item instanceof Subject ? routeToSubject(item) : routeToArticle(item as Article, history))}
+      style={{ padding: '0 14px', height: '100%', boxSizing: 'border-box', cursor: 'pointer' }}
+    >
+      <div style={{ position: 'relative', height: '100%', borderRadius: 5, overflow: 'hidden' }}>
+        <NetImageWidget url={url} eager={index === 0} />
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'rgba(0,0,0,0.45)', borderRadius: '0 0 3px 3px', padding: 10 }}>
+          <VelText maxLines={1} block style={{ fontSize: 15, fontWeight: 700, color: '#fff' }}>
+            {item.title}
+          </VelText>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SwiperWidgetView({ card, history }: { card: ArticleCard; history: ReadingHistory }) {
+  const sw = useScreenWidth();
+  const height = (sw / 16) * 8;
+  const items = card.items;
+  if (items.length === 0) return null;
+  return (
+    <div className="card-swiper" data-card="pictureSwiper" style={{ marginTop: 6, height, position: 'relative' }}>
+      <Swiper
+        autoplay={card.autoplay}
+        autoplayInterval={card.autoplayDelay}
+        loop={items.length > 1}
+        style={{ height, '--track-padding': '0', '--border-radius': '0' } as never}
+        indicator={(total, current) => (
+          <div className="swiper-bars" style={{ position: 'absolute', bottom: 4, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+            {Array.from({ length: total }, (_, i) => (
+              <span key={i} data-active={i === current ? 'true' : 'false'} style={{ width: 25, height: 2, background: i === current ? '#f44336' : 'rgba(255,255,255,0.54)' }} />
+            ))}
+          </div>
+        )}
+      >
+        {items.map((_, i) => (
+          <Swiper.Item key={i} style={{ height }}>
+            {buildItems(i, items, history)}
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+export const SwiperWidget = memo(SwiperWidgetView);
