@@ -95,6 +95,8 @@ describe('first start: intro and consent', () => {
     await page.waitForFunction(() => document.querySelector('.vel-route[data-route-top="true"]:last-child')?.getAttribute('data-route') === '/authWebview');
     await page.waitForTimeout(400);
     expect(await dialog.isVisible()).toBe(false);
+    const opened = await page.evaluate(() => (window as any).__vel.navigator.top.name as string);
+    expect(decodeURIComponent(opened)).toContain(`${urls.www}/about/privacy.html`);
     await shot(page, 'first_run_privacy_page');
     await page.goBack();
     await page.waitForFunction(() => document.querySelectorAll('.vel-route').length === 1);
@@ -274,6 +276,8 @@ describe('services hub', () => {
     await page.waitForFunction(() => document.querySelector('.vel-route[data-route-top="true"]:last-child')?.getAttribute('data-route') === '/authWebview');
     const [add] = await waitForRequest('/services/add');
     expect(add.body).toEqual({ id: 101 });
+    const opened = await page.evaluate(() => (window as any).__vel.navigator.top.name as string);
+    expect(decodeURIComponent(opened)).toContain('/h5/services/101.html');
     expect(await control.get('/services/uses')).toEqual({ '101': 1 });
     await context.close();
   });

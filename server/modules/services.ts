@@ -4,6 +4,10 @@ import type { FastifyRequest } from 'fastify';
 import { fail, ok, type ServerContext } from '../core/context';
 import { serviceGroups, type ServiceGroup } from '../fixtures/services';
 
+function escapeHtml(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 export function register(ctx: ServerContext): void {
   const state = ctx.state.slice('services', () => ({
     /** Replaces the sample groups when set (tests). */
@@ -23,6 +27,22 @@ export function register(ctx: ServerContext): void {
     const uses = state().uses;
     uses[key] = (uses[key] ?? 0) + 1;
     return ok(null);
+  });
+
+  // Each web service's own page on the publisher's host.
+  ctx.page('news', '/h5/services/:file', (req, reply) => {
+    const m = /^(\d+)\.html$/.exec(String((req.params as { file?: string }).file ?? ''));
+    const groups = state().groups ?? serviceGroups((seed) => ctx.image(seed, 120, 120, 'png'), ctx.hosts);
+    const service = m ? groups.flatMap((g) => g.services ?? []).find((x) => String(x.id) === m[1]) : undefined;
+    if (!service) return reply.status(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>页面不存在</title><h1>页面不存在</h1>');
+    const name = escapeHtml(service.name);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${name}</title>` +
+          `<style>body{margin:0;padding:20px;font:15px/1.7 system-ui,sans-serif;color:#222}h1{font-size:20px}</style></head>` +
+          `<body><main data-service="${service.id}"><h1>${name}</h1><p>请在下方填写信息后办理“${name}”业务。办理结果将通过短信通知。</p></main></body></html>`,
+      );
   });
 
   if (!ctx.testControls) return;

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+
+let app: FastifyInstance;
+const host = (sub: string) => `${sub}.chengchuan.localhost:8787`;
+
+beforeAll(async () => {
+  ({ app } = await buildServer({ port: 8787, testControls: true }));
+  await app.ready();
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+});
+
+const post = async (path: string, body: unknown) =>
+  (await app.inject({ method: 'POST', url: path, headers: { host: host('api') }, payload: body as object })).json();
+
+describe('the services endpoints', () => {
+  it('list groups of every service type, one group without services', async () => {
+    const body = await post('/services', {});
+    expect(body.code).toBe(200);
+    const groups = body.data as Array<{ name: string; services?: Array<{ type: string; url?: string; params?: object }> }>;
+    expect(groups.some((g) => g.services === undefined)).toBe(true);
+    const types = new Set(groups.flatMap((g) => g.services ?? []).map((s) => s.type));
+    expect([...types].sort()).toEqual(['A', 'B', 'C']);
+  });
+
+  it('count each use, and refuse a use without an id', async () => {
+    expect((await post('/services/add', { id: 101 })).code).toBe(200);
+    await post('/services/add', { id: 101 });
+    expect((await post('/services/add', {})).code).toBe(400);
+    const uses = await app.inject({ method: 'GET', url: '/__test/services/uses', headers: { host: host('api') } });
+    expect(uses.json()).toEqual({ '101': 2 });
+  });
+
+  it.each([
+    ['/h5/services/101.html', 200, '社保查询'],
+    ['/h5/services/999.html', 404, '页面不存在'],
+  ])('serve the web service page %s', async (url, status, text) => {
+    const r = await app.inject({ method: 'GET', url, headers: { host: host('news') } });
+    expect(r.statusCode).toBe(status);
+    expect(r.body).toContain(text);
+  });
+
+  it.each([
+    ['/about/policy.html', '用户协议'],
+    ['/about/privacy.html', '隐私政策'],
+  ])('the web site serves %s', async (url, title) => {
+    const r = await app.inject({ method: 'GET', url, headers: { host: host('www') } });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain(`<title>${title}</title>`);
+  });
+
+  it('a splash picture can be made to fail for tests', async () => {
+    const good = await app.inject({ method: 'GET', url: '/ad/spring.svg', headers: { host: host('news') } });
+    expect(good.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    const bad = await app.inject({ method: 'GET', url: '/ad/spring.svg?status=404', headers: { host: host('news') } });
+    expect(bad.statusCode).toBe(404);
+  });
+});
