@@ -74,7 +74,7 @@ describe('home tab', () => {
     expect(two[1].body.id).toBe('pos-recommend');
     expect(typeof two[1].body.t).toBe('number');
     // "t" is the time of the last entry of page 1 that carries one
-    const page1 = await (await fetch(urls.api + '/position/list', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"page":1,"id":"pos-recommend"}' })).json();
+    const page1 = await (await fetch(urls.control.replace('/__test', '') + '/position/list', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"page":1,"id":"pos-recommend"}' })).json();
     const timed = (page1.data as any[]).filter((e) => 'time' in e);
     expect(two[1].body.t).toBe(timed[timed.length - 1].time);
     await page.locator('.feed-row').nth(15).waitFor();
@@ -120,6 +120,7 @@ describe('home tab', () => {
     await shot(page, 'home-districts');
     const tiles = page.locator('.district-tile');
     const second = (await tiles.nth(2).innerText()).trim();
+    const choice = Number(await tiles.nth(2).getAttribute('data-choice'));
     await tiles.nth(2).click();
     await expect.poll(() => page.locator('.district-button').innerText()).toContain(second);
     const log = await control.log('/content/list');
@@ -131,7 +132,8 @@ describe('home tab', () => {
     await shot(page, 'home-district-feed');
     const nav = JSON.parse((await readStore(page, 'custom_nav'))!);
     const row = nav.A1.nav.find((r: any) => r.key === 'QX');
-    expect(row.select_index).toBe(1);
+    expect(row.select_index).toBe(choice);
+    expect(row.sub[choice].title).toBe(second);
     await page.reload();
     await page.locator('.home-tab', { hasText: '区县' }).click();
     await expect.poll(() => page.locator('.district-button').innerText()).toContain(second);
