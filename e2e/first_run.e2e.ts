@@ -264,9 +264,6 @@ describe('services hub', () => {
     expect(await page.locator('.vel-service-tile[data-id="202"] .net-image').getAttribute('data-status')).toBe('placeholder');
     await page.waitForTimeout(400);
     await shot(page, 'services_top');
-    await page.locator('.vel-service-scroll').evaluate((el) => el.scrollTo(0, 400));
-    await page.waitForTimeout(200);
-    await shot(page, 'services_scrolled');
     await context.close();
   });
 
