@@ -92,3 +92,315 @@ describe('sign-in by SMS code', () => {
     await context.close();
   });
 });
+
+describe('the sign-in form', () => {
+  it('guards the buttons: incomplete form, agreement, and the code button', async () => {
+    const { page, context } = await open({ storage: { is_alert_invitation: 'y' } });
+    await openLogin(page);
+    const root = '.vel-login-page';
+    const phone = page.locator(`${root} input[name="phone"]`);
+    await phone.click();
+    await phone.pressSequentially('+');
+    expect(await phone.inputValue()).toBe('+');
+    await phone.pressSequentially('a');
+    expect(await phone.inputValue()).toBe('+');
+    await phone.fill('');
+    await phone.pressSequentially('1380013800');
+    // Ten digits: the code button does nothing.
+    await page.locator(`${root} .vel-code-button`).click();
+    await phone.press('End');
+    await phone.pressSequentially('09');
+    expect(await phone.inputValue()).toBe('13800138000');
+    await page.waitForTimeout(300);
+    expect(await control.log('/user/login/code')).toHaveLength(0);
+
+    await page.locator(`${root} .vel-code-button`).click();
+    await page.getByText('验证码发送成功').waitFor();
+    await typeIn(page, root, 'code', '12345');
+    await page.locator(`${root} .vel-phone-form-submit`).click();
+    await page.waitForTimeout(300);
+    expect(await page.getByText('请先已阅读并同意 用户协议 和 隐私政策').count()).toBe(0);
+    await typeIn(page, root, 'code', '6');
+    await page.locator(`${root} .vel-phone-form-submit`).click();
+    await page.getByText('请先已阅读并同意 用户协议 和 隐私政策').waitFor();
+    expect(await control.log('/user/login/mobile')).toHaveLength(0);
+
+    // A wrong code: the server's message, the screen stays as typed.
+    await page.locator('.vel-agreement').click({ position: { x: 5, y: 5 } });
+    await page.locator(`${root} .vel-phone-form-submit`).click();
+    await page.getByText('验证码错误').waitFor();
+    expect(await page.locator(`${root} input[name="code"]`).inputValue()).toBe('123456');
+    expect(await loginResult(page)).toBe('none');
+    await context.close();
+  });
+
+  it('resumes the countdown on reopening and on the binding screen', async () => {
+    const start = Date.parse('2025-05-01T09:00:00+08:00');
+    const { token } = await control.createUser({ nick_name: '计时读者' });
+    const { page, context } = await open({ clock: start, token });
+    await openLogin(page);
+    const button = page.locator('.vel-login-page .vel-code-button');
+    await requestCode(page, '.vel-login-page');
+    await expect.poll(() => button.textContent()).toBe('获取验证码');
+    await page.clock.runFor(1000);
+    await expect.poll(() => button.textContent()).toBe('59 s');
+    await page.clock.runFor(4000);
+    await expect.poll(() => button.textContent()).toBe('55 s');
+    await shot(page, 'sign-in-countdown');
+    // Tapped during the countdown it does nothing.
+    await button.click();
+    expect(await control.log('/user/login/code')).toHaveLength(1);
+
+    await page.evaluate(() => (window as any).__vel.navigator.pop());
+    await page.locator('.vel-login-page').waitFor({ state: 'detached' });
+    await page.clock.runFor(15_000);
+    await openLogin(page);
+    await expect.poll(() => page.locator('.vel-login-page .vel-code-button').textContent()).toMatch(/^(40|39) s$/);
+    await page.evaluate(() => (window as any).__vel.navigator.pop());
+    await page.locator('.vel-login-page').waitFor({ state: 'detached' });
+
+    await page.clock.runFor(10_000);
+    await page.evaluate(() => void (window as any).__vel.NavUtils.pushNamed('/user/mobileBind'));
+    const bind = page.locator('.vel-mobile-bind-page .vel-code-button');
+    // The clock also runs on by itself between the steps: a second may pass.
+    await expect.poll(() => bind.textContent()).toMatch(/^(30|29) s$/);
+    await page.evaluate(() => (window as any).__vel.navigator.pop());
+    await page.locator('.vel-mobile-bind-page').waitFor({ state: 'detached' });
+
+    await page.clock.runFor(31_000);
+    await openLogin(page);
+    await expect.poll(() => page.locator('.vel-login-page .vel-code-button').textContent()).toBe('获取验证码');
+    await context.close();
+  });
+});
+
+describe('the invitation prompt', () => {
+  it('shows once per device and sends the code encrypted', async () => {
+    const { page, context } = await open();
+    await openLogin(page);
+    await phoneSignIn(page);
+    const dialog = page.locator('.vel-base-dialog');
+    await dialog.getByText('填写邀请码').waitFor();
+    expect(await readStore(page, 'is_alert_invitation')).toBe('y');
+    const input = dialog.locator('input');
+    await input.pressSequentially('12');
+    await dialog.getByText('确认').click();
+    await page.getByText('请正确填写单位码').waitFor();
+    await input.fill('');
+    await input.pressSequentially('1234');
+    await dialog.getByText('确认').click();
+    await page.getByText('邀请码无效，请核对后重新填写').waitFor();
+    expect(await dialog.count()).toBe(1);
+    await input.fill('');
+    await input.pressSequentially('20240618');
+    expect(await input.inputValue()).toBe('2024-0618');
+    await shot(page, 'sign-in-invitation');
+    await dialog.getByText('确认').click();
+    await page.getByText('邀请码填写成功').waitFor();
+    await page.locator('.vel-login-page').waitFor({ state: 'detached' });
+    expect(await loginResult(page)).toEqual({ isLogin: true });
+
+    const sent = await waitForRequest('/user/invitation', 2);
+    const last = sent.at(-1)!;
+    expect(last.encrypted).toBe(true);
+    expect(last.contentType).toMatch(/^text\/plain/);
+    expect(last.raw).not.toContain('2024');
+    expect(last.body).toMatchObject({ code: '2024-0618', device_info: { uuid: expect.any(String) } });
+    expect(await readStore(page, 'is_invited')).toBe('1');
+    expect(JSON.parse((await readStore(page, 'user_info'))!).is_invited).toBe(true);
+    await context.close();
+  });
+
+  it('is not shown again after a cancel, for any account', async () => {
+    const { page, context } = await open();
+    await openLogin(page);
+    await phoneSignIn(page);
+    await page.locator('.vel-base-dialog').getByText('取消').click();
+    await page.locator('.vel-login-page').waitFor({ state: 'detached' });
+    expect(await loginResult(page)).toEqual({ isLogin: true });
+    expect(await readStore(page, 'is_invited')).toBeNull();
+
+    await page.evaluate(() => (window as any).__vel.user().logout());
+    await openLogin(page);
+    await phoneSignIn(page, '13900139000');
+    await page.locator('.vel-login-page').waitFor({ state: 'detached' });
+    expect(await page.locator('.vel-base-dialog').count()).toBe(0);
+    expect(await loginResult(page)).toEqual({ isLogin: true });
+    await context.close();
+  });
+});
+
+describe('sign-in with a chat-platform account', () => {
+  const chat = (page: Page) => page.evaluateHandle(() => (window as any).__velFakes.instances.chat);
+
+  it('WeChat: the code is exchanged and the platform sign-in completes', async () => {
+    const { page, context } = await open({ chat: { installed: { wechat: true } }, storage: { is_alert_invitation: 'y' } });
+    await openLogin(page);
+    await page.locator('.vel-login-wechat').click();
+    await page.getByText('请先已阅读并同意 用户协议 和 隐私政策').waitFor();
+    await page.locator('.vel-agreement-box').click();
+    await page.locator('.vel-login-wechat').click();
+    const fake = await chat(page);
+    await expect.poll(() => fake.evaluate((f: any) => f.authRequests.length)).toBe(1);
+    // While it runs, the other ways do nothing.
+    await page.locator('.vel-login-qq').click();
+    expect(await fake.evaluate((f: any) => f.authRequests.map((r: any) => [r.platform, r.scope]))).toEqual([['wechat', 'snsapi_userinfo']]);
+    await fake.evaluate((f: any) => f.answerSignIn({ platform: 'wechat', ok: true, code: 'wx-auth-code-1' }));
+    await page.locator('.vel-login-page').waitFor({ state: 'detached' });
+    expect(await loginResult(page)).toEqual({ isLogin: true });
+    const [sent] = await waitForRequest('/user/login/thirdParty');
+    expect(sent.body).toMatchObject({ openid: 'oWx9cCjS0001', token: 'wx-access-7f3a91', platform: 2, device_info: { uuid: expect.any(String) } });
+    await expect.poll(() => readStore(page, 'user_toke')).toMatch(/^[0-9a-f]{48}$/);
+    expect(JSON.parse((await readStore(page, 'user_info'))!).nick_name).toBe('澄川晨跑的人');
+    await context.close();
+  });
+
+  it('QQ cancel shows nothing; WeChat cancel and a Weibo failure show "登录失败"; Weibo then succeeds', async () => {
+    const { page, context } = await open({ chat: {}, storage: { is_alert_invitation: 'y' } });
+    await openLogin(page);
+    await page.locator('.vel-agreement-box').click();
+    const fake = await chat(page);
+
+    await page.locator('.vel-login-qq').click();
+    await expect.poll(() => fake.evaluate((f: any) => f.authRequests.length)).toBe(1);
+    await fake.evaluate((f: any) => f.answerSignIn({ platform: 'qq', ok: false, cancelled: true }));
+    await page.waitForTimeout(300);
+    expect(await page.getByText('登录失败').count()).toBe(0);
+
+    await page.locator('.vel-login-wechat').click();
+    await expect.poll(() => fake.evaluate((f: any) => f.authRequests.length)).toBe(2);
+    await fake.evaluate((f: any) => f.answerSignIn({ platform: 'wechat', ok: false, cancelled: true }));
+    await page.getByText('登录失败').waitFor();
+    await shot(page, 'sign-in-platform-failed');
+
+    await page.locator('.vel-login-sina').click();
+    await expect.poll(() => fake.evaluate((f: any) => f.authRequests.length)).toBe(3);
+    expect(await fake.evaluate((f: any) => f.authRequests[2].scope)).toBe('all');
+    await fake.evaluate((f: any) => f.answerSignIn({ platform: 'sina', ok: false, error: 'auth denied' }));
+    await expect.poll(() => page.getByText('登录失败').count()).toBeGreaterThan(0);
+    expect(await control.log('/user/login/thirdParty')).toHaveLength(0);
+
+    await page.locator('.vel-login-sina').click();
+    await expect.poll(() => fake.evaluate((f: any) => f.authRequests.length)).toBe(4);
+    await fake.evaluate((f: any) => f.answerSignIn({ platform: 'sina', ok: true, uid: '6012345678', accessToken: 'wb-access-92ad3e' }));
+    await page.locator('.vel-login-page').waitFor({ state: 'detached' });
+    const [sent] = await waitForRequest('/user/login/thirdParty');
+    expect(sent.body).toMatchObject({ openid: '6012345678', token: 'wb-access-92ad3e', platform: 1 });
+    expect(await loginResult(page)).toEqual({ isLogin: true });
+    await context.close();
+  });
+
+  it('a refused platform sign-in leaves the screen usable', async () => {
+    const { page, context } = await open({ chat: {} });
+    await openLogin(page);
+    await page.locator('.vel-agreement-box').click();
+    const fake = await chat(page);
+    await page.locator('.vel-login-qq').click();
+    await expect.poll(() => fake.evaluate((f: any) => f.authRequests.length)).toBe(1);
+    await fake.evaluate((f: any) => f.answerSignIn({ platform: 'qq', ok: true, openId: 'QQ5D2E8A0001', accessToken: 'stale' }));
+    await page.getByText('授权已失效，请重新登录').waitFor();
+    expect(await loginResult(page)).toBe('none');
+    await page.locator('.vel-login-qq').click();
+    await expect.poll(() => fake.evaluate((f: any) => f.authRequests.length)).toBe(2);
+    await context.close();
+  });
+});
+
+describe('binding a phone', () => {
+  async function openBind(storageUser?: Record<string, unknown>) {
+    const { token, user } = await control.createUser({ nick_name: '微信读者', ...(storageUser ?? {}) });
+    const opened = await open({ token, storage: { user_info: user } });
+    await opened.page.evaluate(() => void (window as any).__vel.NavUtils.pushNamed('/user/mobileBind'));
+    await opened.page.locator('.vel-mobile-bind-page').getByText('手机号码绑定').waitFor();
+    return opened;
+  }
+  const root = '.vel-mobile-bind-page';
+
+  it('binds the number once the form is complete and stores it', async () => {
+    const { page, context } = await openBind();
+    await page.locator(`${root} .vel-phone-form-submit`).click();
+    await page.waitForTimeout(300);
+    expect(await control.log('/user/editMobile')).toHaveLength(0);
+
+    const code = await requestCode(page, root, '13700137000');
+    await typeIn(page, root, 'code', code);
+    await shot(page, 'mobile-bind');
+    await page.locator(`${root} .vel-phone-form-submit`).click();
+    await page.getByText('手机号绑定成功').waitFor();
+    await page.locator(root).waitFor({ state: 'detached' });
+    expect(await control.log('/user/editMobile')).toHaveLength(1);
+    expect(JSON.parse((await readStore(page, 'user_info'))!).mobile).toBe('13700137000');
+    await context.close();
+  });
+
+  it('refuses a number bound to another reader and stays', async () => {
+    await control.createUser({ mobile: '13900139000' });
+    const { page, context } = await openBind();
+    const code = await requestCode(page, root, '13900139000');
+    await typeIn(page, root, 'code', code);
+    await page.locator(`${root} .vel-phone-form-submit`).click();
+    await page.getByText('该手机号已绑定其他账号').waitFor();
+    expect(await page.locator(root).count()).toBe(1);
+    expect(JSON.parse((await readStore(page, 'user_info'))!).mobile).toBe('');
+    await context.close();
+  });
+});
+
+describe('the 我的 tab', () => {
+  const tab = (page: Page) => page.locator('.adm-tab-bar-item', { hasText: '我的' });
+
+  it('signed out: the sign-in button, icons on the cards, no 邀请码 row', async () => {
+    const { page, context } = await open();
+    await tab(page).click();
+    const me = page.locator('.vel-user-page');
+    await me.getByText('登录/注册').waitFor();
+    await shot(page, 'me-signed-out');
+    expect(await me.locator('.vel-user-card-value svg').count()).toBe(3);
+    expect(await me.locator('.vel-user-list-item').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-title')))).toEqual([
+      '个人信息',
+      '用户协议',
+      '隐私政策',
+      '关于我们',
+      '设置',
+    ]);
+    await me.locator('.vel-user-card[data-label="收藏"]').click();
+    await page.locator('.vel-login-page').waitFor();
+    await context.close();
+  });
+
+  it('signed in: avatar, nickname, credit and favourites; the 邀请码 row until a code is accepted', async () => {
+    const { token, user } = await control.createUser({ nick_name: '运河边的读者', credit: 120, fav_count: 3, face: '' });
+    const { page, context } = await open({ token, storage: { user_info: { ...user, is_invited: false } } });
+    await tab(page).click();
+    const me = page.locator('.vel-user-page');
+    await me.getByText('运河边的读者').waitFor();
+    expect(await me.locator('.vel-user-card[data-label="积分"] .vel-user-card-value').textContent()).toBe('120');
+    expect(await me.locator('.vel-user-card[data-label="收藏"] .vel-user-card-value').textContent()).toBe('3');
+    await me.locator('.vel-user-list-item[data-title="邀请码"]').waitFor();
+    await shot(page, 'me-signed-in');
+
+    await me.locator('.vel-user-list-item[data-title="邀请码"]').click();
+    const dialog = page.locator('.vel-base-dialog');
+    await dialog.locator('input').pressSequentially('8888');
+    await dialog.getByText('确认').click();
+    await page.getByText('邀请码填写成功').waitFor();
+    await me.locator('.vel-user-list-item[data-title="邀请码"]').waitFor({ state: 'detached' });
+    expect(await readStore(page, 'is_invited')).toBeNull();
+    const [sent] = await waitForRequest('/user/invitation');
+    expect(sent.encrypted).toBe(true);
+    expect(sent.body.code).toBe('8888');
+    await context.close();
+  });
+
+  it('a 401 answer signs the reader out everywhere', async () => {
+    const { token, user } = await control.createUser({ nick_name: '将被登出的读者' });
+    const { page, context } = await open({ token, storage: { user_info: user } });
+    await tab(page).click();
+    await page.locator('.vel-user-page').getByText('将被登出的读者').waitFor();
+    await control.fault({ path: '/user/info', kind: 'code401', times: 1 });
+    await page.evaluate(() => (window as any).__velRequest.postWait('/user/info', {}));
+    await page.locator('.vel-user-page').getByText('登录/注册').waitFor();
+    await expect.poll(() => readStore(page, 'user_toke')).toBeNull();
+    await context.close();
+  });
+});

@@ -19,18 +19,13 @@ import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
 import { VelText } from '@/widgets/vel_text';
 import { ListItemWidget } from '@/widgets/user/list_item_widget';
 import { AvatarImage } from '@/widgets/user/avatar_image';
-import { notInvited, showInvitationDialog } from '@/widgets/user/invitation_dialog';
+import { showInvitationDialog } from '@/widgets/user/invitation_dialog';
+import { countText, notInvited } from '@/widgets/user/account_rules';
 import { invitationCodeUtil, type InvitationCodeController } from '@/widgets/user/invitation_code_field';
 
 const webSite = (path: string) => AppConfig.webSiteHost.replace(/\/+$/, '') + path;
 const open = (route: string, args?: Record<string, unknown>) => void NavUtils.pushNamed(route, args);
 
-/** A count as its text; anything that is not a number shows 0. */
-export function countText(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return value.trim();
-  return '0';
-}
 
 function historyCount(history: HistoryProvider): number {
   const count = (history as unknown as { count?: unknown }).count;

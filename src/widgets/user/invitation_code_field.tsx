@@ -2,16 +2,12 @@
 // text is the code as shown (dash included), and the input view on it.
 import { useState } from 'react';
 import { Input } from 'antd-mobile';
+import { maskInvitationCode } from './account_rules';
 
 export interface InvitationCodeController {
   text: string;
 }
 
-/** Digits masked as "####-####". */
-export function maskInvitationCode(raw: string): string {
-  const digits = raw.replace(/\D/g, '').slice(0, 8);
-  return digits.length > 4 ? `${digits.slice(0, 4)}-${digits.slice(4)}` : digits;
-}
 
 function InvitationCodeInput({ controller }: { controller: InvitationCodeController }) {
   const [value, setValue] = useState(controller.text);

@@ -5,13 +5,11 @@ import type { ReactNode } from 'react';
 import { UserApi } from '@/api/user_api';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { notInvited } from './account_rules';
 
 export const INVITATION_MIN_LENGTH = 4;
 
-/** Whether a profile's "is_invited" says the reader has not entered a code. */
-export function notInvited(value: unknown): boolean {
-  return value === false || value === 0 || value === '0';
-}
+export { notInvited };
 
 export interface InvitationDialogOptions {
   /** The code input. */

@@ -115,7 +115,7 @@ export function PhoneCodeForm({ heading, submitText, onSubmit, children }: Phone
     <button
       type="button"
       className="vel-code-button"
-      aria-disabled={!codeActive}
+      data-inactive={!codeActive || undefined}
       onClick={requestCode}
       style={{
         width: 80,
