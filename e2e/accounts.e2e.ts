@@ -82,16 +82,16 @@ describe('channel settings', () => {
     await openSettings(page);
     const tiles = page.locator('.vel-my-channels .vel-channel-tile');
     const before = await myTitles(page);
-    // A fixed tile does not lift.
-    await longPressDrag(page, tiles.nth(1), [await center(tiles.nth(6))]);
-    expect(await myTitles(page)).toEqual(before);
     // Dragged over 4 and on over the fixed 0 and 1, a tile lands at 4.
     await longPressDrag(page, tiles.nth(6), [await center(tiles.nth(5)), await center(tiles.nth(4)), await center(tiles.nth(0)), await center(tiles.nth(1))]);
     const after = await myTitles(page);
     expect(after.slice(0, 4)).toEqual(before.slice(0, 4));
     expect(after[4]).toBe(before[6]);
+    // A fixed tile does not lift.
+    await longPressDrag(page, tiles.nth(1), [await center(tiles.nth(6))]);
+    expect(await myTitles(page)).toEqual(after);
     // A press shorter than 500 ms starts no drag.
-    const a = await center(tiles.nth(8));
+    const a = await center(tiles.nth(7));
     const b = await center(tiles.nth(5));
     await page.mouse.move(a.x, a.y);
     await page.mouse.down();
@@ -121,6 +121,179 @@ describe('channel settings', () => {
     const stored = await storedA1(page, 'custom_nav');
     expect(stored.at(-1)).toMatchObject({ title: '体育', index: titles.length - 1, force: false });
     expect(await storedA1(page, 'remove_nav')).toEqual([]);
+    await context.close();
+  });
+});
+
+async function openAccountsTab(page: Page) {
+  await ready(page);
+  await page.locator('.vel-bottom-bar').getByText('溪城号').click();
+  await page.locator('.wemedia-page .wemedia-section[data-section="hot"] .wemedia-tile').first().waitFor({ state: 'visible' });
+  await page.locator('.wemedia-latest .wemedia-card').first().waitFor({ state: 'visible' });
+}
+
+const hotTiles = (page: Page) => page.locator('.wemedia-page .wemedia-section[data-section="hot"] .wemedia-tile');
+const mineTiles = (page: Page) => page.locator('.wemedia-page .wemedia-section[data-section="subscribed"] .wemedia-tile');
+const topPage = (page: Page, cls: string) => page.locator(`.${cls}`).filter({ visible: true });
+
+describe('the accounts tab', () => {
+  it('shows the ranking of 20 and the newest articles; signed out, a subscribe tap opens sign-in and sends nothing', async () => {
+    const { page, context } = await openApp();
+    await openAccountsTab(page);
+    expect(await hotTiles(page).count()).toBe(20);
+    expect(await page.locator('.wemedia-section[data-section="subscribed"]').count()).toBe(0);
+    expect(await hotTiles(page).nth(19).getAttribute('data-rank')).toBe('20');
+    const cards = page.locator('.wemedia-latest .wemedia-card');
+    expect(await cards.count()).toBe(10);
+    expect(await page.locator('.wemedia-latest .wemedia-card[data-type="WeMediaCardType.text"]').count()).toBeGreaterThan(0);
+    expect(await page.locator('.wemedia-latest .wemedia-card[data-type="WeMediaCardType.picture"]').count()).toBeGreaterThan(0);
+    await shot(page, 'accounts-tab-signed-out');
+    await hotTiles(page).first().locator('.wemedia-tile-button').click();
+    await page.locator('.vel-login-page').waitFor({ state: 'visible' });
+    expect(await control.log('/media/subscribe')).toEqual([]);
+    await context.close();
+  });
+
+  it('subscribing from a tile counts once and shows the account everywhere', async () => {
+    const { token } = await control.createUser({ mobile: '13800000001' });
+    const { page, context } = await openApp({ token });
+    await openAccountsTab(page);
+    const tile = hotTiles(page).nth(2);
+    const id = await tile.getAttribute('data-id');
+    const fans = Number((await tile.locator('.wemedia-tile-fans').innerText()).replace(/\D/g, ''));
+    await control.fault({ path: '/media/subscribe', kind: 'delay', ms: 800 });
+    const button = tile.locator('.wemedia-tile-button');
+    await button.click();
+    // One request in flight: the button waits for the answer.
+    expect(await button.isDisabled()).toBe(true);
+    await button.click({ force: true });
+    await mineTiles(page).first().waitFor({ state: 'visible' });
+    expect(await button.innerText()).toBe('已订阅');
+    expect(Number((await tile.locator('.wemedia-tile-fans').innerText()).replace(/\D/g, ''))).toBe(fans + 1);
+    expect(await mineTiles(page).first().getAttribute('data-id')).toBe(id);
+    expect((await control.log('/media/subscribe')).length).toBe(1);
+    await shot(page, 'accounts-tab-subscribed');
+    // A subscribed tile's button sends to the subscriptions, where the row unsubscribes.
+    await button.click();
+    await page.getByText("请在'我的订阅'进行管理").first().waitFor({ state: 'visible' });
+    const list = topPage(page, 'wemedia-class-list-page');
+    await list.locator('.wemedia-row').first().waitFor({ state: 'visible' });
+    expect(await list.locator('[role="tab"][aria-selected="true"]').innerText()).toBe('我的订阅');
+    const row = list.locator(`.wemedia-row[data-id="${id}"]`);
+    expect(await row.locator('.wemedia-row-button').innerText()).toBe('已订阅');
+    await shot(page, 'accounts-list-mine');
+    await row.locator('.wemedia-row-button').click();
+    await expect.poll(() => row.locator('.wemedia-row-button').innerText()).toBe('订阅');
+    expect((await control.log('/media/unsubscribe')).length).toBe(1);
+    // The row stays until the tab loads again.
+    expect(await list.locator('.wemedia-row').count()).toBe(1);
+    await context.close();
+  });
+
+  it('reloads the holder when the list page returns through its back button', async () => {
+    const { page, context } = await openApp();
+    await openAccountsTab(page);
+    await waitForRequest('/media/rank');
+    const before = (await control.log('/media/rank')).length;
+    await page.locator('.wemedia-section[data-section="hot"] .row-title-more').click();
+    const list = topPage(page, 'wemedia-class-list-page');
+    await list.locator('.wemedia-row').first().waitFor({ state: 'visible' });
+    expect(await list.locator('[role="tab"][aria-selected="true"]').innerText()).toBe('热门');
+    expect(await list.locator('.wemedia-row').count()).toBe(22);
+    const afterOpen = (await control.log('/media/rank')).length;
+    expect(afterOpen).toBe(before + 1);
+    await list.locator('.wemedia-list-back').click();
+    await waitForRequest('/media/rank', afterOpen + 1);
+    await page.locator('.wemedia-page').filter({ visible: true }).waitFor();
+    expect(await hotTiles(page).count()).toBe(20);
+    await context.close();
+  });
+});
+
+describe('the account list page', () => {
+  it('lists categories in the server order, switches category and tab, and asks a signed-out reader to sign in', async () => {
+    const { page, context } = await openApp();
+    await openAccountsTab(page);
+    await page.locator('.wemedia-section[data-section="latest"] .row-title-more').click();
+    const list = topPage(page, 'wemedia-class-list-page');
+    await list.locator('.wemedia-row').first().waitFor({ state: 'visible' });
+    const names = await list.locator('.wemedia-class').evaluateAll((els) => els.map((e) => e.textContent));
+    expect(names).toEqual(['政务发布', '公共服务', '教育', '医疗卫生', '文旅', '街道社区']);
+    expect(await list.locator('.wemedia-class[aria-selected="true"]').innerText()).toBe('政务发布');
+    expect((await control.log('/media/list'))[0].body).toEqual({ class: '15', page: 1 });
+    await shot(page, 'accounts-list-all');
+    await list.locator('.wemedia-class', { hasText: '教育' }).click();
+    await expect.poll(() => list.locator('.wemedia-row-name').first().innerText()).toBe('澄川教育');
+    expect(await list.locator('.wemedia-row').count()).toBe(3);
+    expect(await list.locator('.wemedia-class[aria-selected="true"]').innerText()).toBe('教育');
+    // Subscribed rows of the first tabs only tell where to manage.
+    await list.getByRole('tab', { name: '热门' }).click();
+    await expect.poll(() => list.locator('.wemedia-row').count()).toBe(22);
+    await list.getByRole('tab', { name: '我的订阅' }).click();
+    await list.getByText('请登录后查看对应内容').waitFor({ state: 'visible' });
+    expect(await control.log('/media/subscribe/list')).toEqual([]);
+    await shot(page, 'accounts-list-sign-in');
+    await list.getByText('点击跳转到登录').click();
+    await page.locator('.vel-login-page').filter({ visible: true }).waitFor();
+    await context.close();
+  });
+
+  it('shows the picture when a signed-in reader has no subscriptions', async () => {
+    const { token } = await control.createUser({ mobile: '13800000002' });
+    const { page, context } = await openApp({ token });
+    await push(page, '/citySumListPage', { index: 2 });
+    const list = topPage(page, 'wemedia-class-list-page');
+    await list.getByText('暂无订阅内容').waitFor({ state: 'visible' });
+    await shot(page, 'accounts-list-none');
+    await context.close();
+  });
+});
+
+describe('the account page', () => {
+  it('shows the header, the articles and the description; subscribing turns the button into the raised count', async () => {
+    const { token } = await control.createUser({ mobile: '13800000003' });
+    const { page, context } = await openApp({ token });
+    // A reader of the list rows: not yet subscribed.
+    await push(page, '/CityItemPage', { id: 101 });
+    const item = topPage(page, 'wemedia-item-page');
+    await item.locator('.wemedia-item-name').waitFor({ state: 'visible' });
+    expect(await item.locator('.wemedia-item-name').innerText()).toBe('澄川市人民政府新闻办公室');
+    expect(await item.locator('.wemedia-item-articles').innerText()).toBe('14篇内容');
+    await item.locator('.wemedia-card').first().waitFor({ state: 'visible' });
+    expect(await item.locator('.wemedia-card').count()).toBe(10);
+    await shot(page, 'accounts-item-page');
+    await item.locator('.wemedia-item-subscribe').click();
+    await item.locator('.wemedia-item-subscribes').waitFor({ state: 'visible' });
+    const info = (await control.log('/media/subscribe'))[0];
+    expect(info.body).toEqual({ id: 101 });
+    expect(await item.locator('.wemedia-item-subscribes').innerText()).toBe('18231人订阅');
+    await item.getByRole('tab', { name: '简介' }).click();
+    await item.locator('.wemedia-item-description').waitFor({ state: 'visible' });
+    await shot(page, 'accounts-item-description');
+    await context.close();
+  });
+
+  it.each([
+    [127, '0篇内容', '暂无简介'],
+    [106, "4篇内容", "暂无简介"],
+  ])('account %s: counts and description fall back', async (id, articles, description) => {
+    const { page, context } = await openApp();
+    await push(page, '/CityItemPage', { id });
+    const item = topPage(page, 'wemedia-item-page');
+    await item.locator('.wemedia-item-articles').waitFor({ state: 'visible' });
+    expect(await item.locator('.wemedia-item-articles').innerText()).toBe(articles);
+    await item.getByRole('tab', { name: '简介' }).click();
+    await item.getByText(description).waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  it('signed out, the subscribe button opens sign-in; a card opens the account article', async () => {
+    const { page, context } = await openApp();
+    await push(page, '/CityItemPage', { id: 102 });
+    const item = topPage(page, 'wemedia-item-page');
+    await item.locator('.wemedia-item-subscribe').click();
+    await page.locator('.vel-login-page').filter({ visible: true }).waitFor();
+    expect(await control.log('/media/subscribe')).toEqual([]);
     await context.close();
   });
 });

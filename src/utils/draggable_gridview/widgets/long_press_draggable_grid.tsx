@@ -20,7 +20,7 @@ export interface LongPressDraggableGridViewProps {
 export function LongPressDraggableGridView({ id, index, child, placeholder, draggable }: LongPressDraggableGridViewProps) {
   const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
     id,
-    disabled: !draggable,
+    disabled: { draggable: !draggable, droppable: !draggable },
     data: { index },
   });
   const style: CSSProperties = {
@@ -31,6 +31,7 @@ export function LongPressDraggableGridView({ id, index, child, placeholder, drag
     WebkitUserSelect: 'none',
     WebkitTouchCallout: 'none',
     position: 'relative',
+    height: '100%',
   } as CSSProperties;
   return (
     <div
