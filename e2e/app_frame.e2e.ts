@@ -122,7 +122,9 @@ describe('navigation', () => {
     const url = 'http://news.chengchuan.localhost/content/app/9.html?a=1&b=/x';
     await push(page, '/detailPage', { id: '9', title: '', content: url });
     expect(await topRoute(page)).toBe('/detailPage');
-    expect(await page.locator('[data-route-top="true"]').textContent()).toContain(url);
+    const pushed = await page.evaluate(() => (window as any).__vel.navigator.top.name as string);
+    expect(pushed.startsWith('/detailPage?jumpParams=')).toBe(true);
+    expect(JSON.parse(decodeURIComponent(pushed.split('=').slice(1).join('=')))).toEqual({ id: '9', title: '', content: url });
     await push(page, '/special', { id: '3' });
     await push(page, '/commentPage', { title: '评论' });
     expect(await stackNames(page)).toEqual(['/', '/detailPage', '/special', '/commentPage']);
@@ -223,6 +225,63 @@ describe('dialogs and toasts', () => {
     expect(await page.evaluate(() => (window as any).__vel.DialogWidget.showCustomDialog('第三个', () => true))).toBe(true);
     await page.getByText('取消', { exact: true }).click();
     await dialogs.first().waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('keeps the input dialog open until its action hides it, and lists choices in a sheet', async () => {
+    const { page, context } = await open();
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__typed = [];
+      w.__vel.DialogWidget.showInputDialog('小澄', (t: string) => w.__typed.push(t), '', () => false);
+    });
+    const field = page.locator('.vel-input-dialog-box textarea:not([readonly])');
+    await field.waitFor();
+    expect(await page.locator('.vel-dialog-title').textContent()).toBe('修改昵称');
+    expect(await field.getAttribute('placeholder')).toBe('小澄');
+    await field.pressSequentially('澄川');
+    expect((await page.evaluate(() => (window as any).__typed)).at(-1)).toBe('澄川');
+    // A long paste is cut to 100 characters.
+    await field.fill('长'.repeat(120));
+    expect((await field.inputValue()).length).toBe(100);
+    await page.getByText('确认', { exact: true }).click();
+    expect(await page.locator('.vel-base-dialog').count()).toBe(1);
+    await shot(page, 'app_frame_input_dialog');
+    expect(await page.evaluate(() => (window as any).__vel.DialogWidget.hide())).toBe(true);
+    await page.locator('.vel-base-dialog').waitFor({ state: 'detached' });
+
+    // A push drops the keyboard focus first.
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.id = 'focus-probe';
+      document.querySelector('[data-route-top="true"]')!.appendChild(input);
+      input.focus();
+    });
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('focus-probe');
+    await push(page, '/user/About');
+    expect(await page.evaluate(() => document.activeElement?.id)).not.toBe('focus-probe');
+    await back(page);
+    expect(await topRoute(page)).toBe('/');
+
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__chosen = [];
+      w.__closeSheet = w.__vel.showModaBottom(
+        [
+          { title: '男', onTap: () => w.__chosen.push('m') },
+          { title: '女', onTap: () => (w.__chosen.push('f'), w.__closeSheet()) },
+        ],
+        false,
+      );
+    });
+    const rows = page.locator('.vel-choose-row');
+    await rows.first().waitFor();
+    await shot(page, 'app_frame_choose_sheet');
+    await rows.nth(0).click();
+    expect(await rows.count()).toBe(2);
+    await rows.nth(1).click();
+    await rows.first().waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as any).__chosen)).toEqual(['m', 'f']);
     await context.close();
   });
 

@@ -10,6 +10,7 @@ import { VelIcon } from '@/utils/icons/vel_icons';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
 import { useBackHandler } from '@/routes/navigator';
+import { initRefreshDefaults } from '@/widgets/refresh_defaults';
 
 export interface BottomTab {
   label: string;
@@ -55,6 +56,7 @@ export interface BaseTabBarProps {
 
 export function BaseTabBar({ index = 0 }: BaseTabBarProps) {
   const first = Math.min(4, Math.max(0, Math.trunc(index)));
+  useState(() => initRefreshDefaults());
   const [current, setCurrent] = useState(first);
   const [built, setBuilt] = useState<Set<number>>(() => new Set([first]));
   const currentRef = useRef(first);
@@ -110,7 +112,7 @@ export function BaseTabBar({ index = 0 }: BaseTabBarProps) {
               data-tab={i}
               aria-hidden={i !== current || undefined}
               inert={i !== current || undefined}
-              style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', overflow: 'hidden' }}
+              style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', overflow: 'clip' }}
             >
               <Suspense fallback={null}>
                 <p.component {...p.props} />

@@ -16,6 +16,7 @@ import { AdPage } from '@/pages/ad_page';
 import { releaseLaunchScreen } from '@/platform/launch_screen';
 import { textZoomSeam } from '@/platform/text_zoom';
 import { installTestHooks } from '@/utils/test_hooks';
+import { StatusBarUtil } from '@/utils/status_bar_util';
 import './app.css';
 
 export interface VelAppInputs {
@@ -76,6 +77,9 @@ function AppFrame() {
   const theme = useProvider(ThemeProvider);
   const data = theme.currentThemeData();
   useLayoutEffect(() => applyTheme(data), [data.brightness, data.primaryColor]);
+  useEffect(() => {
+    void StatusBarUtil.setSystemNavigationBarStyle(data.brightness === 'dark');
+  }, [data.brightness]);
   return (
     <ConfigProvider locale={zhCN}>
       <NavigatorView />

@@ -10,7 +10,8 @@ beforeEach(() => {
   nav = new NavigatorState();
   nav.setRouteBuilder((name) => () => name);
   nav.setRoot(() => 'root');
-  back = backKeySeam.use(new FakeBackKey());
+  back = new FakeBackKey();
+  backKeySeam.use(back);
 });
 
 const names = () => nav.routes.map((e) => e.name);

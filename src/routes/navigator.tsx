@@ -342,7 +342,7 @@ function RouteView({ entry, hidden, index }: { entry: RouteEntry; hidden: boolea
           position: 'absolute',
           inset: 0,
           zIndex: index,
-          overflow: 'hidden',
+          overflow: 'clip',
           visibility: hidden ? 'hidden' : 'visible',
           background: 'var(--vel-page-bg)',
           boxShadow: index > 0 ? '-4px 0 16px rgba(0,0,0,0.12)' : undefined,

@@ -140,7 +140,7 @@ function InputWidget({ text, hint, onChanged }: { text: string; hint: string; on
   return (
     <div
       className="vel-input-dialog-box"
-      style={{ height: 55, margin: 8, border: `1px solid ${dark ? argb(0xff232323) : argb(0xffe6e6e6)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}
+      style={{ height: 55, margin: 8, overflow: 'hidden', border: `1px solid ${dark ? argb(0xff232323) : argb(0xffe6e6e6)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}
     >
       <FormInputCellWidget
         text={text}
@@ -149,6 +149,7 @@ function InputWidget({ text, hint, onChanged }: { text: string; hint: string; on
         backgroundColor={dark ? argb(0xff1e1e1e) : '#fff'}
         style={{ color: dark ? '#fff' : '#000' }}
         hintStyle={{ color: dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)' }}
+        maxHeight={53}
       />
     </div>
   );

@@ -14,6 +14,8 @@ export interface TextFieldWidgetProps {
   onChanged?: (text: string) => void;
   style?: CSSProperties;
   hintStyle?: CSSProperties;
+  /** Caps the field's height; longer text scrolls inside it. */
+  maxHeight?: number;
 }
 
 let hintStyleSeq = 0;
@@ -23,7 +25,7 @@ let hintStyleSeq = 0;
  * given text replaces what is shown; rebuilding with the same text keeps what
  * the reader typed.
  */
-export function TextFieldWidget({ text, hint, onChanged, style, hintStyle }: TextFieldWidgetProps) {
+export function TextFieldWidget({ text, hint, onChanged, style, hintStyle, maxHeight }: TextFieldWidgetProps) {
   const [value, setValue] = useState(() => graphemeSlice(text, TEXT_FIELD_MAX));
   const [focused, setFocused] = useState(false);
   const given = useRef(text);
@@ -60,11 +62,12 @@ export function TextFieldWidget({ text, hint, onChanged, style, hintStyle }: Tex
     onChanged?.(next);
   };
 
-  const hintCss = hintStyle
-    ? `.${hintClass} textarea::placeholder{${Object.entries(hintStyle)
-        .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}:${v}`)
-        .join(';')}}`
-    : '';
+  const hintCss =
+    (hintStyle
+      ? `.${hintClass} textarea::placeholder{${Object.entries(hintStyle)
+          .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}:${v}`)
+          .join(';')}}`
+      : '') + (maxHeight ? `.${hintClass} textarea{max-height:${maxHeight}px;overflow-y:auto!important}` : '');
 
   return (
     <div className={`vel-text-field ${hintClass}`} data-focused={focused || undefined} style={{ width: '100%' }}>
