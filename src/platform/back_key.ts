@@ -37,6 +37,12 @@ export class WebBackKey implements BackKeyPlatform {
   exitApp(): void {
     this.leaving = true;
     window.history.go(-2);
+    // Opened without a page before it, the tab has nowhere to go back to:
+    // stay, and keep listening.
+    setTimeout(() => {
+      this.leaving = false;
+      if (window.history.state?.velBack !== 'top') window.history.pushState({ velBack: 'top' }, '');
+    }, 1000);
   }
 }
 

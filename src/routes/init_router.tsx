@@ -1,6 +1,6 @@
 // The route table: 47 routes, each a path with the screen it builds and the
 // arguments it reads. Screens load lazily, when their route is first opened.
-import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useMemo, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { parseRouteName, RouteArgs, type QueryParams } from './route_params';
 import { debugLog } from '@/utils/debug_log';
 import { NotFoundPage } from '@/pages/not_found_page';
@@ -366,7 +366,7 @@ function RouteLoading() {
 
 /** The screen a route name builds: its screen, the error page when its arguments do not fit, or the not-found page. */
 export function RouteScreen({ name }: { name: string }) {
-  const m = Routes.router.match(name);
+  const m = useMemo(() => Routes.router.match(name), [name]);
   if (m.kind === 'notFound') return <NotFoundPage />;
   if (m.kind === 'badArguments') {
     debugLog('route arguments do not fit:', name, m.error);
