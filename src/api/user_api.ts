@@ -55,7 +55,8 @@ export class UserApi {
   static async getWechatToken(code: string): Promise<Record<string, any>> {
     const query = new URLSearchParams();
     query.append('appid', AppConfig.wechatAppId);
-    query.append('secret', AppConfig.wechatAppSecret);
+    // The app secret goes only when it is configured; it is never logged.
+    if (AppConfig.wechatAppSecret !== '') query.append('secret', AppConfig.wechatAppSecret);
     query.append('code', code);
     query.append('grant_type', 'authorization_code');
     const url = AppConfig.wechatApiHost.replace(/\/+$/, '') + '/sns/oauth2/access_token?' + query.toString();

@@ -21,7 +21,7 @@ import { ListItemWidget } from '@/widgets/user/list_item_widget';
 import { AvatarImage } from '@/widgets/user/avatar_image';
 import { showInvitationDialog } from '@/widgets/user/invitation_dialog';
 import { countText, notInvited } from '@/widgets/user/account_rules';
-import { invitationCodeUtil, type InvitationCodeController } from '@/widgets/user/invitation_code_field';
+import { InvitationCodeController, invitationCodeUtil } from '@/utils/invitation_code_util';
 
 const webSite = (path: string) => AppConfig.webSiteHost.replace(/\/+$/, '') + path;
 const open = (route: string, args?: Record<string, unknown>) => void NavUtils.pushNamed(route, args);
@@ -45,7 +45,7 @@ export function UserPage() {
   const historyProvider = useProvider(HistoryProvider);
   const entry = useRouteEntry();
   const asRoute = (entry?.name ?? '').split('?')[0] === '/user';
-  const invitationCode = useRef<InvitationCodeController>({ text: '' }).current;
+  const invitationCode = useRef(new InvitationCodeController()).current;
   const [, setTick] = useState(0);
 
   const isLogin = userInfo.isLogin;

@@ -21,7 +21,7 @@ import { VelText } from '@/widgets/vel_text';
 import { PhoneCodeForm, formColors, type PhoneCodeValues } from '@/widgets/user/phone_code_form';
 import { onSignInAnswer, startPlatformSignIn, type AuthResponse, type ChatPlatformName } from '@/widgets/user/sign_in_platform';
 import { notInvited, showInvitationDialog } from '@/widgets/user/invitation_dialog';
-import { invitationCodeUtil, type InvitationCodeController } from '@/widgets/user/invitation_code_field';
+import { InvitationCodeController, invitationCodeUtil } from '@/utils/invitation_code_util';
 
 export const AGREEMENT_TOAST = '请先已阅读并同意 用户协议 和 隐私政策';
 export const SIGN_IN_FAILED = '登录失败';
@@ -60,7 +60,7 @@ export function LoginPage() {
   const isSubmitting = useRef(false);
   const pending = useRef<ChatPlatformName | null>(null);
   const closeLoading = useRef<(() => void) | null>(null);
-  const invitationCode = useRef<InvitationCodeController>({ text: '' }).current;
+  const invitationCode = useRef(new InvitationCodeController()).current;
   const alive = useRef(true);
 
   const setAgreedTo = (v: boolean) => {
@@ -84,7 +84,7 @@ export function LoginPage() {
   };
 
   const invitationPrompt = (deviceInfo: DeviceInfoMap) => {
-    invitationCode.text = '';
+    invitationCode.setText('');
     const shown = showInvitationDialog({
       content: invitationCodeUtil(invitationCode),
       readCode: () => invitationCode.text,

@@ -5,12 +5,6 @@ export function notInvited(value: unknown): boolean {
   return value === false || value === 0 || value === '0';
 }
 
-/** Digits masked as "####-####". */
-export function maskInvitationCode(raw: string): string {
-  const digits = raw.replace(/\D/g, '').slice(0, 8);
-  return digits.length > 4 ? `${digits.slice(0, 4)}-${digits.slice(4)}` : digits;
-}
-
 /** A count as its text; anything that is not a number shows 0. */
 export function countText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { remainingSeconds } from './code_countdown';
-import { countText, maskInvitationCode, notInvited } from './account_rules';
+import { countText, notInvited } from './account_rules';
 
 describe('resuming the code countdown', () => {
   const now = 1_700_000_000_000;
@@ -32,16 +32,6 @@ describe('small rules of the account screens', () => {
     expect(notInvited(v)).toBe(expected);
   });
 
-  it.each([
-    ['1234', '1234'],
-    ['12345', '1234-5'],
-    ['12345678', '1234-5678'],
-    ['1234-5678', '1234-5678'],
-    ['123456789', '1234-5678'],
-    ['12a3', '123'],
-  ])('invitation code %j shows as %j', (typed, shown) => {
-    expect(maskInvitationCode(typed)).toBe(shown);
-  });
 
   it.each([
     [120, '120'],
