@@ -1,0 +1,251 @@
+// The reader's side of an article: "/content/info" (counters and the reader's
+// flags), likes, favourites, the comment list, new comments and comment votes.
+// Likes, favourites, votes and comments are kept per reader. Any content id
+// answers; a few ids stand for the records the article bar must cope with:
+//   "nocomment-…"  comments closed ("allow_comment" false);
+//   "bare-…"       no "like_count", "comment_count" or "forward";
+//   "notitle-…"    no "title" (cannot be shared);
+//   "nodesc-…"     an empty "description";
+//   "empty-…"      an empty "data";
+//   "gone-…"       answered with code 404.
+// Comments containing a word of BLOCKED_WORDS are refused.
+import { fail, ok, type ServerContext } from '../core/context';
+import { commentAuthors, commentTexts, contentTitles, BLOCKED_WORDS } from '../fixtures/content';
+
+interface Comment {
+  id: number;
+  content_id: string;
+  parent_id?: number;
+  uid: number;
+  nick_name: string;
+  face: string;
+  content: string;
+  time: number;
+  location: string;
+  vote: number;
+  voters: Set<number>;
+  /** Seeded comments are shown; new ones wait for review. */
+  approved: boolean;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+function hash(s: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+export function register(ctx: ServerContext): void {
+  const state = ctx.state.slice('content', () => ({
+    likes: new Map<string, Set<number>>(),
+    /** Likes counted before any reader of this run (seeded per id). */
+    favs: new Map<number, Set<string>>(),
+    comments: new Map<string, Comment[]>(),
+    nextCommentId: 90001,
+  }));
+  const forwardCounts = ctx.state.slice('forward', () => ({ content: new Map<string, number>(), post: new Map<string, number>() }));
+
+  const baseLikes = (id: string) => (id.startsWith('nolike-') ? 0 : hash(id) % 40);
+  const baseForward = (id: string) => hash('f' + id) % 12;
+  const likers = (id: string) => {
+    const m = state().likes;
+    if (!m.has(id)) m.set(id, new Set());
+    return m.get(id)!;
+  };
+  const favsOf = (uid: number) => {
+    const m = state().favs;
+    if (!m.has(uid)) m.set(uid, new Set());
+    return m.get(uid)!;
+  };
+
+  /** The seeded comments of an item: ids ending in "-quiet" or "nocomment-" have none. */
+  function commentsOf(id: string): Comment[] {
+    const s = state();
+    let list = s.comments.get(id);
+    if (!list) {
+      const h = hash(id);
+      const n = id.endsWith('-quiet') || id.startsWith('nocomment-') ? 0 : 3 + (h % 4);
+      const now = Math.floor(Date.now() / 1000);
+      list = Array.from({ length: n }, (_, i) => {
+        const a = commentAuthors[(h + i) % commentAuthors.length];
+        return {
+          id: s.nextCommentId++,
+          content_id: id,
+          uid: 20000 + ((h + i) % 97),
+          nick_name: a.name,
+          face: a.face ? ctx.image(`face-${a.name}`, 80, 80) : '',
+          content: commentTexts[(h + i * 3) % commentTexts.length],
+          time: now - (i + 1) * 3600 * (1 + (h % 5)) - i * 600,
+          location: i % 3 === 2 ? '' : a.place,
+          vote: (h >> i) % 9,
+          voters: new Set<number>(),
+          approved: true,
+        };
+      });
+      s.comments.set(id, list);
+    }
+    return list;
+  }
+
+  const titleOf = (id: string) => `${contentTitles[hash(id) % contentTitles.length]}`;
+
+  ctx.api('/content/info', ({ body, reader }) => {
+    const id = text(body.id);
+    if (id === '') return fail(400, '参数错误');
+    if (id.startsWith('gone-')) return fail(404, '稿件不存在或已下线');
+    if (id.startsWith('empty-')) return ok({});
+    const liked = reader ? likers(id).has(reader.uid) : false;
+    const data: Record<string, unknown> = {
+      id,
+      title: titleOf(id),
+      share_url: `${ctx.hosts.news}/content/app/${encodeURIComponent(id)}`,
+      description: id.startsWith('nodesc-') ? '' : '澄川市融媒体中心出品，看澄川 览天下。',
+      thumb: ctx.image(`share-${id}`, 200, 200, 'png'),
+      is_fav: reader ? favsOf(reader.uid).has(id) : false,
+      is_like: liked,
+      like_count: baseLikes(id) + likers(id).size,
+      comment_count: commentsOf(id).filter((c) => c.approved).length,
+      forward: baseForward(id) + (forwardCounts().content.get(id) ?? 0),
+      allow_comment: !id.startsWith('nocomment-'),
+    };
+    if (id.startsWith('bare-')) {
+      delete data.like_count;
+      delete data.comment_count;
+      delete data.forward;
+    }
+    if (id.startsWith('notitle-')) delete data.title;
+    return ok(data);
+  });
+
+  const likeCount = (id: string) => baseLikes(id) + likers(id).size;
+
+  ctx.api('/content/like', ({ body, reader }) => {
+    if (!reader) return fail(401, '请先登录');
+    const id = text(body.id);
+    if (id === '') return fail(400, '参数错误');
+    const set = likers(id);
+    if (set.has(reader.uid)) return fail(400, '您已经点过赞了');
+    set.add(reader.uid);
+    return ok({ is_like: true, like_count: likeCount(id) }, '点赞成功');
+  });
+
+  ctx.api('/content/unlike', ({ body, reader }) => {
+    if (!reader) return fail(401, '请先登录');
+    const id = text(body.id);
+    const set = likers(id);
+    if (!set.has(reader.uid)) return fail(400, '您还没有点赞');
+    set.delete(reader.uid);
+    return ok({ is_like: false, like_count: likeCount(id) }, '已取消点赞');
+  });
+
+  ctx.api(
+    '/content/fav',
+    ({ body, reader }) => {
+      const id = text(body.id);
+      if (id === '') return fail(400, '参数错误');
+      const favs = favsOf(reader!.uid);
+      if (favs.has(id)) return fail(400, '已经收藏过了');
+      favs.add(id);
+      reader!.fav_count = favs.size;
+      return ok({ is_fav: true, fav_count: reader!.fav_count }, '收藏成功');
+    },
+    { auth: true },
+  );
+
+  ctx.api(
+    '/content/unfav',
+    ({ body, reader }) => {
+      const id = text(body.id);
+      const favs = favsOf(reader!.uid);
+      if (!favs.has(id)) return fail(400, '尚未收藏');
+      favs.delete(id);
+      reader!.fav_count = favs.size;
+      return ok({ is_fav: false, fav_count: reader!.fav_count }, '已取消收藏');
+    },
+    { auth: true },
+  );
+
+  ctx.api('/comment/list', ({ body, reader }) => {
+    const id = text(body.content_id);
+    const page = Math.max(1, Math.floor(Number(body.page) || 1));
+    const size = 20;
+    // Approved comments for everyone; a reader also sees their own under review.
+    const visible = commentsOf(id).filter((c) => c.approved || (reader && c.uid === reader.uid));
+    const rows = visible.slice((page - 1) * size, page * size).map((c) => ({
+      id: c.id,
+      nick_name: c.nick_name,
+      face: c.face,
+      content: c.approved ? c.content : `${c.content} [待审核]`,
+      time: c.time,
+      location: c.location,
+      vote: c.vote + c.voters.size,
+      is_vote: reader ? c.voters.has(reader.uid) : false,
+      ...(c.parent_id !== undefined ? { parent_id: c.parent_id } : {}),
+    }));
+    return ok(rows);
+  });
+
+  ctx.api(
+    '/content/comment',
+    ({ body, reader }) => {
+      const id = text(body.id);
+      const content = text(body.content);
+      if (id === '') return fail(400, '参数错误');
+      if (id.startsWith('nocomment-')) return fail(403, '该稿件已关闭评论');
+      if (!reader!.mobile) return fail(403, '请先绑定手机号');
+      if (content.trim() === '') return fail(400, '评论内容不能为空');
+      if (BLOCKED_WORDS.some((w) => content.includes(w))) return fail(400, '评论含有不当内容，发布失败');
+      const list = commentsOf(id);
+      let parentId: number | undefined;
+      if (body.parent_id !== undefined) {
+        parentId = Number(body.parent_id);
+        if (!Number.isInteger(parentId) || !list.some((c) => c.id === parentId)) return fail(400, '回复的评论不存在');
+      }
+      const c: Comment = {
+        id: state().nextCommentId++,
+        content_id: id,
+        parent_id: parentId,
+        uid: reader!.uid,
+        nick_name: reader!.nick_name,
+        face: reader!.face,
+        content,
+        time: Math.floor(Date.now() / 1000),
+        location: '澄川',
+        vote: 0,
+        voters: new Set(),
+        approved: false,
+      };
+      list.push(c);
+      return ok({ id: c.id }, '评论成功，审核通过后显示');
+    },
+    { auth: true },
+  );
+
+  const findComment = (id: unknown): Comment | undefined => {
+    const n = Number(id);
+    for (const list of state().comments.values()) {
+      const c = list.find((x) => x.id === n);
+      if (c) return c;
+    }
+    return undefined;
+  };
+
+  ctx.api('/comment/vote', ({ body, reader }) => {
+    if (!reader) return fail(401, '请先登录');
+    const c = findComment(body.id);
+    if (!c) return fail(404, '评论不存在');
+    if (c.voters.has(reader.uid)) return fail(400, '您已经点过赞了');
+    c.voters.add(reader.uid);
+    return ok({ vote: c.vote + c.voters.size, is_vote: true });
+  });
+
+  ctx.api('/comment/unvote', ({ body, reader }) => {
+    if (!reader) return fail(401, '请先登录');
+    const c = findComment(body.id);
+    if (!c) return fail(404, '评论不存在');
+    if (!c.voters.has(reader.uid)) return fail(400, '您还没有点赞');
+    c.voters.delete(reader.uid);
+    return ok({ vote: c.vote + c.voters.size, is_vote: false });
+  });
+}
