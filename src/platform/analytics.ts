@@ -11,6 +11,7 @@ export interface CountlySettings {
   crashReporting: boolean;
   /** SDK logging. */
   logging: boolean;
+  appVersion?: string;
 }
 
 export interface AnalyticsPlatform {
@@ -33,12 +34,17 @@ export class CountlyWebAnalytics implements AnalyticsPlatform {
 
   start(settings: CountlySettings): Promise<void> {
     this.starting ??= (async () => {
-      const mod = (await import('countly-sdk-web')) as unknown as { default?: CountlyModule };
-      const Countly = (mod.default ?? mod) as CountlyModule;
+      // The package is a UMD bundle: depending on the bundler's interop the SDK
+      // object sits one or two "default" levels down.
+      let Countly = (await import('countly-sdk-web')) as unknown as CountlyModule & { default?: unknown };
+      for (let i = 0; i < 3 && typeof Countly.init !== 'function' && Countly.default; i++)
+        Countly = Countly.default as CountlyModule & { default?: unknown };
+      if (typeof Countly.init !== 'function') throw new Error('countly-sdk-web has no init');
       Countly.init({
         app_key: settings.appKey,
         url: settings.serverUrl,
         debug: settings.logging,
+        ...(settings.appVersion ? { app_version: settings.appVersion } : {}),
         // Events go out in small batches, and a closing page sends what is left.
         interval: 1000,
       });

@@ -89,7 +89,7 @@ describe('StatisticsUtil events', () => {
 
 describe('StatisticsUtil starts', () => {
   it('sdkInit starts Countly once and tells the provincial module', async () => {
-    expect(countly.started).toEqual({ serverUrl: AppConfig.countlyServer, appKey: AppConfig.countlyAppKey, crashReporting: true, logging: false });
+    expect(countly.started).toEqual({ serverUrl: AppConfig.countlyServer, appKey: AppConfig.countlyAppKey, crashReporting: true, logging: false, appVersion: AppConfig.appVersion });
     expect(provincial.calls.map((c) => [c.call, c.args[0]])).toEqual([
       ['SDKInit', { areaId: AppConfig.provincialAreaCode, appVersion: '2.0.9', netType: '0', channelName: 'HUAWEI' }],
       ['appStart', { channelName: 'HUAWEI' }],

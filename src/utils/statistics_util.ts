@@ -135,7 +135,13 @@ export class StatisticsUtil {
       .then((running) =>
         running
           ? undefined
-          : analytics.start({ serverUrl: AppConfig.countlyServer, appKey: AppConfig.countlyAppKey, crashReporting: true, logging: false }),
+          : analytics.start({
+              serverUrl: AppConfig.countlyServer,
+              appKey: AppConfig.countlyAppKey,
+              crashReporting: true,
+              logging: false,
+              appVersion: AppConfig.appVersion,
+            }),
       )
       .catch((e) => debugLog('countly did not start:', e));
 
