@@ -161,7 +161,7 @@ export function UserPage() {
     showInvitationDialog({
       content: invitationCodeUtil(invitationCode),
       readCode: () => invitationCode.text,
-      deviceInfo: () => DeviceInfoUtil.deviceInfo(),
+      deviceInfo: () => DeviceInfoUtil.deviceInfo().catch(() => ({})),
       onAccepted: () => {
         userInfo.setInfo('is_invited', true);
         ProgressHUDWidget.showSuccess();

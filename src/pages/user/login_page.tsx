@@ -23,6 +23,8 @@ import { onSignInAnswer, startPlatformSignIn, type AuthResponse, type ChatPlatfo
 import { notInvited, showInvitationDialog } from '@/widgets/user/invitation_dialog';
 import { InvitationCodeController, invitationCodeUtil } from '@/utils/invitation_code_util';
 
+type DeviceInfo = DeviceInfoMap | Record<string, never>;
+
 export const AGREEMENT_TOAST = '请先已阅读并同意 用户协议 和 隐私政策';
 export const SIGN_IN_FAILED = '登录失败';
 export const IS_ALERT_INVITATION_KEY = 'is_alert_invitation';
@@ -33,6 +35,15 @@ const platformIcons: Array<{ platform: ChatPlatformName; code: string; color: st
   { platform: 'qq', code: '0xE66A', color: argb(0xff2ea7e0), label: 'QQ登录' },
   { platform: 'sina', code: '0xE66B', color: argb(0xffe6162d), label: '微博登录' },
 ];
+
+/** The device information; an empty map when the device cannot tell (the request still goes). */
+async function readDeviceInfo(): Promise<DeviceInfoMap | Record<string, never>> {
+  try {
+    return await DeviceInfoUtil.deviceInfo();
+  } catch {
+    return {};
+  }
+}
 
 const agreementUrl = (path: string) => AppConfig.webSiteHost.replace(/\/+$/, '') + path;
 
@@ -83,7 +94,7 @@ export function LoginPage() {
     if (alive.current) NavUtils.goBackWithParams({ isLogin: true });
   };
 
-  const invitationPrompt = (deviceInfo: DeviceInfoMap) => {
+  const invitationPrompt = (deviceInfo: DeviceInfo) => {
     invitationCode.setText('');
     const shown = showInvitationDialog({
       content: invitationCodeUtil(invitationCode),
@@ -104,7 +115,7 @@ export function LoginPage() {
     if (!shown) leave();
   };
 
-  const signedIn = (body: ResponseBody, deviceInfo: DeviceInfoMap) => {
+  const signedIn = (body: ResponseBody, deviceInfo: DeviceInfo) => {
     hideLoading();
     const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Record<string, unknown>) : {};
     userInfo.saveInfo(data);
@@ -120,7 +131,7 @@ export function LoginPage() {
   };
 
   const phoneSignIn = async ({ phone, code, formReady }: PhoneCodeValues) => {
-    const deviceInfo = await DeviceInfoUtil.deviceInfo();
+    const deviceInfo = await readDeviceInfo();
     if (!formReady || isSubmitting.current) return;
     if (!agreedRef.current) {
       ProgressHUDWidget.showText(AGREEMENT_TOAST);
@@ -142,7 +153,7 @@ export function LoginPage() {
   };
 
   const loginThirdParty = async (params: { openid: string; token: string; platform: number }) => {
-    const deviceInfo = await DeviceInfoUtil.deviceInfo();
+    const deviceInfo = await readDeviceInfo();
     UserApi.loginThirdParty(
       { ...params, device_info: deviceInfo },
       (body) => signedIn(body, deviceInfo),
