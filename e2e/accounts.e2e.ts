@@ -74,6 +74,14 @@ describe('channel settings', () => {
     const stored = await storedA1(page, 'custom_nav');
     expect(stored.map((c) => c.title)).toEqual(after);
     expect(stored.map((c) => c.index)).toEqual(after.map((_, i) => i));
+    // Released beside the grid after hovering 5, the tile lands at 5.
+    const far = await center(page.locator('.vel-other-channels'));
+    await longPressDrag(page, tiles.nth(7), [await center(tiles.nth(6)), await center(tiles.nth(5)), far]);
+    const third = await myTitles(page);
+    expect(third).toEqual([...after.slice(0, 5), after[7], ...after.slice(5, 7)]);
+    // Dropped back on its own cell, nothing moves.
+    await longPressDrag(page, tiles.nth(5), [await center(tiles.nth(6)), await center(tiles.nth(5))]);
+    expect(await myTitles(page)).toEqual(third);
     await context.close();
   });
 
@@ -245,6 +253,51 @@ describe('the account list page', () => {
     const list = topPage(page, 'wemedia-class-list-page');
     await list.getByText('暂无订阅内容').waitFor({ state: 'visible' });
     await shot(page, 'accounts-list-none');
+    await context.close();
+  });
+});
+
+const scrollToEnd = (frame: Locator) => frame.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+
+describe('paging', () => {
+  it('loads the next page once per scroll to the end, and a tab change starts again at page 1', async () => {
+    const { page, context } = await openApp();
+    await push(page, '/citySumListPage', { index: 0 });
+    const list = topPage(page, 'wemedia-class-list-page');
+    await list.locator('.wemedia-row').first().waitFor({ state: 'visible' });
+    expect(await list.locator('.wemedia-row').count()).toBe(8);
+    const frame = list.locator('.load-more-frame').first();
+    await scrollToEnd(frame);
+    await expect.poll(() => list.locator('.wemedia-row').count()).toBe(10);
+    const ids = await list.locator('.wemedia-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    expect(new Set(ids).size).toBe(10);
+    await frame.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(200);
+    await scrollToEnd(frame);
+    await waitForRequest('/media/list', 3);
+    await page.waitForTimeout(300);
+    const pages = (await control.log('/media/list')).map((r) => r.body.page);
+    // An empty page 3 leaves the counter at 2: the next scroll asks page 3 again.
+    expect(pages).toEqual([1, 2, 3]);
+    expect(await list.locator('.wemedia-row').count()).toBe(10);
+    await list.getByRole('tab', { name: '热门' }).click();
+    await expect.poll(() => list.locator('.wemedia-row').count()).toBe(22);
+    await list.getByRole('tab', { name: '溪城号' }).click();
+    await expect.poll(() => list.locator('.wemedia-row').count()).toBe(8);
+    expect((await control.log('/media/list')).at(-1)!.body).toEqual({ class: '15', page: 1 });
+    await context.close();
+  });
+
+  it('the accounts tab appends the next page of articles at the end', async () => {
+    const { page, context } = await openApp();
+    await openAccountsTab(page);
+    const frame = page.locator('.wemedia-page .load-more-frame');
+    await scrollToEnd(frame);
+    await expect.poll(() => page.locator('.wemedia-latest .wemedia-card').count()).toBe(20);
+    expect((await control.log('/media/article/list')).map((r) => r.body)).toEqual([
+      { page: 1, sort: 0 },
+      { page: 2, sort: 0 },
+    ]);
     await context.close();
   });
 });

@@ -98,7 +98,7 @@ export function WemediaPage() {
 
   return (
     <div className="vel-page wemedia-page" data-status-bar={dark ? 'light' : 'dark'} style={{ height: '100%', background: dark ? argb(0xff111111) : argb(0xfff5f6f8) }}>
-      <LoadMoreFrame onRefresh={onRefresh} onLoadMore={getArticleList} style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+      <LoadMoreFrame onRefresh={onRefresh} onLoadMore={getArticleList} itemCount={articles.current.length} style={{ paddingTop: 'env(safe-area-inset-top)' }}>
         {dataListWidget(
           '我的订阅',
           subscribed.map((a, i) => <WemediaItemWidget key={`s-${String(a.id)}-${i}`} account={a} rank={-1} badge={false} />),

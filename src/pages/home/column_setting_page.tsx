@@ -17,13 +17,13 @@ import {
   type DraggableGridItem,
   type GridOptions,
 } from '@/utils/draggable_gridview/draggable_gridview';
+import { closingIndex, currentChannelId, tileFontSize, type Channel } from './column_setting_rules';
 
 export interface ColumnSettingPageProps {
   hoverId: number;
   navkey: string;
 }
 
-type Channel = Record<string, unknown>;
 
 /** What this page needs of the channel holder. */
 interface ChannelHolder {
@@ -45,22 +45,6 @@ function moveTabController(controller: unknown, index: number): void {
 }
 
 const GRID: GridOptions = { crossAxisCount: 4, mainAxisSpacing: 15, crossAxisSpacing: 6, childAspectRatio: 2.5, padding: '20px 0' };
-
-/** Titles of 4 or more characters are drawn smaller. */
-export function tileFontSize(title: string): number {
-  return Array.from(title).length >= 4 ? 11 : 14;
-}
-
-/** The current channel: the one with "hoverId" when it is among the reader's, else the first. */
-export function currentChannelId(selected: Channel[], hoverId: number): unknown {
-  return selected.some((c) => c.id === hoverId) ? hoverId : selected[0]?.id;
-}
-
-/** The channel index the page closes on: the current channel's, or 1 once it was removed. */
-export function closingIndex(selected: Channel[], currentId: unknown): number {
-  const c = selected.find((x) => x.id === currentId);
-  return c && typeof c.index === 'number' ? c.index : 1;
-}
 
 export function ColumnSettingPage({ hoverId, navkey }: ColumnSettingPageProps) {
   const dark = useIsDark();

@@ -218,7 +218,7 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
         ))}
       </div>
       <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
-        <LoadMoreFrame key={`c-${selected}`} onLoadMore={onLoadMore}>
+        <LoadMoreFrame key={`c-${selected}`} onLoadMore={onLoadMore} itemCount={lists.current[0].length}>
           {rows(0, 112, false)}
         </LoadMoreFrame>
       </div>
@@ -265,12 +265,12 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
       <div className="wemedia-tab-view" data-tab={TITLES[tab]} style={{ flex: 1, minHeight: 0 }}>
         {tab === 0 && allWemediaWidget}
         {tab === 1 && (
-          <LoadMoreFrame key="hot" onLoadMore={onLoadMore}>
+          <LoadMoreFrame key="hot" onLoadMore={onLoadMore} itemCount={lists.current[1].length}>
             {rows(1, 200, false)}
           </LoadMoreFrame>
         )}
         {tab === 2 && (
-          <LoadMoreFrame key="mine" onLoadMore={onLoadMore}>
+          <LoadMoreFrame key="mine" onLoadMore={onLoadMore} itemCount={lists.current[2].length}>
             {userSubscribeWidget}
           </LoadMoreFrame>
         )}

@@ -18,7 +18,7 @@ import { WeMediaListWidget } from '@/widgets/wemedia/wemedia_list_widget';
 import { LoadMoreFrame } from '@/widgets/wemedia/load_more_frame';
 import { AccountTabBar } from '@/widgets/wemedia/account_tab_bar';
 import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
-import { acceptSubscription, isSignedIn, subscriptionHolder } from '@/widgets/wemedia/subscription_holder';
+import { acceptSubscription, isSignedIn, pageSubscribed, prepareForHolder, subscriptionHolder } from '@/widgets/wemedia/subscription_holder';
 
 export interface WemediaItemPageProps {
   id: string;
@@ -28,24 +28,10 @@ const TITLES = ['文章', '简介'];
 const HEADER_LIGHT = argb(0xff6198fc);
 const HEADER_DARK = argb(0xff303030);
 
-/** The account page reads an absent "is_subscribed" as subscribed: it offers no button then. */
-export function pageSubscribed(account: JsonMap): boolean {
-  return account.is_subscribed !== false;
-}
-
 function statistic(account: JsonMap, key: 'articles' | 'subscribes'): number {
   const s = account.statistics as JsonMap | null | undefined;
   const v = s && typeof s === 'object' ? s[key] : undefined;
   return typeof v === 'number' ? v : 0;
-}
-
-/** Readies an account map for the subscription holder: counts present, "id" and "name" filled. */
-export function prepareForHolder(account: JsonMap): void {
-  if (!account.statistics || typeof account.statistics !== 'object') account.statistics = { articles: 0, subscribes: 0 };
-  const s = account.statistics as JsonMap;
-  if (typeof s.subscribes !== 'number') s.subscribes = 0;
-  if (account.id === null || account.id === undefined) account.id = account.unit_id;
-  if (account.name === null || account.name === undefined) account.name = account.media_name;
 }
 
 export function WemediaItemPage({ id }: WemediaItemPageProps) {
@@ -202,7 +188,7 @@ export function WemediaItemPage({ id }: WemediaItemPageProps) {
         style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
         <div style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start' }} data-tab="文章">
-          <LoadMoreFrame onRefresh={refresh} onLoadMore={() => getArticleList(page.current + 1)}>
+          <LoadMoreFrame onRefresh={refresh} onLoadMore={() => getArticleList(page.current + 1)} itemCount={articles.current.length}>
             <div style={{ paddingBottom: 20 }}>
               {articles.current.map((a, i) => (
                 <WeMediaListWidget key={`${String(a.id)}-${i}`} map={a} />

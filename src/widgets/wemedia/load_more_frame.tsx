@@ -10,17 +10,46 @@ export interface LoadMoreFrameProps {
   onLoadMore?: () => Promise<void> | void;
   /** Pull-to-refresh; absent: no refresh. Settles when the refresh is finished. */
   onRefresh?: () => Promise<void> | void;
+  /**
+   * How many entries the list holds. When a load leaves the end in view (a
+   * short list), the next load waits until the count changed, so an empty
+   * answer never starts a loop.
+   */
+  itemCount?: number;
   style?: CSSProperties;
   className?: string;
 }
 
-export function LoadMoreFrame({ children, onLoadMore, onRefresh, style, className }: LoadMoreFrameProps) {
+export function LoadMoreFrame({ children, onLoadMore, onRefresh, itemCount, style, className }: LoadMoreFrameProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const loading = useRef(false);
   const armed = useRef(false);
   const load = useRef(onLoadMore);
   load.current = onLoadMore;
+
+  const firedAt = useRef<number | undefined>(undefined);
+  const count = useRef(itemCount);
+  count.current = itemCount;
+
+  const fire = () => {
+    if (loading.current || !load.current) return;
+    loading.current = true;
+    firedAt.current = count.current;
+    Promise.resolve(load.current()).finally(() => {
+      loading.current = false;
+    });
+  };
+
+  /** Whether the end of the list is in view. */
+  const endVisible = (): boolean => {
+    const root = scroller.current;
+    const end = sentinel.current;
+    if (!root || !end) return false;
+    const r = root.getBoundingClientRect();
+    const e = end.getBoundingClientRect();
+    return r.height > 0 && e.top <= r.bottom + 40 && e.bottom >= r.top;
+  };
 
   useEffect(() => {
     const root = scroller.current;
@@ -33,20 +62,32 @@ export function LoadMoreFrame({ children, onLoadMore, onRefresh, style, classNam
           armed.current = true;
           return;
         }
-        // Only a scroll that brings the end into view loads more.
-        if (!armed.current || loading.current || !load.current) return;
-        if (root.scrollHeight <= root.clientHeight) return;
-        armed.current = false;
-        loading.current = true;
-        Promise.resolve(load.current()).finally(() => {
-          loading.current = false;
-        });
+        // A scroll that brings the end into view loads more; so does a short
+        // list whose entries changed since its last load.
+        const short = root.scrollHeight <= root.clientHeight;
+        if (armed.current && !short) {
+          armed.current = false;
+          fire();
+        } else if (short && count.current !== undefined && count.current > 0 && firedAt.current !== count.current) {
+          fire();
+        }
       },
       { root, rootMargin: '0px 0px 40px 0px' },
     );
     observer.observe(end);
     return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A short list that grew (or was refilled) with its end still in view asks once more.
+  useEffect(() => {
+    const root = scroller.current;
+    if (!root || itemCount === undefined || itemCount === 0) return;
+    if (root.scrollHeight > root.clientHeight) return;
+    if (firedAt.current === itemCount || !endVisible()) return;
+    fire();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [itemCount]);
 
   const body = (
     <>

@@ -60,3 +60,17 @@ export function acceptUnsubscription(holder: SubscriptionHolder, account: JsonMa
     if (s && typeof s === 'object' && typeof s.subscribes === 'number') s.subscribes -= 1;
   }
 }
+
+/** The account page reads an absent "is_subscribed" as subscribed: it offers no button then. */
+export function pageSubscribed(account: JsonMap): boolean {
+  return account.is_subscribed !== false;
+}
+
+/** Readies an account map for the subscription holder: counts present, "id" and "name" filled. */
+export function prepareForHolder(account: JsonMap): void {
+  if (!account.statistics || typeof account.statistics !== 'object') account.statistics = { articles: 0, subscribes: 0 };
+  const s = account.statistics as JsonMap;
+  if (typeof s.subscribes !== 'number') s.subscribes = 0;
+  if (account.id === null || account.id === undefined) account.id = account.unit_id;
+  if (account.name === null || account.name === undefined) account.name = account.media_name;
+}
