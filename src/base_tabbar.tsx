@@ -9,7 +9,8 @@ import { argb } from '@/config/color_conf';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
-import { useBackHandler } from '@/routes/navigator';
+import { appNavigator, useBackHandler, useRouteEntry } from '@/routes/navigator';
+import { homeHooks } from '@/widgets/home/home_hooks';
 import { initRefreshDefaults } from '@/widgets/refresh_defaults';
 
 export interface BottomTab {
@@ -71,6 +72,22 @@ export function BaseTabBar({ index = 0 }: BaseTabBarProps) {
 
   useEffect(() => () => clearTimeout(exitTimer.current), []);
 
+  // "/tabBar" with an index, asked from anywhere above this shell: close the
+  // screens above it and select the tab, rather than building a second shell.
+  const entry = useRouteEntry();
+  const selectRef = useRef<(n: number) => void>(() => undefined);
+  useEffect(
+    () =>
+      homeHooks.setTabSelector((n) => {
+        if (!entry || !appNavigator.stack.includes(entry) || entry.leaving) return false;
+        const routes = appNavigator.routes;
+        for (const e of routes.slice(routes.indexOf(entry) + 1).reverse()) appNavigator.remove(e);
+        selectRef.current(Math.min(4, Math.max(0, Math.trunc(n))));
+        return true;
+      }),
+    [entry],
+  );
+
   const startTimer = () => {
     clearTimeout(exitTimer.current);
     exitTimer.current = setTimeout(() => {
@@ -100,6 +117,7 @@ export function BaseTabBar({ index = 0 }: BaseTabBarProps) {
     setCurrent(n);
     setBuilt((b) => (b.has(n) ? b : new Set(b).add(n)));
   };
+  selectRef.current = onTap;
 
   return (
     <div className="vel-tabbar-shell" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
