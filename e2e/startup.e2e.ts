@@ -145,6 +145,35 @@ describe('start-up', () => {
       '新版本',
       '1',
     ]);
-    if (value === true) await shot(page, 'startup-grey-mode');
+    if (value === true) {
+      await page.getByText('推荐').first().waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(800);
+      await shot(page, 'startup-grey-mode');
+    }
+  });
+
+  it('the share sheet shares, then reports; without WeChat it only says so', async () => {
+    const page = await start({ fakes: { push: {}, chat: { installed: { wechat: true } }, provincial: {} } });
+    await page.locator('.vel-bottom-bar').waitFor({ timeout: 15_000 });
+    const open = (id: string) =>
+      page.evaluate((i) => {
+        void (window as any).__velShare.shareBox({ description: '', isDark: false, url: 'http://news.chengchuan.localhost/content/app/5', thumb: '', title: '澄川新闻', id: i });
+      }, id);
+    await open('5');
+    await page.locator('.vel-share-sheet').getByText('朋友圈').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'startup-share-sheet');
+    await page.locator('.vel-share-sheet').getByText('朋友圈').click();
+    const [report] = await waitForRequest('/content/forward');
+    expect(report.body).toEqual({ id: '5', type: 2 });
+    const shares = await page.evaluate(() => (window as any).__velFakes.instances.chat.shares.map((s: any) => [s.platform, s.target, s.title, s.thumbUrl]));
+    expect(shares).toEqual([['wechat', 'wechatTimeLine', '澄川新闻', `${urls.news}/statics/images/logo-s.png`]]);
+    await page.locator('.vel-share-sheet').waitFor({ state: 'hidden' });
+
+    await page.evaluate(() => ((window as any).__velFakes.instances.chat.installed.wechat = false));
+    await open('6');
+    await page.locator('.vel-share-sheet').last().getByText('微信', { exact: true }).click();
+    await page.getByText('您还未安装微信，请安装后再分享').waitFor();
+    expect((await control.log('/content/forward')).map((r) => r.body.id)).toEqual(['5']);
   });
 });

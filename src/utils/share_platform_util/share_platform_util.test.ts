@@ -94,7 +94,7 @@ describe('share sheet entries', () => {
     const { plan: p, fun } = plan();
     expect(await runShareEntry(p, entry('QQ'))).toBe(outcome);
     expect([forward.mock.calls.length, fun.mock.calls.length, shareLog.mock.calls.length]).toEqual([0, 0, 0]);
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(message ? [message] : []);
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(message ? [message] : []);
   });
 });
 

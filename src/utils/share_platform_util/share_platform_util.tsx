@@ -20,6 +20,7 @@ import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { debugLog } from '@/utils/debug_log';
 import { fetchFirst, encodeWithin } from './thumbnail';
+import { fakesAllowed } from '@/platform/test_fakes';
 
 /** The platform's number is its position. */
 export enum SharePlatform {
@@ -400,3 +401,6 @@ export function forumShareBox(o: ForumShareBoxOptions): Promise<void> {
     },
   });
 }
+
+// Builds against the local server let browser tests open the sheets directly.
+if (fakesAllowed && typeof window !== 'undefined') (window as unknown as { __velShare?: unknown }).__velShare = { shareBox, forumShareBox };
