@@ -265,26 +265,33 @@ describe('paging', () => {
     await push(page, '/citySumListPage', { index: 0 });
     const list = topPage(page, 'wemedia-class-list-page');
     await list.locator('.wemedia-row').first().waitFor({ state: 'visible' });
-    expect(await list.locator('.wemedia-row').count()).toBe(8);
-    const frame = list.locator('.load-more-frame').first();
-    await scrollToEnd(frame);
+    // Eight rows leave the end in view, so the next page follows once.
     await expect.poll(() => list.locator('.wemedia-row').count()).toBe(10);
     const ids = await list.locator('.wemedia-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
     expect(new Set(ids).size).toBe(10);
+    const pages = async () => (await control.log('/media/list')).map((r) => r.body.page);
+    expect(await pages()).toEqual([1, 2]);
+    const frame = list.locator('.load-more-frame').first();
+    await scrollToEnd(frame);
+    await page.waitForTimeout(300);
+    await waitForRequest('/media/list', 3);
+    await page.waitForTimeout(300);
+    // An empty page 3 leaves the counter at 2: the next scroll asks page 3 again, once.
     await frame.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(200);
     await scrollToEnd(frame);
-    await waitForRequest('/media/list', 3);
+    await waitForRequest('/media/list', 4);
     await page.waitForTimeout(300);
-    const pages = (await control.log('/media/list')).map((r) => r.body.page);
-    // An empty page 3 leaves the counter at 2: the next scroll asks page 3 again.
-    expect(pages).toEqual([1, 2, 3]);
+    expect(await pages()).toEqual([1, 2, 3, 3]);
     expect(await list.locator('.wemedia-row').count()).toBe(10);
     await list.getByRole('tab', { name: '热门' }).click();
     await expect.poll(() => list.locator('.wemedia-row').count()).toBe(22);
     await list.getByRole('tab', { name: '溪城号' }).click();
-    await expect.poll(() => list.locator('.wemedia-row').count()).toBe(8);
-    expect((await control.log('/media/list')).at(-1)!.body).toEqual({ class: '15', page: 1 });
+    await expect.poll(() => list.locator('.wemedia-row').count()).toBe(10);
+    expect((await control.log('/media/list')).slice(4).map((r) => r.body)).toEqual([
+      { class: '15', page: 1 },
+      { class: '15', page: 2 },
+    ]);
     await context.close();
   });
 

@@ -48,7 +48,7 @@ export function LoadMoreFrame({ children, onLoadMore, onRefresh, itemCount, styl
     if (!root || !end) return false;
     const r = root.getBoundingClientRect();
     const e = end.getBoundingClientRect();
-    return r.height > 0 && e.top <= r.bottom + 40 && e.bottom >= r.top;
+    return r.height > 0 && e.top < r.bottom && e.bottom > r.top;
   };
 
   useEffect(() => {
@@ -62,28 +62,25 @@ export function LoadMoreFrame({ children, onLoadMore, onRefresh, itemCount, styl
           armed.current = true;
           return;
         }
-        // A scroll that brings the end into view loads more; so does a short
-        // list whose entries changed since its last load.
-        const short = root.scrollHeight <= root.clientHeight;
-        if (armed.current && !short) {
+        // A scroll that brings the end into view loads more; so does an end
+        // that stayed in view while the list's entries changed.
+        if (armed.current) {
           armed.current = false;
           fire();
-        } else if (short && count.current !== undefined && count.current > 0 && firedAt.current !== count.current) {
+        } else if (count.current !== undefined && count.current > 0 && firedAt.current !== count.current) {
           fire();
         }
       },
-      { root, rootMargin: '0px 0px 40px 0px' },
+      { root },
     );
     observer.observe(end);
     return () => observer.disconnect();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A short list that grew (or was refilled) with its end still in view asks once more.
+  // A list that grew (or was refilled) with its end still in view asks once more.
   useEffect(() => {
-    const root = scroller.current;
-    if (!root || itemCount === undefined || itemCount === 0) return;
-    if (root.scrollHeight > root.clientHeight) return;
+    if (itemCount === undefined || itemCount === 0) return;
     if (firedAt.current === itemCount || !endVisible()) return;
     fire();
     // eslint-disable-next-line react-hooks/exhaustive-deps
