@@ -15,6 +15,7 @@ import { appWebViewSettings } from '@/widgets/web_frame/app_webview_settings';
 import { ShareAction, WebAppBar, webBarColors } from '@/widgets/web_frame/web_app_bar';
 import { allowAllOrientations, clientUserAgent, secondsSince } from '@/widgets/web_frame/web_screen';
 import { VelText } from '@/widgets/vel_text';
+import { ArticleBottomWidget } from '@/widgets/article_bottom_widget';
 
 export interface ArticleDetailPageProps {
   id: string;
@@ -101,8 +102,7 @@ export function ArticleDetailPage({ id, title, content, contentType = 1 }: Artic
           </div>
         )}
       </div>
-      {/* The article action bar sits here for news articles. */}
-      {isNews && <div className="vel-article-bottom" data-article-id={id} />}
+      {isNews && <ArticleBottomWidget id={id} />}
     </div>
   );
 }

@@ -17,6 +17,9 @@ import { HomeListWidget, type Channel } from '@/widgets/home/home_list_widget';
 import { CustomTabIndicator, TabController } from '@/widgets/home/vel_tabbar_widget';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { homeHooks } from '@/widgets/home/home_hooks';
+import { installIncomingHandlers } from '@/pages/home/incoming_handlers';
+
+installIncomingHandlers();
 
 const WebViewPage = lazy(() => import('@/pages/webview_page').then((m) => ({ default: m.WebViewPage })));
 
