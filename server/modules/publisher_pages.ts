@@ -33,7 +33,7 @@ ${body}
 
 const css = `body{margin:0;font:16px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#222;background:#fff}
 main{padding:16px 18px 40px}h1{font-size:22px;line-height:1.4;margin:6px 0 10px}
-.meta{color:#8a8a8a;font-size:13px;margin-bottom:14px}p{margin:0 0 14px;text-align:justify}
+.meta{color:#8a8a8a;font-size:13px;margin-bottom:14px}p{margin:0 0 14px;text-align:justify}#token,#token-at-start{word-break:break-all}p:has(#token),p:has(#token-at-start){text-align:left}
 .cover{width:100%;aspect-ratio:16/9;border-radius:6px;background:#eef2f7;display:block;margin-bottom:14px}
 .links{border-top:1px solid #eee;margin-top:18px;padding-top:10px}.links a{display:block;padding:9px 0;color:#2f6fe4;text-decoration:none;border-bottom:1px solid #f3f3f3}
 button{font-size:15px;margin:0 8px 10px 0;padding:8px 12px;border-radius:6px;border:1px solid #4688fa;background:#fff;color:#2f6fe4}

@@ -377,7 +377,7 @@ export function WebFrame(props: WebFrameProps) {
       )}
       {(source.kind === 'direct' || slow) && (
         <div className="vel-web-frame-outside" style={{ position: 'absolute', left: 12, right: 12, bottom: 12, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, padding: '8px 12px', borderRadius: 8, background: 'rgba(0,0,0,0.72)', color: '#fff', fontSize: 13, zIndex: 2 }}>
-          <VelText style={{ color: '#fff', fontSize: 13 }}>{slow ? '页面无法显示？' : '外部网页，无法显示时可在浏览器中打开'}</VelText>
+          <VelText style={{ color: '#fff', fontSize: 13 }}>{slow ? '页面无法显示？' : '外部网页，可在浏览器中打开'}</VelText>
           <button type="button" className="vel-web-frame-open-outside" onClick={openOutside} style={{ flex: 'none', border: 0, borderRadius: 4, padding: '4px 10px', background: '#4688fa', color: '#fff', fontSize: 13 }}>
             在浏览器中打开
           </button>
