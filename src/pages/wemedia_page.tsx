@@ -22,7 +22,7 @@ export const HOT_LIMIT = 20;
 export function WemediaPage() {
   const dark = useIsDark();
   const userInfo = useRef(readProvider(UserProvider)).current;
-  const holder = useProvider(WemediaProvider) as unknown as SubscriptionHolder;
+  const holder: SubscriptionHolder = useProvider(WemediaProvider);
   const articles = useRef<JsonMap[]>([]);
   const page = useRef(1);
   const generation = useRef(0);

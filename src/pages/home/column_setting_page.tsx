@@ -25,17 +25,6 @@ export interface ColumnSettingPageProps {
 }
 
 
-/** What this page needs of the channel holder. */
-interface ChannelHolder {
-  customNav: Record<string, { nav?: Channel[] } | undefined>;
-  removeNav: Record<string, { nav?: Channel[] } | undefined>;
-  tabController?: unknown;
-  move(group: string, from: number, to: number): void;
-  select(group: string, row: Channel): void;
-  unSelect(group: string, row: Channel): void;
-  complete(): void;
-}
-
 /** Moves the home tab's channel tabs to a position, whatever form its controller takes. */
 function moveTabController(controller: unknown, index: number): void {
   if (!controller || typeof controller !== 'object') return;
@@ -48,9 +37,9 @@ const GRID: GridOptions = { crossAxisCount: 4, mainAxisSpacing: 15, crossAxisSpa
 
 export function ColumnSettingPage({ hoverId, navkey }: ColumnSettingPageProps) {
   const dark = useIsDark();
-  const navData = useRef(readProvider(NavProvider) as unknown as ChannelHolder).current;
-  const selectedData: Channel[] = navData.customNav?.[navkey]?.nav ?? [];
-  const unselectedData: Channel[] = navData.removeNav?.[navkey]?.nav ?? [];
+  const navData = useRef(readProvider(NavProvider)).current;
+  const selectedData: Channel[] = navData.channels(navkey);
+  const unselectedData: Channel[] = navData.removed(navkey);
   const [currentId] = useState(() => currentChannelId(selectedData, hoverId));
   const [edit, setEdit] = useState(false);
   const [, setBuild] = useState(0);
@@ -74,6 +63,8 @@ export function ColumnSettingPage({ hoverId, navkey }: ColumnSettingPageProps) {
   const close = (index: number) => {
     moveTabController(navData.tabController, index);
     navData.complete();
+    // A changed channel count gives the home tab a new controller: it shows the same channel.
+    moveTabController(navData.tabController, index);
     NavUtils.goBackWithParams({ success: true, index });
   };
 

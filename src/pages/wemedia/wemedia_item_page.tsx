@@ -13,6 +13,7 @@ import { VelIcon } from '@/utils/icons/vel_icons';
 import { popThis } from '@/base_appbar';
 import { useRouteEntry } from '@/routes/navigator';
 import { NetImageWidget } from '@/widgets/net_image_widget';
+import { logoSrc } from '@/widgets/wemedia/logo_src';
 import { VelText } from '@/widgets/vel_text';
 import { WeMediaListWidget } from '@/widgets/wemedia/wemedia_list_widget';
 import { LoadMoreFrame } from '@/widgets/wemedia/load_more_frame';
@@ -137,7 +138,7 @@ export function WemediaItemPage({ id }: WemediaItemPageProps) {
       {hasAccount && (
         <div className="wemedia-item-header" style={{ background: headerColor, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 20, flex: 'none' }}>
           <div style={{ width: 70, height: 70, borderRadius: '50%', overflow: 'hidden' }}>
-            <NetImageWidget url={String(account.logo ?? '')} width={70} height={70} eager />
+            <NetImageWidget url={logoSrc(account.logo)} width={70} height={70} eager />
           </div>
           <VelText
             maxLines={1}

@@ -3,6 +3,7 @@
 // while the previous load still runs).
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
+import { refreshDefaults } from '@/widgets/refresh_defaults';
 
 export interface LoadMoreFrameProps {
   children: ReactNode;
@@ -100,7 +101,15 @@ export function LoadMoreFrame({ children, onLoadMore, onRefresh, itemCount, styl
       style={{ overflowY: 'auto', height: '100%', WebkitOverflowScrolling: 'touch', ...style } as CSSProperties}
     >
       {onRefresh ? (
-        <PullToRefresh onRefresh={async () => void (await onRefresh())}>{body}</PullToRefresh>
+        <PullToRefresh
+          onRefresh={async () => void (await onRefresh())}
+          pullingText={refreshDefaults.header.dragging || undefined}
+          canReleaseText={refreshDefaults.header.armed || undefined}
+          refreshingText={refreshDefaults.header.processing || undefined}
+          completeText={refreshDefaults.header.done || undefined}
+        >
+          {body}
+        </PullToRefresh>
       ) : (
         body
       )}

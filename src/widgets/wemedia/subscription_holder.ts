@@ -13,7 +13,7 @@ export interface SubscriptionHolder {
 }
 
 export function subscriptionHolder(): SubscriptionHolder {
-  return readProvider(WemediaProvider) as unknown as SubscriptionHolder;
+  return readProvider(WemediaProvider);
 }
 
 /** Whether a reader is signed in (a stored token that is not empty). */

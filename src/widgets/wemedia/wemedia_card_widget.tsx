@@ -5,6 +5,7 @@ import { useIsDark } from '@/provider/theme_provider';
 import { NavUtils } from '@/utils/nav_utils';
 import { formatRelativeTime } from '@/utils/relative_time';
 import { NetImageWidget } from '@/widgets/net_image_widget';
+import { logoSrc } from '@/widgets/wemedia/logo_src';
 import { VelText } from '@/widgets/vel_text';
 import { WeMediaCardType, type WeMedia, type WeMediaCard } from './wemedia_card';
 
@@ -40,7 +41,7 @@ export function WeMediaCardWidget({ card }: { card: WeMediaCard }) {
   const info = (
     <div className="wemedia-card-info" style={{ display: 'flex', alignItems: 'center' }}>
       <div className="wemedia-card-logo" style={{ width: 15, height: 15, marginRight: 5, flex: 'none', borderRadius: '50%', overflow: 'hidden' }}>
-        {item.logo !== undefined && <NetImageWidget url={item.logo} width={15} height={15} />}
+        {item.logo !== undefined && <NetImageWidget url={logoSrc(item.logo)} width={15} height={15} />}
       </div>
       <VelText maxLines={1} style={{ fontSize: 11, color: '#9e9e9e', maxWidth: 150, textAlign: 'left' }}>
         {infoText(item)}

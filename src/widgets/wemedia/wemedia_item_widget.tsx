@@ -7,6 +7,7 @@ import { NavUtils } from '@/utils/nav_utils';
 import { WemediaApi } from '@/api/wemedia_api';
 import { showToast } from '@/widgets/progress_hud_widget';
 import { NetImageWidget } from '@/widgets/net_image_widget';
+import { logoSrc } from '@/widgets/wemedia/logo_src';
 import { VelText } from '@/widgets/vel_text';
 import type { JsonMap } from './wemedia_card';
 import { acceptSubscription, isSignedIn, subscriberCount, subscriptionHolder, tileSubscribed } from './subscription_holder';
@@ -107,7 +108,7 @@ export function WemediaItemWidget({ account, rank, badge }: WemediaItemWidgetPro
         <div style={{ position: 'absolute', left: 0, top: 0, width: 15, height: 15 }} />
       )}
       <div style={{ marginTop: 15, width: 40, height: 40, borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
-        <NetImageWidget url={String(account.logo ?? '')} width={40} height={40} />
+        <NetImageWidget url={logoSrc(account.logo)} width={40} height={40} />
       </div>
       <VelText maxLines={1} className="wemedia-tile-name" style={{ marginTop: 6, maxWidth: 80, fontSize: 12, fontWeight: 500, color: '#000000' }}>
         {String(account.name ?? '')}

@@ -7,6 +7,7 @@ import { NavUtils } from '@/utils/nav_utils';
 import { WemediaApi } from '@/api/wemedia_api';
 import { showToast } from '@/widgets/progress_hud_widget';
 import { NetImageWidget } from '@/widgets/net_image_widget';
+import { logoSrc } from '@/widgets/wemedia/logo_src';
 import { VelText } from '@/widgets/vel_text';
 import type { JsonMap } from './wemedia_card';
 import { acceptSubscription, acceptUnsubscription, isSignedIn, subscriptionHolder, tileSubscribed } from './subscription_holder';
@@ -70,7 +71,7 @@ export function WemediaMenusItemWidget({ account, width, unSubscribe }: WemediaM
     >
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <div style={{ width: 26, height: 26, borderRadius: '50%', overflow: 'hidden', flex: 'none', marginRight: 10 }}>
-          <NetImageWidget url={String(account.logo ?? '')} width={26} height={26} />
+          <NetImageWidget url={logoSrc(account.logo)} width={26} height={26} />
         </div>
         <div style={{ width, minWidth: 0 }}>
           <VelText block maxLines={1} className="wemedia-row-name" style={{ fontSize: 14, color: dark ? '#ffffff' : argb(0xff222222) }}>
