@@ -48,7 +48,7 @@ describe('authorised web view', () => {
     await expect.poll(() => frame.locator('#token-at-start').textContent({ timeout: 3000 }), { timeout: 15_000 }).toBe(token);
     await expect.poll(() => page.locator('.vel-web-appbar-title').last().textContent({ timeout: 3000 })).toBe('活动报名');
     // the page's address carries no token once the page runs
-    const src = await top(page).locator('iframe').evaluate((f: HTMLIFrameElement) => f.getAttribute('data-url', { timeout: 3000 }));
+    const src = await top(page).locator('iframe').evaluate((f: HTMLIFrameElement) => f.getAttribute('data-url'));
     expect(src).toBe(`${urls.news}/h5/bridge.html`);
     await shot(page, 'web-auth-bridge');
 
