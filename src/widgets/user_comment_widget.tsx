@@ -12,6 +12,7 @@ import { StatisticsUtil } from '@/utils/statistics_util';
 import { showToast } from '@/widgets/progress_hud_widget';
 import { VelText } from '@/widgets/vel_text';
 import { CommentItemWidget, hasCommentId, type CommentRecord } from './comment_item_widget';
+import './user_comment_widget.css';
 
 export const PENDING_MARK = ' [待审核]';
 export const DEFAULT_HINT = '我有话要说';
