@@ -110,6 +110,30 @@ describe('channel settings', () => {
     await context.close();
   });
 
+  it('opened from the home tab, a tap on a channel closes the page on it; the close button keeps the current one', async () => {
+    const { page, context } = await openApp();
+    await ready(page);
+    await page.locator('.home-tab').first().waitFor({ state: 'visible' });
+    await page.locator('.home-tab').nth(2).click();
+    await page.locator('.home-settings').click();
+    const settings = page.locator('.vel-column-setting');
+    await settings.waitFor({ state: 'visible' });
+    await expect(settings.locator('.vel-channel-tile[data-current="true"]').getAttribute('data-title')).resolves.toBe('看澄川');
+    await settings.locator('.vel-channel-tile[data-title="专题"]').click();
+    await settings.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.home-tab[aria-selected="true"]').innerText()).toBe('专题');
+    // Removing the current channel and closing selects the tab at index 1.
+    await page.locator('.home-settings').click();
+    await settings.waitFor({ state: 'visible' });
+    await settings.locator('.vel-column-edit').click();
+    await settings.locator('.vel-channel-tile[data-title="专题"]').click();
+    await settings.locator('.vel-column-close').click();
+    await settings.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.home-tab[aria-selected="true"]').innerText()).toBe('政声');
+    expect(await page.locator('.home-tab').evaluateAll((els) => els.map((e) => e.textContent))).not.toContain('专题');
+    await context.close();
+  });
+
   it('removes a channel in edit mode and restores it at the end', async () => {
     const { page, context } = await openApp();
     await openSettings(page);
@@ -344,6 +368,23 @@ describe('the account page', () => {
     expect(await item.locator('.wemedia-item-articles').innerText()).toBe(articles);
     await item.getByRole('tab', { name: '简介' }).click();
     await item.getByText(description).waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  it('an account named by its unit joins the subscriptions with "id" and "name" filled', async () => {
+    const { token } = await control.createUser({ mobile: '13800000004' });
+    const { page, context } = await openApp({ token });
+    await push(page, '/CityItemPage', { id: 128 });
+    const item = topPage(page, 'wemedia-item-page');
+    await item.locator('.wemedia-item-subscribe').click();
+    await item.locator('.wemedia-item-subscribes').waitFor({ state: 'visible' });
+    expect(await item.locator('.wemedia-item-subscribes').innerText()).toBe('1人订阅');
+    expect((await control.log('/media/subscribe')).map((r) => r.body)).toEqual([{ id: 128 }]);
+    await item.getByRole('button', { name: '返回' }).click();
+    await page.locator('.vel-bottom-bar').getByText('溪城号').click();
+    await mineTiles(page).first().waitFor({ state: 'visible' });
+    expect(await mineTiles(page).first().getAttribute('data-id')).toBe('128');
+    expect(await mineTiles(page).first().locator('.wemedia-tile-name').innerText()).toBe('高新区发布');
     await context.close();
   });
 

@@ -16,6 +16,7 @@ import { LoadMoreFrame } from '@/widgets/wemedia/load_more_frame';
 import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
 import type { SubscriptionHolder } from '@/widgets/wemedia/subscription_holder';
 import type { ReactNode } from 'react';
+import { EmptyHint } from '@/widgets/wemedia/empty_hint';
 
 export const HOT_LIMIT = 20;
 
@@ -27,6 +28,8 @@ export function WemediaPage() {
   const page = useRef(1);
   const generation = useRef(0);
   const inFlight = useRef<number | null>(null);
+  /** Whether the first page answered without entries (or failed). */
+  const [firstEmpty, setFirstEmpty] = useState(false);
   const [, setBuild] = useState(0);
   const rebuild = () => setBuild((n) => n + 1);
 
@@ -50,11 +53,14 @@ export function WemediaPage() {
         if (Array.isArray(body.data) && body.data.length > 0) {
           articles.current.push(...(body.data as JsonMap[]));
           page.current = target + 1;
+          setFirstEmpty(false);
           rebuild();
-        }
+        } else if (target === 1) setFirstEmpty(true);
       },
       () => {
-        if (gen === generation.current) inFlight.current = null;
+        if (gen !== generation.current) return;
+        inFlight.current = null;
+        if (target === 1) setFirstEmpty(true);
       },
     );
   };
@@ -118,6 +124,7 @@ export function WemediaPage() {
           {articles.current.map((a, i) => (
             <WeMediaListWidget key={`${String(a.id)}-${i}`} map={a} />
           ))}
+          {firstEmpty && articles.current.length === 0 && <EmptyHint text="暂无内容，下拉刷新试试" dark={dark} />}
         </div>
       </LoadMoreFrame>
     </div>

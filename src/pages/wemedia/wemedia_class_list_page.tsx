@@ -16,6 +16,7 @@ import { WemediaMenusItemWidget } from '@/widgets/wemedia/wemedia_menus_item_wid
 import { LoadMoreFrame } from '@/widgets/wemedia/load_more_frame';
 import { AccountTabBar } from '@/widgets/wemedia/account_tab_bar';
 import { NoneSubscribePicture } from '@/widgets/wemedia/none_subscribe_picture';
+import { EmptyHint } from '@/widgets/wemedia/empty_hint';
 import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
 import { isSignedIn } from '@/widgets/wemedia/subscription_holder';
 
@@ -37,6 +38,8 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
   const tabRef = useRef(initial);
   const counters = useRef([1, 1, 1]);
   const lists = useRef<JsonMap[][]>([[], [], []]);
+  /** Whether each tab's current list has had an answer. */
+  const answered = useRef([false, false, false]);
   const generation = useRef(0);
   const [categories, setCategories] = useState<Category[]>([]);
   const categoriesRef = useRef<Category[]>([]);
@@ -50,6 +53,7 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
   const current = (gen: number, t: number) => gen === generation.current && tabRef.current === t;
 
   const fill = (t: number, body: JsonMap, page: number, append: boolean, mark = false) => {
+    answered.current[t] = true;
     const data = Array.isArray(body.data) ? (body.data as JsonMap[]) : null;
     if (!data) return;
     if (mark) for (const a of data) a.is_subscribed = true;
@@ -63,19 +67,31 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
     }
   };
 
-  const getRightDataList = (page: number, append: boolean): Promise<void> => {
+  const selectedIndex = useRef(0);
+
+  /** Loads a page of a category; the category becomes the selected one when its answer arrives. */
+  const getRightDataList = (page: number, append: boolean, key = selectedKey.current, index = selectedIndex.current): Promise<void> => {
     const gen = generation.current;
     return new Promise((resolve) => {
       WemediaApi.mediaList(
-        { class: selectedKey.current, page },
+        { class: key, page },
         (body) => {
           if (current(gen, 0)) {
+            selectedKey.current = key;
+            selectedIndex.current = index;
+            setSelected(index);
             fill(0, body, page, append);
             rebuild();
           }
           resolve();
         },
-        () => resolve(),
+        () => {
+          if (current(gen, 0)) {
+            answered.current[0] = true;
+            rebuild();
+          }
+          resolve();
+        },
       );
     });
   };
@@ -85,12 +101,14 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
     const body = await WemediaApi.getMediaClass({});
     if (!current(gen, 0)) return;
     const entries = orderedEntries(body as JsonMap, 'data').map(([k, v]) => [k, String(v ?? '')] as Category);
-    if (entries.length === 0) return;
+    if (entries.length === 0) {
+      answered.current[0] = true;
+      rebuild();
+      return;
+    }
     categoriesRef.current = entries;
     setCategories(entries);
-    setSelected(0);
-    selectedKey.current = entries[0][0];
-    await getRightDataList(1, false);
+    await getRightDataList(1, false, entries[0][0], 0);
   };
 
   const getHotRankData = (page: number, append: boolean): Promise<void> => {
@@ -99,6 +117,7 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
     return new Promise((resolve) => {
       const done = () => {
         if (current(gen, 1)) {
+          answered.current[1] = true;
           setLoading(false);
           rebuild();
         }
@@ -160,18 +179,17 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
     setTab(t);
     counters.current = [1, 1, 1];
     lists.current = [[], [], []];
+    answered.current = [false, false, false];
     setLoading(true);
     void swithTab(t, 1, false);
   };
 
   const onCategoryTap = (i: number) => {
-    generation.current += 1;
     const key = categoriesRef.current[i]?.[0];
     if (key === undefined) return;
-    setSelected(i);
-    selectedKey.current = key;
+    generation.current += 1;
     counters.current[0] = 1;
-    void getRightDataList(1, false);
+    void getRightDataList(1, false, key, i);
   };
 
   const openLogin = () => {
@@ -187,7 +205,9 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
   };
 
   const rows = (t: number, width: number, unSubscribe: boolean) =>
-    lists.current[t].map((a, i) => <WemediaMenusItemWidget key={`${String(a.id)}-${i}`} account={a} width={width} unSubscribe={unSubscribe} />);
+    answered.current[t] && lists.current[t].length === 0 && t !== 2
+      ? [<EmptyHint key="empty" dark={dark} text="暂无内容，切换标签重新加载" />]
+      : lists.current[t].map((a, i) => <WemediaMenusItemWidget key={`${String(a.id)}-${i}`} account={a} width={width} unSubscribe={unSubscribe} />);
 
   const fg = dark ? '#ffffff' : '#000000';
 

@@ -18,6 +18,7 @@ import { VelText } from '@/widgets/vel_text';
 import { WeMediaListWidget } from '@/widgets/wemedia/wemedia_list_widget';
 import { LoadMoreFrame } from '@/widgets/wemedia/load_more_frame';
 import { AccountTabBar } from '@/widgets/wemedia/account_tab_bar';
+import { EmptyHint } from '@/widgets/wemedia/empty_hint';
 import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
 import { acceptSubscription, isSignedIn, pageSubscribed, prepareForHolder, subscriptionHolder } from '@/widgets/wemedia/subscription_holder';
 
@@ -46,6 +47,7 @@ export function WemediaItemPage({ id }: WemediaItemPageProps) {
   const generation = useRef(0);
   const [tab, setTab] = useState(0);
   const [busy, setBusy] = useState(false);
+  const [answered, setAnswered] = useState(false);
   const [, setBuild] = useState(0);
   const rebuild = () => setBuild((n) => n + 1);
   const views = useRef<HTMLDivElement>(null);
@@ -60,10 +62,12 @@ export function WemediaItemPage({ id }: WemediaItemPageProps) {
             articles.current.push(...(body.data as JsonMap[]));
             page.current = target;
           }
+          setAnswered(true);
           rebuild();
           resolve();
         },
         () => {
+          setAnswered(true);
           rebuild();
           resolve();
         },
@@ -194,6 +198,7 @@ export function WemediaItemPage({ id }: WemediaItemPageProps) {
               {articles.current.map((a, i) => (
                 <WeMediaListWidget key={`${String(a.id)}-${i}`} map={a} />
               ))}
+              {answered && articles.current.length === 0 && <EmptyHint text="暂无文章，下拉刷新试试" dark={dark} />}
             </div>
           </LoadMoreFrame>
         </div>
