@@ -270,6 +270,39 @@ describe('the account list page', () => {
     await context.close();
   });
 
+  it('signed out on "我的订阅": back from sign-in without signing in keeps the prompt; signing in loads the subscriptions', async () => {
+    const mobile = '13800000005';
+    const { user } = await control.createUser({ mobile });
+    await control.post('/media/subscribe', { uid: user.uid, ids: [103, 110] });
+    const { page, context } = await openApp({ storage: { is_alert_invitation: 'y' } });
+    await push(page, '/citySumListPage', { index: 2 });
+    const list = topPage(page, 'wemedia-class-list-page');
+    await list.getByText('点击跳转到登录').click();
+    const login = page.locator('.vel-login-page').filter({ visible: true });
+    await login.waitFor();
+    await login.getByRole('button', { name: '返回' }).first().click();
+    await login.waitFor({ state: 'detached' });
+    await list.getByText('请登录后查看对应内容').waitFor({ state: 'visible' });
+    expect(await control.log('/media/subscribe/list')).toEqual([]);
+    await list.getByText('点击跳转到登录').click();
+    await login.waitFor();
+    const typeIn = async (name: string, text: string) => {
+      const input = login.locator(`input[name="${name}"]`);
+      await input.click();
+      await input.pressSequentially(text);
+    };
+    await typeIn('phone', mobile);
+    await login.locator('.vel-code-button').click();
+    await page.getByText('验证码发送成功').waitFor();
+    await typeIn('code', (await control.sms(mobile))!);
+    await login.locator('.vel-agreement-box').click();
+    await login.locator('.vel-phone-form-submit').click();
+    await login.waitFor({ state: 'detached' });
+    await expect.poll(() => list.locator('.wemedia-row').count()).toBe(2);
+    expect(await list.locator('.wemedia-row-button').allInnerTexts()).toEqual(['已订阅', '已订阅']);
+    await context.close();
+  });
+
   it('shows the picture when a signed-in reader has no subscriptions', async () => {
     const { token } = await control.createUser({ mobile: '13800000002' });
     const { page, context } = await openApp({ token });
