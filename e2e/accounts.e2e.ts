@@ -386,6 +386,7 @@ describe('the account page', () => {
     expect(await item.locator('.wemedia-item-subscribes').innerText()).toBe('18231人订阅');
     await item.getByRole('tab', { name: '简介' }).click();
     await item.locator('.wemedia-item-description').waitFor({ state: 'visible' });
+    await page.waitForTimeout(600);
     await shot(page, 'accounts-item-description');
     await context.close();
   });
