@@ -401,6 +401,7 @@ describe('special topic', () => {
     await control.fault({ path: '/special/show', kind: 'status', status: 502, times: 1 });
     await push(page, '/special', { id: 'topic-renew' });
     await page.locator('.subject-page[data-status="failed"]').waitFor();
+    await page.waitForTimeout(400);
     await shot(page, 'reading-topic-failed');
     await page.locator('.subject-retry').click();
     await page.locator('.subject-page[data-status="loaded"]').waitFor();
