@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../core/test_harness';
 
-let app: FastifyInstance;
-const api = 'api.chengchuan.localhost:8787';
-
-beforeAll(async () => {
-  ({ app } = await buildServer({ port: 8787, testControls: true }));
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-});
-
-const post = async (path: string, body: unknown, token?: string) =>
-  (await app.inject({ method: 'POST', url: path, headers: { host: api, ...(token ? { authorization: `Bearer ${token}` } : {}) }, payload: body as object })).json();
-const reader = async (fields: object = { mobile: '13900002222' }) => (await app.inject({ method: 'POST', url: '/__test/user', payload: fields })).json() as Promise<{ token: string }>;
+const server = useTestServer();
+const post = async (path: string, body: unknown, token?: string) => (await server.post(path, body, { token })).body;
+const reader = server.reader;
 
 describe('article reactions', () => {
   it('keeps likes and favourites per reader and answers the new counts', async () => {

@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../core/test_harness';
 
-let app: FastifyInstance;
-const host = (sub: string) => `${sub}.chengchuan.localhost:8787`;
-
-beforeAll(async () => {
-  ({ app } = await buildServer({ port: 8787, testControls: true }));
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-});
-
-const post = async (path: string, body: unknown) =>
-  (await app.inject({ method: 'POST', url: path, headers: { host: host('api') }, payload: body as object })).json();
+const server = useTestServer();
+const post = async (path: string, body: unknown) => (await server.post(path, body)).body;
 
 describe('the services endpoints', () => {
   it('list groups of every service type, one group without services', async () => {
@@ -31,7 +18,7 @@ describe('the services endpoints', () => {
     expect((await post('/services/add', { id: 101 })).code).toBe(200);
     await post('/services/add', { id: 101 });
     expect((await post('/services/add', {})).code).toBe(400);
-    const uses = await app.inject({ method: 'GET', url: '/__test/services/uses', headers: { host: host('api') } });
+    const uses = await server.get('/__test/services/uses');
     expect(uses.json()).toEqual({ '101': 2 });
   });
 
@@ -39,7 +26,7 @@ describe('the services endpoints', () => {
     ['/h5/services/101.html', 200, '社保查询'],
     ['/h5/services/999.html', 404, '页面不存在'],
   ])('serve the web service page %s', async (url, status, text) => {
-    const r = await app.inject({ method: 'GET', url, headers: { host: host('news') } });
+    const r = await server.get(url, 'news');
     expect(r.statusCode).toBe(status);
     expect(r.body).toContain(text);
   });
@@ -48,15 +35,15 @@ describe('the services endpoints', () => {
     ['/about/policy.html', '用户协议'],
     ['/about/privacy.html', '隐私政策'],
   ])('the web site serves %s', async (url, title) => {
-    const r = await app.inject({ method: 'GET', url, headers: { host: host('www') } });
+    const r = await server.get(url, 'www');
     expect(r.statusCode).toBe(200);
     expect(r.body).toContain(`<title>${title}</title>`);
   });
 
   it('a splash picture can be made to fail for tests', async () => {
-    const good = await app.inject({ method: 'GET', url: '/ad/spring.svg', headers: { host: host('news') } });
+    const good = await server.get('/ad/spring.svg', 'news');
     expect(good.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    const bad = await app.inject({ method: 'GET', url: '/ad/spring.svg?status=404', headers: { host: host('news') } });
+    const bad = await server.get('/ad/spring.svg?status=404', 'news');
     expect(bad.statusCode).toBe(404);
   });
 });

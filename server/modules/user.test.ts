@@ -1,40 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { publicEncrypt, constants } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { ensureKeyPair } from '../core/keys';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useTestServer } from '../core/test_harness';
 import { testLog } from '../core/test_controls';
 import { platformIdentities } from '../fixtures/user_accounts';
 
-let app: FastifyInstance;
-const API = 'api.chengchuan.localhost:8787';
-
-beforeAll(async () => {
-  ({ app } = await buildServer({ port: 8787, testControls: true }));
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-});
+const server = useTestServer();
 afterEach(() => vi.useRealTimers());
 
-async function post(path: string, body: unknown, opts: { token?: string; encrypt?: boolean } = {}) {
-  const headers: Record<string, string> = { host: API };
-  if (opts.token) headers.authorization = 'Bearer ' + opts.token;
-  let payload: string;
-  if (opts.encrypt) {
-    // One block is enough for these small bodies.
-    const key = ensureKeyPair().publicPem;
-    payload = publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(JSON.stringify(body))).toString('base64');
-    headers['content-type'] = 'text/plain';
-  } else {
-    payload = JSON.stringify(body);
-    headers['content-type'] = 'application/json';
-  }
-  const res = await app.inject({ method: 'POST', url: path, headers, payload });
-  return { body: res.json(), headers: res.headers };
-}
+const post = server.post;
 
 const lastCode = (mobile: string) => testLog.sms.get(mobile)?.at(-1);
 
@@ -142,17 +114,9 @@ describe('platform sign-in', () => {
   });
 
   it('exchanges a WeChat code for the identity', async () => {
-    const res = await app.inject({
-      method: 'GET',
-      url: '/wechat/sns/oauth2/access_token?appid=wx1&code=wx-auth-code-1&grant_type=authorization_code',
-      headers: { host: API },
-    });
+    const res = await server.get('/wechat/sns/oauth2/access_token?appid=wx1&code=wx-auth-code-1&grant_type=authorization_code');
     expect(res.json()).toMatchObject({ openid: wx.openid, access_token: wx.access_token });
-    const bad = await app.inject({
-      method: 'GET',
-      url: '/wechat/sns/oauth2/access_token?appid=wx1&code=nope&grant_type=authorization_code',
-      headers: { host: API },
-    });
+    const bad = await server.get('/wechat/sns/oauth2/access_token?appid=wx1&code=nope&grant_type=authorization_code');
     expect(bad.json()).toHaveProperty('errcode');
   });
 });

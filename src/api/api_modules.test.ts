@@ -1,29 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const hud = vi.hoisted(() => {
-  const events: string[] = [];
-  return {
-    events,
-    ProgressHUDWidget: {
-      showLoading: (t: string) => events.push('loading:' + t),
-      dismissAll: () => events.push('clear'),
-      showText: (t: string) => events.push('text:' + t),
-      showError: (t: string) => events.push('error:' + t),
-    },
-  };
-});
-vi.mock('@/widgets/progress_hud_widget', () => ({ ProgressHUDWidget: hud.ProgressHUDWidget }));
+vi.mock('@/widgets/progress_hud_widget', async () => (await import('@/utils/net/hud_recorder')).hudModule);
 vi.mock('@/utils/antd_mobile_compat', () => ({}));
 
 import { AppConfig } from '@/config/app_config';
-import { FakeNetwork, networkSeam } from '@/platform/network';
-import { FakePreferences } from '@/platform/preferences';
 import { SPEncryptStorage } from '@/storage/sp_storage';
-import { usePublicKeyPem } from '@/utils/rsa_encrypt_util';
-import { HttpClientUtil } from '@/utils/net/http_client_util';
-import { RequestUtil } from '@/utils/net/request_util';
-import { startNetTestServer } from '@/utils/net/net_test_server';
-import { ensureKeyPair } from '../../server/core/keys';
+import { hud } from '@/utils/net/hud_recorder';
+import { useNetTestServer } from '@/utils/net/net_test_harness';
 import { testLog } from '../../server/core/test_controls';
 import { ArticleApi } from './article_api';
 import { CommentApi } from './comment_api';
@@ -36,24 +19,8 @@ import { UserApi, HttpError } from './user_api';
 import { WebviewApi } from './webview_api';
 import { WemediaApi } from './wemedia_api';
 
-type Server = Awaited<ReturnType<typeof startNetTestServer>>;
-let server: Server;
+const { server } = useNetTestServer();
 const config = AppConfig as { -readonly [K in keyof typeof AppConfig]: (typeof AppConfig)[K] };
-
-beforeAll(async () => {
-  server = await startNetTestServer();
-  usePublicKeyPem(ensureKeyPair().publicPem);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.clear();
-  hud.events.length = 0;
-  networkSeam.use(new FakeNetwork());
-  SPEncryptStorage.close();
-  await SPEncryptStorage.open(new FakePreferences());
-  HttpClientUtil.resetForTests();
-  RequestUtil.initHttpClient({ baseUrl: server.base });
-});
 
 const lastPath = () => server.seen.at(-1)!.url;
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,42 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-const hud = vi.hoisted(() => {
-  const events: string[] = [];
-  return {
-    events,
-    ProgressHUDWidget: {
-      showLoading: (t: string) => events.push('loading:' + t),
-      dismissAll: () => events.push('clear'),
-      showText: (t: string) => events.push('text:' + t),
-      showError: (t: string) => events.push('error:' + t),
-    },
-  };
-});
-vi.mock('@/widgets/progress_hud_widget', () => ({ ProgressHUDWidget: hud.ProgressHUDWidget }));
+vi.mock('@/widgets/progress_hud_widget', async () => (await import('@/utils/net/hud_recorder')).hudModule);
 vi.mock('@/utils/antd_mobile_compat', () => ({}));
 
 import { AppConfig } from '@/config/app_config';
 import { FakeNetwork, networkSeam } from '@/platform/network';
-import { FakeDevice, deviceSeam } from '@/platform/device';
-import { FakePreferences } from '@/platform/preferences';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { lookupProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
-import { usePublicKeyPem } from '@/utils/rsa_encrypt_util';
-import { ensureKeyPair } from '../../../server/core/keys';
 import { testLog } from '../../../server/core/test_controls';
-import { HttpClientUtil } from './http_client_util';
 import { RequestUtil, type ResponseBody } from './request_util';
-import { startNetTestServer } from './net_test_server';
+import { hud } from './hud_recorder';
+import { useNetTestServer } from './net_test_harness';
 
-type Server = Awaited<ReturnType<typeof startNetTestServer>>;
-let server: Server;
-let network: FakeNetwork;
-
-function setup(overrides: { receiveTimeout?: number; baseUrl?: string } = {}) {
-  HttpClientUtil.resetForTests();
-  RequestUtil.initHttpClient({ baseUrl: server.base, ...overrides });
-}
+const net = useNetTestServer();
+const { server, setup } = net;
 
 /** The callback form as a promise of which callback ran. */
 function post(path: string, params: Record<string, unknown> | FormData = {}, opts = {}) {
@@ -46,24 +24,6 @@ function post(path: string, params: Record<string, unknown> | FormData = {}, opt
 }
 
 const flushTimers = () => new Promise((r) => setTimeout(r, 5));
-
-beforeAll(async () => {
-  server = await startNetTestServer();
-  usePublicKeyPem(ensureKeyPair().publicPem);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  server.clear();
-  testLog.faults.length = 0;
-  hud.events.length = 0;
-  network = networkSeam.use(new FakeNetwork()) as FakeNetwork;
-  deviceSeam.use(new FakeDevice());
-  SPEncryptStorage.close();
-  await SPEncryptStorage.open(new FakePreferences());
-  setup();
-});
 
 describe('the callback form: answers', () => {
   it.each<[string, { status?: number; body: unknown; raw?: boolean }, { ok?: boolean; err?: [number, string] }, string[]]>([
@@ -109,7 +69,7 @@ describe('the callback form: answers', () => {
 
 describe('transport failures', () => {
   it('offline: 1000 with its toast, and nothing is sent', async () => {
-    network.connected = false;
+    net.network.connected = false;
     expect((await post('/t/x')).err).toEqual([1000, '网络异常，请检查你的网络！']);
     expect(hud.events).toEqual(['error:网络异常，请检查你的网络！']);
     expect(await RequestUtil.postWait('/t/x')).toEqual({ c: 1000, m: '网络异常，请检查你的网络！' });

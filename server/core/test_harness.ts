@@ -1,0 +1,75 @@
+// Shared set-up of the server's unit tests: one server per test file, built
+// with its test controls and reset before every test, spoken to in process.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { constants, publicEncrypt } from 'node:crypto';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer } from '../app';
+import { ensureKeyPair } from './keys';
+
+export const TEST_PORT = 8787;
+
+/** The full host header of a served host name: "api", "news", "www", … */
+export const host = (sub: string) => `${sub}.chengchuan.localhost:${TEST_PORT}`;
+
+export interface PostOptions {
+  /** The reader's bearer token. */
+  token?: string;
+  /** Sends the body as the app's encrypted Base64 text. */
+  encrypt?: boolean;
+  /** Host name to post to (default "api"). */
+  to?: string;
+}
+
+export interface TestServer {
+  /** The running server (set once the file's set-up has run). */
+  readonly app: FastifyInstance;
+  /** POST a JSON (or encrypted) body; answers the decoded body and the answer headers. */
+  post(path: string, body: unknown, opts?: PostOptions): Promise<{ body: any; headers: Record<string, unknown> }>;
+  /** GET a path on a host (default "api"). */
+  get(url: string, to?: string): Promise<LightMyRequestResponse>;
+  /** Creates a signed-in reader through the test controls. */
+  reader(fields?: object): Promise<{ token: string }>;
+}
+
+/** Builds the server for this test file and resets its state before every test. */
+export function useTestServer(): TestServer {
+  let app: FastifyInstance | undefined;
+  beforeAll(async () => {
+    ({ app } = await buildServer({ port: TEST_PORT, testControls: true }));
+    await app.ready();
+  });
+  afterAll(() => app?.close());
+  beforeEach(async () => {
+    await server.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+  });
+
+  const server: TestServer = {
+    get app() {
+      if (!app) throw new Error('the test server is not built yet');
+      return app;
+    },
+    async post(path, body, opts = {}) {
+      const headers: Record<string, string> = { host: host(opts.to ?? 'api') };
+      if (opts.token) headers.authorization = 'Bearer ' + opts.token;
+      let payload: string;
+      if (opts.encrypt) {
+        // One block is enough for the small bodies of tests.
+        const key = ensureKeyPair().publicPem;
+        payload = publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(JSON.stringify(body))).toString('base64');
+        headers['content-type'] = 'text/plain';
+      } else {
+        payload = JSON.stringify(body);
+        headers['content-type'] = 'application/json';
+      }
+      const res = await server.app.inject({ method: 'POST', url: path, headers, payload });
+      return { body: res.json(), headers: res.headers };
+    },
+    get(url, to = 'api') {
+      return server.app.inject({ method: 'GET', url, headers: { host: host(to) } });
+    },
+    async reader(fields = { mobile: '13900002222' }) {
+      return (await server.app.inject({ method: 'POST', url: '/__test/user', payload: fields })).json();
+    },
+  };
+  return server;
+}
