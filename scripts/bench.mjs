@@ -25,7 +25,8 @@ function chromePath() {
   throw new Error('no Chromium on PATH: set CHROME_PATH');
 }
 
-const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+// Other builds of this tree (browser tests) may run at the same time, into other directories.
+const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, VITE_LOCAL_PORT: String(port), NODE_ENV: 'production' },
@@ -126,14 +127,22 @@ async function run({ pageSize }) {
   return { firstCard, cls, js, css, scroll };
 }
 
+// Cold starts vary with the machine's load: several are measured and their median reported.
+const runs = Math.max(1, Number(process.env.BENCH_RUNS || 5));
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 try {
-  const cold = await run({});
+  const colds = [];
+  for (let i = 0; i < runs; i++) colds.push(await run({}));
   const long = await run({ pageSize: 500 });
   const kb = (n) => (n / 1024).toFixed(1);
-  console.log(`first feed card painted: ${Math.round(cold.firstCard)} ms after navigation (target 1500 ms)`);
-  console.log(`layout shift (CLS): ${cold.cls.toFixed(4)} (target < 0.05)`);
-  console.log(`JavaScript before the first card: ${kb(cold.js)} KB gzip (target < 200 KB)`);
-  console.log(`CSS before the first card: ${kb(cold.css)} KB gzip`);
+  const cards = colds.map((c) => c.firstCard);
+  console.log(
+    `first feed card painted: ${Math.round(median(cards))} ms after navigation, median of ${runs} (${Math.round(Math.min(...cards))}–${Math.round(Math.max(...cards))}) (target 1500 ms)`,
+  );
+  console.log(`layout shift (CLS): ${Math.max(...colds.map((c) => c.cls)).toFixed(4)}, the largest of ${runs} (target < 0.05)`);
+  console.log(`JavaScript before the first card: ${kb(median(colds.map((c) => c.js)))} KB gzip (target < 200 KB)`);
+  console.log(`CSS before the first card: ${kb(median(colds.map((c) => c.css)))} KB gzip`);
   console.log(
     `scrolling ${long.scroll.rows} cards for 4 s: median frame ${long.scroll.median.toFixed(1)} ms, p95 ${long.scroll.p95.toFixed(1)} ms, ${long.scroll.longFrames} frames over 50 ms of ${long.scroll.frames}`,
   );

@@ -8,6 +8,8 @@ import { debugLog } from '@/utils/debug_log';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 
 async function main(): Promise<void> {
+  // The home tab's code loads while the start runs, not after it.
+  void import('@/pages/home_page').catch(() => undefined);
   let inputs;
   try {
     inputs = await startUp();

@@ -1,6 +1,6 @@
 // The application object: the route table, the seven shared holders, the
 // theme and grey mode over the whole document, and the first screen.
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -11,7 +11,6 @@ import { Routes } from '@/routes/init_router';
 import { appNavigator, installBackKey, NavigatorView } from '@/routes/navigator';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { BaseTabBar } from '@/base_tabbar';
-import { IntroPage } from '@/pages/intro_page';
 import { AdPage } from '@/pages/ad_page';
 import { releaseLaunchScreen } from '@/platform/launch_screen';
 import { textZoomSeam } from '@/platform/text_zoom';
@@ -57,9 +56,17 @@ function applyTheme(data: ThemeData): void {
   meta?.setAttribute('content', data.appBarBackground);
 }
 
+// Shown only on the first start of a version: its code loads when it shows (the launch screen stays up meanwhile).
+const IntroPage = lazy(() => import('@/pages/intro_page').then((m) => ({ default: m.IntroPage })));
+
 /** The first screen: the intro, the advertisement or the tab shell. */
 export function switchRootWidget({ agreed, adver }: VelAppInputs): ReactNode {
-  if (!agreed) return <IntroPage />;
+  if (!agreed)
+    return (
+      <Suspense fallback={null}>
+        <IntroPage />
+      </Suspense>
+    );
   if (adver === null || adver === undefined) return <RootTabBar />;
   const image = typeof adver.image === 'string' ? adver.image : '';
   return <AdPage image={image} />;

@@ -3,6 +3,7 @@
 // configured server; the fake keeps what it was given.
 import { createSeam } from './seam';
 import { RecordingFake, publishFake, requestedFake } from './test_fakes';
+import { afterFirstScreen } from '@/utils/first_screen';
 
 export interface CountlySettings {
   serverUrl: string;
@@ -23,10 +24,14 @@ export interface AnalyticsPlatform {
 
 type CountlyModule = typeof import('countly-sdk-web').default;
 
-/** Countly's web SDK, loaded only when it is started. */
+/**
+ * Countly's web SDK, loaded only when it is started, and then only once the
+ * first screen shows: events of the meantime wait and go out in their order.
+ */
 export class CountlyWebAnalytics implements AnalyticsPlatform {
   private sdk?: CountlyModule;
   private starting?: Promise<void>;
+  private waiting: Array<{ key: string; segmentation: Record<string, unknown> }> = [];
 
   async isInitialized(): Promise<boolean> {
     return this.sdk !== undefined;
@@ -34,6 +39,7 @@ export class CountlyWebAnalytics implements AnalyticsPlatform {
 
   start(settings: CountlySettings): Promise<void> {
     this.starting ??= (async () => {
+      await afterFirstScreen();
       // The package is a UMD bundle: depending on the bundler's interop the SDK
       // object sits one or two "default" levels down.
       let Countly = (await import('countly-sdk-web')) as unknown as CountlyModule & { default?: unknown };
@@ -50,15 +56,22 @@ export class CountlyWebAnalytics implements AnalyticsPlatform {
       });
       if (settings.crashReporting) Countly.track_errors();
       this.sdk = Countly;
+      const waiting = this.waiting;
+      this.waiting = [];
+      for (const e of waiting) this.recordEvent(e.key, e.segmentation);
     })().catch((e) => {
       this.starting = undefined;
+      this.waiting = [];
       throw e;
     });
     return this.starting;
   }
 
   recordEvent(key: string, segmentation: Record<string, unknown>): void {
-    if (!this.sdk) return;
+    if (!this.sdk) {
+      if (this.starting) this.waiting.push({ key, segmentation });
+      return;
+    }
     this.sdk.add_event({ key, count: 1, segmentation: segmentation as never });
   }
 }

@@ -16,9 +16,17 @@ let entries: Map<string, string> | undefined;
 let opening: Promise<void> | undefined;
 let pending: Promise<void> = Promise.resolve();
 
+// Reads look the same few keys up again and again (the theme on every picture):
+// their encrypted form is kept for the open store.
+const readKeys = new Map<string, string>();
+
 function platformKey(key: string): string | undefined {
+  const known = readKeys.get(key);
+  if (known !== undefined) return known;
   try {
-    return EncryptPackageUtil.aesEncrypt(key);
+    const pk = EncryptPackageUtil.aesEncrypt(key);
+    readKeys.set(key, pk);
+    return pk;
   } catch {
     return undefined;
   }
@@ -70,6 +78,7 @@ export class SPEncryptStorage {
     entries = undefined;
     opening = undefined;
     pending = Promise.resolve();
+    readKeys.clear();
   }
 
   /** The stored text, or undefined when absent or unreadable. */

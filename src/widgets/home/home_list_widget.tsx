@@ -1,7 +1,7 @@
 // The page of one home channel: its feed, page by page by the channel's time
 // cursor, in a pull-to-refresh list; on the district channel a button opens
 // the district page and the feed reloads for the chosen district.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { readProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
@@ -10,6 +10,7 @@ import { NavUtils } from '@/utils/nav_utils';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelText } from '@/widgets/vel_text';
 import { initRefreshDefaults, refreshDefaults } from '@/widgets/refresh_defaults';
+import { markFirstScreenShown } from '@/utils/first_screen';
 import type { FeedEntry } from './article_card';
 import { ListItemWidget } from './list_item_widget';
 import './home.css';
@@ -137,7 +138,8 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
     fetchList();
   }, [fetchList]);
 
-  useEffect(() => {
+  // Sent while the first frame is being laid out, not after it is painted.
+  useLayoutEffect(() => {
     alive.current = true;
     fetchList();
     return () => {
@@ -185,6 +187,11 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
     restart();
   };
+
+  // The first screen has its content (or its message): deferred start-up work may go.
+  useEffect(() => {
+    if (status !== 'loading') markFirstScreenShown();
+  }, [status]);
 
   const header = refreshDefaults.header;
   const rows = entries.filter(takesRow);

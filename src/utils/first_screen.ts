@@ -1,0 +1,55 @@
+// The moment the reader's first screen has its content. Work that the first
+// screen does not need (loading the analytics library, for one) waits for it,
+// then for the browser to be idle; a first screen that never says so (the
+// intro, an advertisement, another tab) releases the waiters after a while.
+
+/** How long a waiter waits for the first screen at most. */
+export const FIRST_SCREEN_WAIT_MS = 3000;
+/** How long it then waits for an idle moment at most. */
+export const IDLE_WAIT_MS = 1000;
+
+let shown = false;
+let waiters: Array<() => void> = [];
+
+/** The first screen shows its content (repeated calls change nothing). */
+export function markFirstScreenShown(): void {
+  if (shown) return;
+  shown = true;
+  const w = waiters;
+  waiters = [];
+  for (const f of w) f();
+}
+
+export function firstScreenShown(): boolean {
+  return shown;
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    if (typeof ric === 'function') ric(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** Resolves once the first screen has shown (or `maxWaitMs` passed) and the browser is idle. */
+export function afterFirstScreen(maxWaitMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
+  const shownNow = shown
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => {
+        const timer = setTimeout(done, maxWaitMs);
+        function done() {
+          clearTimeout(timer);
+          waiters = waiters.filter((w) => w !== done);
+          resolve();
+        }
+        waiters.push(done);
+      });
+  return shownNow.then(idle);
+}
+
+/** Forgets the first screen (tests only). */
+export function resetFirstScreenForTests(): void {
+  shown = false;
+  waiters = [];
+}
