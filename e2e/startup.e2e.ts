@@ -176,4 +176,35 @@ describe('start-up', () => {
     await page.getByText('您还未安装微信，请安装后再分享').waitFor();
     expect((await control.log('/content/forward')).map((r) => r.body.id)).toEqual(['5']);
   });
+
+  it('the dark forum share sheet: a Weibo share is reported as the post; a cancelled one is not', async () => {
+    const page = await start({ fakes: { push: {}, chat: {}, provincial: {} } });
+    await page.locator('.vel-bottom-bar').waitFor({ timeout: 15_000 });
+    const open = () =>
+      page.evaluate(() => {
+        const w = window as any;
+        w.__funRuns = 0;
+        void w.__velShare.forumShareBox({ fun: () => w.__funRuns++, postId: 31, isDark: true, url: 'http://news.chengchuan.localhost/post/31', thumb: '', title: '周末去哪儿' });
+      });
+    await open();
+    const sheet = page.locator('.vel-share-sheet').last();
+    await sheet.getByText('微博').waitFor();
+    await page.waitForTimeout(400);
+    expect(await sheet.locator('.adm-popup-body').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(60, 60, 60)');
+    await shot(page, 'startup-forum-share-sheet-dark');
+    await sheet.getByText('微博').click();
+    const [report] = await waitForRequest('/post/forward');
+    expect(report.body).toEqual({ post_id: '31', type: 4 });
+    const share = await page.evaluate(() => (window as any).__velFakes.instances.chat.shares[0]);
+    expect([share.platform, share.description, share.title]).toEqual(['sina', '\r\n\r\n看澄川 览天下', '周末去哪儿']);
+    expect(await page.evaluate(() => (window as any).__funRuns)).toBe(1);
+    await sheet.waitFor({ state: 'hidden' });
+
+    await page.evaluate(() => ((window as any).__velFakes.instances.chat.shareResult = { ok: false, cancelled: true }));
+    await open();
+    await page.locator('.vel-share-sheet').last().getByText('QQ').click();
+    await page.locator('.vel-share-sheet').last().waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => (window as any).__funRuns)).toBe(0);
+    expect((await control.log('/post/forward')).length).toBe(1);
+  });
 });

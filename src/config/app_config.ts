@@ -67,7 +67,7 @@ export const AppConfig = {
   wechatApiHost: text('VITE_WECHAT_API_HOST', local('api') + '/wechat'),
   qqAppId: text('VITE_QQ_APP_ID', '100000000'),
   weiboAppKey: text('VITE_WEIBO_APP_KEY', '1000000000'),
-  weiboRedirectUrl: text('VITE_WEIBO_REDIRECT_URL', `http://www.chengchuan.localhost:${localPort}/`),
+  weiboRedirectUrl: text('VITE_WEIBO_REDIRECT_URL', `http://www.chengchuan.localhost:${localPort}/callback/weiboAuth`),
   universalLink: text('VITE_UNIVERSAL_LINK', `http://www.chengchuan.localhost:${localPort}/app/`),
 
   /** How long the splash advertisement's image may take to load before the app opens without it. */

@@ -8,7 +8,17 @@ import { ForumApi } from '@/api/forum_api';
 import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { AppConfig } from '@/config/app_config';
-import { FORUM_SHARE_DESCRIPTION, SHARE_ENTRIES, SharePlatform, SharePlatformUtil, WECHAT_NOT_INSTALLED, defaultShareThumb, runShareEntry } from './share_platform_util';
+import {
+  FORUM_SHARE_DESCRIPTION,
+  SHARE_ENTRIES,
+  SharePlatform,
+  SharePlatformUtil,
+  WECHAT_NOT_INSTALLED,
+  defaultShareThumb,
+  forumSharePlan,
+  runShareEntry,
+  shareBoxPlan,
+} from './share_platform_util';
 import { clearThumbnailCache, encodeWithin, thumbnailDeps, THUMB_LIMIT_BYTES } from './thumbnail';
 
 let chat: FakeChatPlatform;
@@ -171,4 +181,54 @@ describe('sign-in', () => {
 it('the forum description is the fixed one on every entry', () => {
   expect(FORUM_SHARE_DESCRIPTION).toBe('\r\n\r\n看澄川 览天下');
   void postForward;
+});
+
+describe('what the sheets share and report', () => {
+  const base = { isDark: false, url: 'http://news/content/app/9', thumb: '', title: '标题' };
+  const shared = async (p: Parameters<typeof runShareEntry>[0]) => {
+    const out: Array<[string, string | undefined]> = [];
+    for (const e of SHARE_ENTRIES) {
+      chat.shares.length = 0;
+      expect(await runShareEntry(p, e)).toBe('done');
+      out.push([e.label, chat.shares[0].description]);
+    }
+    return out;
+  };
+
+  it('content: Weibo fills an empty description, the others keep it; the id is reported and fun run', async () => {
+    const fun = vi.fn();
+    expect(await shared(shareBoxPlan({ ...base, description: '', id: 9, fun }))).toEqual([
+      ['微信', ''],
+      ['朋友圈', ''],
+      ['QQ', undefined],
+      ['微博', '澄川视界'],
+    ]);
+    expect(forward.mock.calls.map((c: unknown[]) => c[0])).toEqual([1, 2, 3, 4].map((type) => ({ id: '9', type })));
+    expect(fun).toHaveBeenCalledTimes(4);
+    expect(await shared(shareBoxPlan({ ...base, description: '摘要', id: 9 }))).toEqual(SHARE_ENTRIES.map((e) => [e.label, '摘要']));
+  });
+
+  it('content without an id: shared and counted, not reported, fun not run', async () => {
+    const fun = vi.fn();
+    await shared(shareBoxPlan({ ...base, description: '', id: null, fun }));
+    expect([forward.mock.calls.length, fun.mock.calls.length]).toEqual([0, 0]);
+    expect(shareLog.mock.calls.map((c: unknown[]) => c[0])).toEqual(['', '', '', '']);
+  });
+
+  it('forum post: the fixed description everywhere, reported as the post', async () => {
+    const fun = vi.fn();
+    expect(await shared(forumSharePlan({ ...base, postId: 31, fun }))).toEqual(SHARE_ENTRIES.map((e) => [e.label, FORUM_SHARE_DESCRIPTION]));
+    expect(postForward.mock.calls.map((c: unknown[]) => c[0])).toEqual([1, 2, 3, 4].map((type) => ({ post_id: '31', type })));
+    expect(forward).not.toHaveBeenCalled();
+    expect(fun).toHaveBeenCalledTimes(4);
+    expect(shareLog.mock.calls.map((c: unknown[]) => c.slice(0, 2))).toEqual(Array(4).fill(['31', '标题']));
+    // Every entry got the default thumbnail for the empty one.
+    expect(fetched.every((u) => u === defaultShareThumb())).toBe(true);
+  });
+
+  it('Weibo registers with the callback address', async () => {
+    await SharePlatformUtil.registerSinaApp();
+    expect(AppConfig.weiboRedirectUrl.endsWith('/callback/weiboAuth')).toBe(true);
+    expect(chat.calls.find((c) => c.call === 'register')?.args[1]).toMatchObject({ scope: 'all', redirectUrl: AppConfig.weiboRedirectUrl });
+  });
 });

@@ -229,7 +229,7 @@ export class SharePlatformUtil {
   }
 }
 
-interface Entry {
+export interface Entry {
   label: string;
   icon: string;
   color: string;
@@ -250,7 +250,7 @@ export const SHARE_ENTRIES: readonly Entry[] = [
 
 const appNames: Record<number, string> = { [SharePlatform.wechat]: '微信', [SharePlatform.qq]: 'QQ', [SharePlatform.sina]: '微博' };
 
-interface SheetPlan {
+export interface SheetPlan {
   isDark: boolean;
   title: string;
   pageUrl: string;
@@ -357,10 +357,10 @@ export interface ShareBoxOptions {
   fun?: () => void;
 }
 
-/** The share sheet of articles, special topics, web pages and videos; settles when it closes. */
-export function shareBox(o: ShareBoxOptions): Promise<void> {
+/** What a tap in the content share sheet shares and reports. */
+export function shareBoxPlan(o: ShareBoxOptions): SheetPlan {
   const id = o.id === undefined || o.id === null ? '' : String(o.id);
-  return openSheet({
+  return {
     isDark: o.isDark,
     title: o.title,
     pageUrl: o.url,
@@ -372,7 +372,12 @@ export function shareBox(o: ShareBoxOptions): Promise<void> {
       ArticleApi.articleForward({ id, type: entry.reportType }, () => undefined, () => undefined);
       o.fun?.();
     },
-  });
+  };
+}
+
+/** The share sheet of articles, special topics, web pages and videos; settles when it closes. */
+export function shareBox(o: ShareBoxOptions): Promise<void> {
+  return openSheet(shareBoxPlan(o));
 }
 
 export interface ForumShareBoxOptions {
@@ -384,10 +389,10 @@ export interface ForumShareBoxOptions {
   title: string;
 }
 
-/** The share sheet of a forum post; settles when it closes. */
-export function forumShareBox(o: ForumShareBoxOptions): Promise<void> {
+/** What a tap in the forum post's share sheet shares and reports. */
+export function forumSharePlan(o: ForumShareBoxOptions): SheetPlan {
   const postId = o.postId === undefined || o.postId === null ? '' : String(o.postId);
-  return openSheet({
+  return {
     isDark: o.isDark,
     title: o.title,
     pageUrl: o.url,
@@ -399,7 +404,12 @@ export function forumShareBox(o: ForumShareBoxOptions): Promise<void> {
       ForumApi.postForward({ post_id: postId, type: entry.reportType }, () => undefined, () => undefined);
       o.fun();
     },
-  });
+  };
+}
+
+/** The share sheet of a forum post; settles when it closes. */
+export function forumShareBox(o: ForumShareBoxOptions): Promise<void> {
+  return openSheet(forumSharePlan(o));
 }
 
 // Builds against the local server let browser tests open the sheets directly.
