@@ -311,6 +311,17 @@ describe('article bar', () => {
   });
 });
 
+/** How many pixels of the screen below the pinned header each topic group takes. */
+const groupFill = (page: Page) =>
+  page.evaluate(() => {
+    const top = document.querySelector('.subject-header')!.getBoundingClientRect().bottom;
+    const bottom = document.querySelector('.subject-scroll')!.getBoundingClientRect().bottom;
+    return Array.from(document.querySelectorAll('.subject-group')).map((g) => {
+      const r = g.getBoundingClientRect();
+      return Math.max(0, Math.min(r.bottom, bottom) - Math.max(r.top, top));
+    });
+  });
+
 describe('special topic', () => {
   it('keeps the group strip in step with the scrolling, pages each group and ends a group on a short page', async () => {
     const { page } = await openHome();
@@ -327,15 +338,32 @@ describe('special topic', () => {
     const scroller = page.locator('.subject-scroll');
     const box = (await scroller.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let fill: number[] = [];
     for (let i = 0; i < 40; i++) {
       await page.mouse.wheel(0, 120);
       await page.waitForTimeout(30);
+      fill = await groupFill(page);
       if ((await page.locator('.group-tab[aria-selected="true"]').innerText()) === '现场直击') break;
+      // not before the second group takes more of the screen than the first
+      expect(fill[1], `step ${i}`).toBeLessThanOrEqual(fill[0]);
     }
     await expect(page.locator('.group-tab[aria-selected="true"]').innerText()).resolves.toBe('现场直击');
+    expect(fill[1]).toBeGreaterThan(fill[0]);
     await expect(page.locator('.subject-header').getAttribute('data-collapse')).resolves.toBe('1.00');
     await expect(page.locator('.subject-title').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(0, 0, 0)');
     await shot(page, 'reading-topic-scrolled');
+    // a little further, then back up: the first group is selected again once it takes more of the screen
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(60);
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, -120);
+      await page.waitForTimeout(30);
+      fill = await groupFill(page);
+      if ((await page.locator('.group-tab[aria-selected="true"]').innerText()) === '最新动态') break;
+      expect(fill[0], `up ${i}`).toBeLessThanOrEqual(fill[1]);
+    }
+    await expect(page.locator('.group-tab[aria-selected="true"]').innerText()).resolves.toBe('最新动态');
+    expect(fill[0]).toBeGreaterThan(fill[1]);
 
     // a tap on the first tab brings its title line back under the pinned header
     await tabs.first().click();
@@ -524,6 +552,14 @@ describe('incoming links and push messages', () => {
         }
       }
     }
+  });
+
+  it('opens the launch message that was already waiting in the chat app at start', async () => {
+    const { page } = await openHome({ fakes: { chat: { waitingLaunchFromWeb: 'chengchuan://open/forum/57' } } });
+    await expect.poll(async () => (await topRoute(page)).path).toBe('/forumDetails');
+    expect((await topRoute(page)).args).toEqual({ id: 57 });
+    const calls = await page.evaluate(() => ((window as any).__velFakes.journal as any[]).filter((e) => e.seam === 'chat').map((e) => e.call));
+    expect(calls).toContain('requestWaitingLaunchFromWeb');
   });
 
   it('routes opened push messages, "extra" as an object or as JSON text', async () => {

@@ -49,13 +49,16 @@ function animateScrollTop(el: HTMLElement, top: number, ms: number, done: () => 
   return () => cancelAnimationFrame(frame);
 }
 
-/** The share (0..1) of an element's height that shows between `top` and `bottom`. */
+/**
+ * The share (0..1) of the viewport between `top` and `bottom` that an element
+ * fills, so that a group's title line and list add up to the part of the
+ * screen the group takes.
+ */
 function visibleShare(el: Element | null | undefined, top: number, bottom: number): number {
-  if (!el) return 0;
+  if (!el || bottom <= top) return 0;
   const r = el.getBoundingClientRect();
-  if (r.height <= 0) return 0;
   const shown = Math.min(r.bottom, bottom) - Math.max(r.top, top);
-  return Math.max(0, Math.min(1, shown / r.height));
+  return Math.max(0, Math.min(1, shown / (bottom - top)));
 }
 
 export function GroupListViewPage({ id }: { id: string }) {
@@ -157,7 +160,7 @@ export function GroupListViewPage({ id }: { id: string }) {
     return visibleShare(headerRefs.current[i], v.top, v.bottom) + visibleShare(listRefs.current[i], v.top, v.bottom);
   };
 
-  // List to tab: the reader's scrolling moves the selection to the neighbouring group once it fills more.
+  // List to tab: the reader's scrolling moves the selection to the neighbouring group once it fills more of the screen.
   const onScroll = () => {
     const el = scrollRef.current;
     if (!el) return;

@@ -77,6 +77,8 @@ export interface ChatPlatform {
   launchMiniProgram(userName: string, path: string, release: boolean): Promise<ChatResult>;
   /** Messages a web page passes when it opens the app through WeChat. */
   onLaunchFromWeb(listener: (message: string) => void): () => void;
+  /** Asks for a message that was already waiting when the app started; it comes to the `onLaunchFromWeb` listeners. */
+  requestWaitingLaunchFromWeb(): Promise<void>;
 }
 
 class Listeners<T> {
@@ -116,6 +118,7 @@ export class WebChatPlatform implements ChatPlatform {
   onLaunchFromWeb(): () => void {
     return () => undefined;
   }
+  async requestWaitingLaunchFromWeb(): Promise<void> {}
 }
 
 export interface FakeChatOptions {
@@ -128,6 +131,8 @@ export interface FakeChatOptions {
    * with the attempt's own state unless the answer gives one.
    */
   autoAuth?: Partial<Record<ChatPlatformName, Omit<AuthResponse, 'platform'>>>;
+  /** A launch message from a web page that is waiting when the app starts. */
+  waitingLaunchFromWeb?: string;
 }
 
 /** Test double: says installed or not, records every call, answers sign-ins on request. */
@@ -135,6 +140,7 @@ export class FakeChatPlatform extends RecordingFake implements ChatPlatform {
   installed: Partial<Record<ChatPlatformName, boolean>>;
   shareResult: ChatResult;
   autoAuth: FakeChatOptions['autoAuth'];
+  waitingLaunchFromWeb: string | undefined;
   shares: ShareWebPageRequest[] = [];
   authRequests: AuthRequest[] = [];
   private auth = new Listeners<AuthResponse>();
@@ -145,6 +151,7 @@ export class FakeChatPlatform extends RecordingFake implements ChatPlatform {
     this.installed = { ...(options.installed ?? {}) };
     this.shareResult = options.shareResult ?? { ok: true };
     this.autoAuth = options.autoAuth;
+    this.waitingLaunchFromWeb = options.waitingLaunchFromWeb;
   }
 
   async register(platform: ChatPlatformName, options: RegisterOptions): Promise<void> {
@@ -177,6 +184,13 @@ export class FakeChatPlatform extends RecordingFake implements ChatPlatform {
   }
   onLaunchFromWeb(listener: (message: string) => void): () => void {
     return this.web.add(listener);
+  }
+  /** Hands over the waiting message once, as the SDK does. */
+  async requestWaitingLaunchFromWeb(): Promise<void> {
+    this.record('requestWaitingLaunchFromWeb');
+    const message = this.waitingLaunchFromWeb;
+    this.waitingLaunchFromWeb = undefined;
+    if (message !== undefined) this.web.emit(message);
   }
 
   /** The state of the latest sign-in attempt on a platform. */

@@ -6,6 +6,7 @@
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { appLinksSeam } from '@/platform/app_links';
 import { pushSeam } from '@/platform/push';
+import { chatPlatformSeam } from '@/platform/chat_platform';
 import { AppConfig } from '@/config/app_config';
 import { NavUtils } from '@/utils/nav_utils';
 import { SharePlatformUtil } from '@/utils/share_platform_util/share_platform_util';
@@ -55,11 +56,20 @@ function initDeepLinks(): () => void {
   };
 }
 
-/** Links that a web page inside the chat app opens the app with. */
+/** Links that a web page inside the chat app opens the app with: first subscribe, then ask for one already waiting. */
 function handleLaunchFromH5(): () => void {
-  return SharePlatformUtil.onLaunchFromWeb((message) => {
+  const stop = SharePlatformUtil.onLaunchFromWeb((message) => {
     if (typeof message === 'string' && message !== '') handleLink(message);
   });
+  try {
+    void chatPlatformSeam
+      .get()
+      .requestWaitingLaunchFromWeb()
+      .catch((e) => debugLog('waiting launch message unreadable:', e));
+  } catch (e) {
+    debugLog('waiting launch message unreadable:', e);
+  }
+  return stop;
 }
 
 /** From now on an opened notification is routed at once. */
