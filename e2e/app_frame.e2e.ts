@@ -68,6 +68,8 @@ describe('tab shell', () => {
     // The page shown is the third; the first stays mounted, hidden.
     expect(await page.$eval('.vel-tab-page[data-tab="2"]', (e) => getComputedStyle(e).visibility)).toBe('visible');
     expect(await page.$eval('.vel-tab-page[data-tab="0"]', (e) => getComputedStyle(e).visibility)).toBe('hidden');
+    // The third tab's page loads on its first showing; picture it once it stands.
+    await page.waitForSelector('.vel-tab-page[data-tab="2"] .vel-page');
     await shot(page, 'app_frame_tabs_light');
 
     // Page visits: a leave of the first tab, an enter of the third; tapping the shown tab reports nothing.
