@@ -22,11 +22,24 @@ async function waitForServer(port: number, child: ChildProcess): Promise<void> {
   throw new Error('local server did not start');
 }
 
+/** Whether something already answers on the port (another test run's server). */
+async function portAnswers(port: number): Promise<boolean> {
+  try {
+    await fetch(`http://127.0.0.1:${port}/__test/log?since=999999999`, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export default async function setup(project: TestProject) {
   const port = Number(process.env.E2E_PORT || 8790);
+  // Two runs on one port would share one server and reset each other's state
+  // in the middle of their tests.
+  if (await portAnswers(port)) throw new Error(`port ${port} is already in use (another browser-test run?); wait for it or use another E2E_PORT`);
   const outDir = resolve(root, `.e2e/dist-${port}`);
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(outDir))) {
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, VITE_LOCAL_PORT: String(port), NODE_ENV: 'production' },
