@@ -182,6 +182,35 @@ describe('article page', () => {
     await context.close();
   });
 
+  it('reports the visit and the reading time, and back leaves the article even after an in-page step', async () => {
+    const { page, context } = await start({ clock: true });
+    await push(page, '/detailPage', { id: '1001', title: '澄川大桥', content: `${urls.news}/content/app/1001` });
+    await waitRoute(page, '/detailPage');
+    const visitsOf = async () => (await journal(page, 'provincial')).filter((e) => e.call === 'newsInfoVisit');
+    await expect.poll(async () => (await visitsOf()).length).toBe(1);
+    const opened = (await visitsOf())[0].at as number;
+    const frame = topFrame(page);
+    await expect.poll(() => frame.locator('main').getAttribute('data-article', { timeout: 3000 }), { timeout: 15_000 }).toBe('1001');
+    // the page's own address is followed inside the frame: a step of its web history
+    await frame.locator('#link-self').click();
+    await expect.poll(() => topFrame(page).locator('main').getAttribute('data-article', { timeout: 3000 }), { timeout: 15_000 }).toBe('1001');
+    // left 59.x seconds after it opened (the slide-out adds a few tenths)
+    await page.clock.pauseAt(opened + 1000);
+    await page.clock.fastForward(58_000);
+    await top(page).locator('.vel-appbar-back').click();
+    await expect.poll(async () => {
+      await page.clock.runFor(100);
+      return (await routes(page)).includes('/detailPage');
+    }).toBe(false);
+    await expect.poll(async () => (await visitsOf()).length).toBe(2);
+    const visits = (await visitsOf()).map((e) => e.args[0]);
+    expect(visits.map((v) => [v.sourceId, v.sourceName, v.action, v.timeLength, v.sourceType])).toEqual([
+      ['1001', '澄川大桥', 0, 0, 4],
+      ['1001', '澄川大桥', 1, 59, 4],
+    ]);
+    await context.close();
+  });
+
   it('shows the account article with its share button and the account brand', async () => {
     const { page, context } = await start();
     await push(page, '/detailPage', { id: '501', title: '社区图书角', content: `${urls.news}/media/app/501`, contentType: 2 });
@@ -209,6 +238,10 @@ describe('channel scene page', () => {
     await expect.poll(() => tabs.nth(0).getAttribute('aria-selected', { timeout: 3000 })).toBe('true');
     await expect.poll(() => topFrame(page).locator('main').getAttribute('data-scene', { timeout: 3000 }), { timeout: 15_000 }).toBe('a');
     await shot(page, 'web-scene');
+    // the four tabs fit between the back and close buttons of a phone
+    const lastTab = await tabs.nth(3).boundingBox();
+    const close = await top(page).locator('.vel-web-close').boundingBox();
+    expect(lastTab!.x + lastTab!.width).toBeLessThanOrEqual(close!.x);
 
     await topFrame(page).locator('#to-b').click();
     await expect.poll(() => tabs.nth(1).getAttribute('aria-selected', { timeout: 3000 })).toBe('true');

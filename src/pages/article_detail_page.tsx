@@ -80,11 +80,8 @@ export function ArticleDetailPage({ id, title, content, contentType = 1 }: Artic
       <WebAppBar
         dark={dark}
         title={isNews ? '澄川视界' : '溪城号'}
-        onBack={() => {
-          const c = webController.current;
-          if (c?.canGoBack()) c.goBack();
-          else popThis(entry);
-        }}
+        // Back leaves the article, wherever the reader has gone inside it.
+        onBack={() => popThis(entry)}
         actions={isNews ? undefined : <ShareAction color={fg} right={10} onClick={onShare} />}
       />
       <div className="vel-article-body" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: bg }}>

@@ -136,6 +136,7 @@ export function CommonTabBarScenePage({ list: rawList }: CommonTabBarScenePagePr
       <WebAppBar
         dark={dark}
         title={<div style={{ display: 'flex', justifyContent: 'center' }}>{tabBar}</div>}
+        titleInset={56}
         onBack={() => {
           if (!back()) popThis(entry);
         }}

@@ -10,6 +10,8 @@ export interface WebAppBarProps {
   dark: boolean;
   title?: ReactNode;
   titleSize?: number;
+  /** Room kept free for the back button and the actions on each side of the title. */
+  titleInset?: number;
   onBack: () => void;
   actions?: ReactNode;
 }
@@ -18,7 +20,7 @@ export function webBarColors(dark: boolean): { bg: string; fg: string } {
   return dark ? { bg: '#000000', fg: '#ffffff' } : { bg: '#ffffff', fg: '#000000' };
 }
 
-export function WebAppBar({ dark, title, titleSize = 18, onBack, actions }: WebAppBarProps) {
+export function WebAppBar({ dark, title, titleSize = 18, titleInset = 88, onBack, actions }: WebAppBarProps) {
   const { bg, fg } = webBarColors(dark);
   return (
     <header
@@ -29,7 +31,7 @@ export function WebAppBar({ dark, title, titleSize = 18, onBack, actions }: WebA
       <button type="button" aria-label="返回" className="vel-appbar-back" onClick={onBack} style={iconButton(fg, 56)}>
         <VelIcon code="0xE7EE" size={23} />
       </button>
-      <div className="vel-web-appbar-title" style={{ position: 'absolute', left: 88, right: 88, textAlign: 'center', pointerEvents: typeof title === 'string' || !title ? 'none' : 'auto', overflow: 'hidden' }}>
+      <div className="vel-web-appbar-title" style={{ position: 'absolute', left: titleInset, right: titleInset, textAlign: 'center', pointerEvents: typeof title === 'string' || !title ? 'none' : 'auto', overflow: 'hidden' }}>
         {typeof title === 'string' || title === undefined ? (
           <VelText maxLines={1} style={{ fontSize: titleSize, lineHeight: '22px', fontWeight: 600, color: fg }}>
             {title ?? ''}
