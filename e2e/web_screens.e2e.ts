@@ -303,3 +303,25 @@ describe('details web screen', () => {
     await context.close();
   });
 });
+
+describe('web screens in the dark theme', () => {
+  it('draw their bars white on black', async () => {
+    const { page, context } = await start({ storage: { AppTheme: 'Dark' } });
+    const screens: Array<[string, string, object]> = [
+      ['web-auth-dark', '/authWebview', { url: `${urls.news}/h5/bridge.html` }],
+      ['web-article-dark', '/detailPage', { id: '1001', title: '澄川大桥', content: `${urls.news}/content/app/1001` }],
+      ['web-basic-dark', '/basicWebView', { url: `${urls.news}/h5/scene/a.html`, title: '澄川日报' }],
+      ['web-scene-dark', '/commonTaBbarScenePage', { list: [{ title: '节目单', url: `${urls.news}/h5/scene/a.html` }, { title: '电子报', method: 'newspaper' }] }],
+    ];
+    for (const [name, route, args] of screens) {
+      await push(page, route, args);
+      await waitRoute(page, route);
+      await expect.poll(() => topFrame(page).locator('main').count(), { timeout: 15_000 }).toBe(1);
+      const bar = top(page).locator('.vel-web-appbar');
+      expect(await bar.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
+      expect(await top(page).locator('.vel-appbar-back').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
+      await shot(page, name);
+    }
+    await context.close();
+  });
+});
