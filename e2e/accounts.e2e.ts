@@ -432,3 +432,147 @@ describe('the account page', () => {
     await context.close();
   });
 });
+
+/** A finger on the touch screen, driven through the browser's touch input. */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+  let at = { x: 0, y: 0 };
+  return {
+    down: async (p: { x: number; y: number }) => {
+      at = p;
+      await send('touchStart', p);
+    },
+    move: async (p: { x: number; y: number }, steps = 8) => {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + ((p.x - from.x) * i) / steps, y: from.y + ((p.y - from.y) * i) / steps };
+        await send('touchMove', at);
+        await page.waitForTimeout(16);
+      }
+    },
+    up: async () => {
+      await send('touchEnd');
+      await page.waitForTimeout(250);
+    },
+  };
+}
+
+describe('on a touch screen', () => {
+  it('a finger resting 500 ms lifts a channel with its overlay; the order and both stored lists follow every change', async () => {
+    const { page, context } = await openApp();
+    await openSettings(page);
+    const tiles = page.locator('.vel-my-channels .vel-channel-tile');
+    const before = await myTitles(page);
+    const f = await finger(page);
+    // From 6 over 5 to 4, held the whole way.
+    await f.down(await center(tiles.nth(6)));
+    await page.waitForTimeout(650);
+    await f.move(await center(tiles.nth(5)));
+    await f.move(await center(tiles.nth(4)));
+    const overlay = page.locator('.vel-channel-feedback');
+    await overlay.waitFor({ state: 'visible' });
+    expect(await overlay.innerText()).toBe(before[6]);
+    expect(await page.locator('.vel-my-channels [data-placeholder="true"]').count()).toBe(1);
+    await shot(page, 'accounts-column-setting-touch-drag');
+    await f.up();
+    expect(await overlay.count()).toBe(0);
+    const moved = [...before.slice(0, 4), before[6], ...before.slice(4, 6), ...before.slice(7)];
+    expect(await myTitles(page)).toEqual(moved);
+    expect((await storedA1(page, 'custom_nav')).map((c) => [c.title, c.index])).toEqual(moved.map((t, i) => [t, i]));
+    expect(await storedA1(page, 'remove_nav')).toEqual([]);
+    // The released finger is no tap: the page stays open.
+    expect(await page.locator('.vel-column-setting').count()).toBe(1);
+
+    // A fixed tile does not lift under a resting finger, and nothing lands on it.
+    await f.down(await center(tiles.nth(0)));
+    await page.waitForTimeout(650);
+    await f.move(await center(tiles.nth(5)));
+    expect(await overlay.count()).toBe(0);
+    await f.up();
+    await f.down(await center(tiles.nth(5)));
+    await page.waitForTimeout(650);
+    await f.move(await center(tiles.nth(4)));
+    await f.move(await center(tiles.nth(1)));
+    await f.up();
+    const settled = await myTitles(page);
+    expect(settled.slice(0, 4)).toEqual(before.slice(0, 4));
+    expect(settled[4]).toBe(moved[5]);
+    expect((await storedA1(page, 'custom_nav')).map((c) => c.title)).toEqual(settled);
+
+    // A finger that moves before 500 ms scrolls or taps, it drags nothing.
+    await f.down(await center(tiles.nth(7)));
+    await page.waitForTimeout(150);
+    await f.move(await center(tiles.nth(5)));
+    await f.up();
+    expect(await myTitles(page)).toEqual(settled);
+
+    // Removing and restoring by touch, with the stored lists after each.
+    await page.locator('.vel-column-edit').tap();
+    await page.locator(`.vel-channel-tile[data-title="${settled[5]}"]`).tap();
+    expect(await myTitles(page)).not.toContain(settled[5]);
+    expect((await storedA1(page, 'remove_nav')).map((c) => c.title)).toEqual([settled[5]]);
+    expect((await storedA1(page, 'custom_nav')).map((c) => c.title)).toEqual(settled.filter((t) => t !== settled[5]));
+    await page.locator(`.vel-other-channels .vel-channel-other[data-title="${settled[5]}"]`).tap();
+    expect((await myTitles(page)).at(-1)).toBe(settled[5]);
+    expect(await storedA1(page, 'remove_nav')).toEqual([]);
+    const restored = await storedA1(page, 'custom_nav');
+    expect(restored.map((c) => [c.title, c.index])).toEqual((await myTitles(page)).map((t, i) => [t, i]));
+    await context.close();
+  });
+
+  it('pulling the accounts tab down reloads the holder and the first page of articles', async () => {
+    const { page, context } = await openApp();
+    await openAccountsTab(page);
+    const frame = page.locator('.wemedia-page .load-more-frame');
+    await scrollToEnd(frame);
+    await expect.poll(() => page.locator('.wemedia-latest .wemedia-card').count()).toBe(20);
+    await frame.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(200);
+    const ranks = (await control.log('/media/rank')).length;
+    const f = await finger(page);
+    const start = await center(page.locator('.wemedia-section[data-section="hot"] .row-title-more'));
+    await f.down({ x: 200, y: start.y });
+    await f.move({ x: 200, y: start.y + 260 }, 20);
+    await shot(page, 'accounts-tab-pull');
+    expect(await page.locator('.wemedia-page .adm-pull-to-refresh-head').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(30);
+    await f.up();
+    await waitForRequest('/media/rank', ranks + 1);
+    await expect.poll(async () => (await control.log('/media/article/list')).map((r) => r.body.page)).toEqual([1, 2, 1]);
+    await expect.poll(() => page.locator('.wemedia-latest .wemedia-card').count()).toBe(10);
+    expect(await hotTiles(page).count()).toBe(20);
+    await context.close();
+  });
+});
+
+describe('in the dark theme', () => {
+  it('the accounts tab, the list page and the account page keep their texts readable', async () => {
+    const { token } = await control.createUser({ mobile: '13800000006' });
+    const { page, context } = await openApp({ token, storage: { AppTheme: 'Dark' } });
+    await openAccountsTab(page);
+    await hotTiles(page).first().locator('.wemedia-tile-button').click();
+    await mineTiles(page).first().waitFor({ state: 'visible' });
+    const color = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
+    expect(await color(page.locator('.wemedia-latest .wemedia-card-title').first())).toBe('rgb(255, 255, 255)');
+    await shot(page, 'accounts-tab-dark');
+    await page.locator('.wemedia-section[data-section="subscribed"] .row-title-more').click();
+    const list = topPage(page, 'wemedia-class-list-page');
+    await list.locator('.wemedia-row').first().waitFor({ state: 'visible' });
+    expect(await color(list.locator('.wemedia-row-name').first())).toBe('rgb(255, 255, 255)');
+    expect(await list.locator('.account-tab-indicator').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(82, 146, 255)');
+    await shot(page, 'accounts-list-mine-dark');
+    await list.getByRole('tab', { name: '溪城号' }).click();
+    await list.locator('.wemedia-row').first().waitFor({ state: 'visible' });
+    await shot(page, 'accounts-list-all-dark');
+    await list.locator('.wemedia-row').first().click();
+    const item = topPage(page, 'wemedia-item-page');
+    await item.locator('.wemedia-card').first().waitFor({ state: 'visible' });
+    expect(await color(item.locator('.wemedia-card-title').first())).toBe('rgb(255, 255, 255)');
+    await shot(page, 'accounts-item-page-dark');
+    await item.getByRole('tab', { name: '简介' }).click();
+    await page.waitForTimeout(600);
+    await shot(page, 'accounts-item-description-dark');
+    await context.close();
+  });
+});

@@ -25,7 +25,7 @@ export interface WemediaClassListPageProps {
 }
 
 const TITLES = ['溪城号', '热门', '我的订阅'];
-const BLUE = argb(0xff5292fc);
+const BLUE = argb(0xff5292ff);
 
 type Category = [key: string, name: string];
 

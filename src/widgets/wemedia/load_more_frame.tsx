@@ -58,16 +58,19 @@ export function LoadMoreFrame({ children, onLoadMore, onRefresh, itemCount, styl
     if (!root || !end || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
-        const visible = entries.some((e) => e.isIntersecting);
+        // Entries arrive a frame late: the list may have grown since, so ask the page again.
+        const visible = entries.some((e) => e.isIntersecting) && endVisible();
         if (!visible) {
           armed.current = true;
           return;
         }
         // A scroll that brings the end into view loads more; so does an end
         // that stayed in view while the list's entries changed.
+        // An empty list has no end to load past: its first page is still coming
+        // (or failed, and a refresh asks again).
         if (armed.current) {
           armed.current = false;
-          fire();
+          if (count.current !== 0) fire();
         } else if (count.current !== undefined && count.current > 0 && firedAt.current !== count.current) {
           fire();
         }
