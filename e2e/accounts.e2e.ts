@@ -405,6 +405,36 @@ describe('the account page', () => {
     await context.close();
   });
 
+  it('a refused subscription keeps the button; a slow one can be sent only once and counts once', async () => {
+    const { token } = await control.createUser({ mobile: '13800000007' });
+    const { page, context } = await openApp({ token });
+    await push(page, '/CityItemPage', { id: 104 });
+    const item = topPage(page, 'wemedia-item-page');
+    const button = item.locator('.wemedia-item-subscribe');
+    await button.waitFor({ state: 'visible' });
+    await control.fault({ path: '/media/subscribe', kind: 'code', code: 500, message: '订阅失败，请稍后再试', times: 1 });
+    await button.click();
+    await page.getByText('订阅失败，请稍后再试').first().waitFor({ state: 'visible' });
+    await expect.poll(() => button.isDisabled()).toBe(false);
+    expect(await item.locator('.wemedia-item-subscribes').count()).toBe(0);
+    await control.fault({ path: '/media/subscribe', kind: 'delay', ms: 800, times: 1 });
+    await button.click();
+    expect(await button.isDisabled()).toBe(true);
+    await button.click({ force: true });
+    await item.locator('.wemedia-item-subscribes').waitFor({ state: 'visible' });
+    expect((await control.log('/media/subscribe')).length).toBe(2);
+    const shown = Number((await item.locator('.wemedia-item-subscribes').innerText()).replace(/\D/g, ''));
+    await item.getByRole('button', { name: '返回' }).click();
+    await page.locator('.vel-bottom-bar').getByText('溪城号').click();
+    await mineTiles(page).first().waitFor({ state: 'visible' });
+    expect(await mineTiles(page).count()).toBe(1);
+    expect(await mineTiles(page).first().getAttribute('data-id')).toBe('104');
+    // The reloaded ranking agrees with what the page showed.
+    const tile = hotTiles(page).and(page.locator('[data-id="104"]'));
+    expect(Number((await tile.locator('.wemedia-tile-fans').innerText()).replace(/\D/g, ''))).toBe(shown);
+    await context.close();
+  });
+
   it('an account named by its unit joins the subscriptions with "id" and "name" filled', async () => {
     const { token } = await control.createUser({ mobile: '13800000004' });
     const { page, context } = await openApp({ token });
@@ -573,6 +603,23 @@ describe('in the dark theme', () => {
     await item.getByRole('tab', { name: '简介' }).click();
     await page.waitForTimeout(600);
     await shot(page, 'accounts-item-description-dark');
+    await context.close();
+  });
+
+  it('channel settings: white borders, white movable titles, fixed tiles white with dark titles', async () => {
+    const { page, context } = await openApp({ storage: { AppTheme: 'Dark' } });
+    await openSettings(page);
+    const style = (title: string) =>
+      page.locator(`.vel-channel-tile[data-title="${title}"]`).evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return [cs.backgroundColor, cs.borderTopColor, getComputedStyle(el.querySelector('*')!).color];
+      });
+    expect(await style('推荐')).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(10, 10, 10)']);
+    expect(await style('体育')).toEqual(['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    await shot(page, 'accounts-column-setting-dark');
+    await page.locator('.vel-column-edit').click();
+    await page.locator('.vel-channel-tile[data-title="体育"]').click();
+    await shot(page, 'accounts-column-setting-edit-dark');
     await context.close();
   });
 });
