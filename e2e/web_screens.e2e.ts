@@ -64,6 +64,22 @@ describe('authorised web view', () => {
     await context.close();
   });
 
+  it('talks only to the main frame of a publisher page, not to frames inside it', async () => {
+    const { token } = await control.createUser({ mobile: '13800000004' });
+    const { page, context } = await start({ token });
+    await page.evaluate(() => window.addEventListener('message', (e) => e.data?.id === 77 && ((window as any).__innerCalls = ((window as any).__innerCalls ?? 0) + 1)));
+    await push(page, '/authWebview', { url: `${urls.news}/h5/embed.html` });
+    // the main frame's reports arrive: its title is shown
+    await expect.poll(() => page.locator('.vel-web-appbar-title').last().textContent({ timeout: 3000 }), { timeout: 15_000 }).toBe('嵌入页');
+    const inner = topFrame(page).frameLocator('#inner');
+    await expect.poll(() => inner.locator('#inner-token').textContent({ timeout: 3000 }), { timeout: 15_000 }).toBe('(无桥接)');
+    // the inner frame's message to the app, dressed as a publisher page's call, sends nothing
+    await expect.poll(() => page.evaluate(() => (window as any).__innerCalls ?? 0)).toBe(1);
+    await page.waitForTimeout(800);
+    expect(await control.log('/activity/vote')).toHaveLength(0);
+    await context.close();
+  });
+
   it('submits through the bridge with the token, encrypted and plain, never to another host', async () => {
     const { token, user } = await control.createUser({ mobile: '13800000002' });
     const { page, context } = await start({ token });

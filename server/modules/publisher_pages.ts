@@ -158,6 +158,26 @@ function bridgePage(forge: boolean): string {
   );
 }
 
+/** A publisher page with a frame of its own inside; the inner frame tries to speak to the app. */
+function embedPage(): string {
+  return page(
+    '嵌入页',
+    `<main data-embed="outer"><h1>活动直播间</h1><iframe id="inner" src="/h5/embed_inner.html" style="width:100%;height:160px;border:1px solid #eee"></iframe></main>`,
+  );
+}
+
+function embedInnerPage(): string {
+  return page(
+    '嵌入内容',
+    `<main data-embed="inner"><p>内层令牌：<span id="inner-token"></span></p></main>
+<script>
+  document.getElementById('inner-token').textContent = typeof userToken === 'undefined' ? '(无桥接)' : String(userToken);
+  try { top.postMessage({ vel: 1, type: 'call', id: 77, name: 'submit', url: 'http://news.${publisherDomain}/h5/bridge.html',
+    data: JSON.stringify({ post_url: '/activity/vote', post_params: { option: 'inner' } }), isEncrypt: false }, '*'); } catch (e) {}
+</script>`,
+  );
+}
+
 function scenePage(name: string): string | undefined {
   const pages: Record<string, { title: string; body: string }> = {
     a: { title: '澄川广电 · 节目单', body: '<p>今日节目：澄川新闻、城市零距离、天气预报。</p><a id="to-b" href="/h5/scene/b.html">查看活动页</a>' },
@@ -189,6 +209,8 @@ export function register(ctx: ServerContext): void {
     return html ? send(reply, html) : notFound(reply);
   });
   ctx.page('news', '/h5/bridge.html', (_req, reply) => send(reply, bridgePage(false)));
+  ctx.page('news', '/h5/embed.html', (_req, reply) => send(reply, embedPage()));
+  ctx.page('news', '/h5/embed_inner.html', (_req, reply) => send(reply, embedInnerPage()));
   ctx.page('news', '/h5/scene/:file', (req: FileReq, reply) => {
     const html = scenePage(fileOf(req));
     return html ? send(reply, html) : notFound(reply);
