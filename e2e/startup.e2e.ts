@@ -56,10 +56,16 @@ describe('start-up', () => {
   });
 
   it('repeat start with consent: SDKs in order, device headers sent, page events reach Countly', async () => {
-    const page = await start({ fakes: { push: {}, chat: {}, provincial: {} } });
+    // Signed out since the last run: the profile of the last reader stays, and analytics still tells its phone.
+    const lastReader = { nick_name: '晨跑的人', mobile: '13800138000' };
+    const page = await start({ fakes: { push: {}, chat: {}, provincial: {} }, storage: { user_info: lastReader } });
     await page.locator('.vel-bottom-bar').getByText('溪城号').waitFor({ timeout: 15_000 });
     await launchScreenReleased(page);
     const [launch] = await waitForRequest('/launch');
+    expect(await storedJson(page, 'user_info')).toEqual(lastReader);
+    const firstVisit = () =>
+      page.evaluate(() => (window as any).__velFakes.journal.find((e: any) => e.seam === 'provincial' && e.call === 'pageInfoVisit')?.args[0]);
+    await expect.poll(firstVisit, { timeout: 10_000 }).toEqual({ phoneNumber: '13800138000', sourceId: '0', sourceName: '首页', action: 0, channelId: '', timeLength: 0, isHome: 1, sourceType: 12, sourcePage: '' });
     expect(launch.headers['device-id']).toMatch(/\S+/);
     expect(launch.headers['vel-app']).toBe('2.0.9');
 

@@ -62,7 +62,8 @@ export function register(ctx: ServerContext): void {
       version: s.version,
       version_description: s.version_description,
       version_mode: s.version_mode,
-      user: reader ? ctx.users.profile(reader) : {},
+      // A signed-out reader gets no profile: the one stored last stays.
+      user: reader ? ctx.users.profile(reader) : null,
       style: { is_grey: s.is_grey },
       adver: s.adver,
     };
