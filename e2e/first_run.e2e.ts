@@ -97,7 +97,18 @@ describe('first start: intro and consent', () => {
     expect(await dialog.isVisible()).toBe(false);
     const opened = await page.evaluate(() => (window as any).__vel.navigator.top.name as string);
     expect(decodeURIComponent(opened)).toContain(`${urls.www}/about/privacy.html`);
+    // The agreement itself shows, not an empty frame.
+    const frame = () => page.frameLocator('.vel-route[data-route-top="true"] .vel-auth-webview-page iframe');
+    await frame().locator('main[data-agreement="隐私政策"] h2').first().waitFor();
     await shot(page, 'first_run_privacy_page');
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelectorAll('.vel-route').length === 1);
+    expect(await dialog.isVisible()).toBe(true);
+
+    // "《用户协议》" likewise.
+    await dialog.getByText('《用户协议》').click();
+    await frame().locator('main[data-agreement="用户协议"] h2').first().waitFor();
+    expect(decodeURIComponent(await page.evaluate(() => (window as any).__vel.navigator.top.name as string))).toContain(`${urls.www}/about/policy.html`);
     await page.goBack();
     await page.waitForFunction(() => document.querySelectorAll('.vel-route').length === 1);
     expect(await dialog.isVisible()).toBe(true);

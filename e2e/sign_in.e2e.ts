@@ -245,7 +245,15 @@ describe('sign-in with a chat-platform account', () => {
     // While it runs, the other ways do nothing.
     await page.locator('.vel-login-qq').click();
     expect(await fake.evaluate((f: any) => f.authRequests.map((r: any) => [r.platform, r.scope]))).toEqual([['wechat', 'snsapi_userinfo']]);
+    // The platform sign-in is slow: the "正在登录" overlay takes every tap meanwhile.
+    await control.fault({ path: '/user/login/thirdParty', kind: 'delay', ms: 1500, times: 1 });
     await fake.evaluate((f: any) => f.answerSignIn({ platform: 'wechat', ok: true, code: 'wx-auth-code-1' }));
+    await page.locator('.vel-toast-box[data-kind="loading"]', { hasText: '正在登录' }).waitFor();
+    await shot(page, 'sign-in-wechat-loading');
+    const back = (await page.locator('.vel-login-page button').first().boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.vel-login-page'), [back.x + back.width / 2, back.y + back.height / 2]);
+    expect(hit).toBe(false);
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
     await page.locator('.vel-login-page').waitFor({ state: 'detached' });
     expect(await loginResult(page)).toEqual({ isLogin: true });
     const [sent] = await waitForRequest('/user/login/thirdParty');
@@ -363,19 +371,37 @@ describe('the 我的 tab', () => {
       '关于我们',
       '设置',
     ]);
+    // The agreement rows and the sign-in screen's links show the agreements themselves.
+    const frame = () => page.frameLocator('.vel-route[data-route-top="true"] .vel-auth-webview-page iframe');
+    for (const [title, heading] of [['用户协议', '用户协议'], ['隐私政策', '隐私政策']]) {
+      await me.locator(`.vel-user-list-item[data-title="${title}"]`).click();
+      await frame().locator(`main[data-agreement="${heading}"] h2`).first().waitFor();
+      await page.goBack();
+      await page.locator('.vel-auth-webview-page').waitFor({ state: 'detached' });
+    }
     await me.locator('.vel-user-card[data-label="收藏"]').click();
     await page.locator('.vel-login-page').waitFor();
+    for (const [i, heading] of [[0, '用户协议'], [1, '隐私政策']] as const) {
+      await page.locator('.vel-login-page .vel-agreement-link').nth(i).click();
+      await frame().locator(`main[data-agreement="${heading}"] h2`).first().waitFor();
+      await page.goBack();
+      await page.locator('.vel-auth-webview-page').waitFor({ state: 'detached' });
+    }
+    // The links leave the agreement box as it was.
+    expect(await page.locator('.vel-agreement-box').getAttribute('aria-checked')).not.toBe('true');
     await context.close();
   });
 
   it('signed in: avatar, nickname, credit and favourites; the 邀请码 row until a code is accepted', async () => {
     const { token, user } = await control.createUser({ nick_name: '运河边的读者', credit: 120, fav_count: 3, face: '' });
-    const { page, context } = await open({ token, storage: { user_info: { ...user, is_invited: false } } });
+    const history = [1, 2].map((n) => ({ id: `a${n}`, title: `读过的第${n}篇`, url: '', content: '', time: Date.now() - n * 60_000 }));
+    const { page, context } = await open({ token, storage: { user_info: { ...user, is_invited: false }, history } });
     await tab(page).click();
     const me = page.locator('.vel-user-page');
     await me.getByText('运河边的读者').waitFor();
     expect(await me.locator('.vel-user-card[data-label="积分"] .vel-user-card-value').textContent()).toBe('120');
     expect(await me.locator('.vel-user-card[data-label="收藏"] .vel-user-card-value').textContent()).toBe('3');
+    expect(await me.locator('.vel-user-card[data-label="浏览记录"] .vel-user-card-value').textContent()).toBe('2');
     await me.locator('.vel-user-list-item[data-title="邀请码"]').waitFor();
     await shot(page, 'me-signed-in');
 

@@ -27,11 +27,6 @@ const webSite = (path: string) => AppConfig.webSiteHost.replace(/\/+$/, '') + pa
 const open = (route: string, args?: Record<string, unknown>) => void NavUtils.pushNamed(route, args);
 
 
-function historyCount(history: HistoryProvider): number {
-  const count = (history as unknown as { count?: unknown }).count;
-  return typeof count === 'number' ? count : 0;
-}
-
 interface CardCell {
   label: string;
   value: string;
@@ -113,7 +108,7 @@ export function UserPage() {
     },
     {
       label: '浏览记录',
-      value: String(historyCount(historyProvider)),
+      value: String(historyProvider.count),
       icon: { code: '0xE7E4', size: 25, color: argb(0xff5292ff) },
       onTap: () => open('/user/History'),
     },

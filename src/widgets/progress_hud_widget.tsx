@@ -52,12 +52,12 @@ export function showToast(message: string, kind: ToastType, textStyle?: CSSPrope
   showCustomToast(message, kind, TOAST_DURATION_MS, textStyle);
 }
 
-/** Shows the loading overlay until the returned function (or `dismissAll`) closes it. */
+/** Shows the loading overlay until the returned function (or `dismissAll`) closes it; it takes every tap meanwhile. */
 export function showLoading(message: string): () => void {
   const handler = Toast.show({
     content: <ToastBox message={message} kind="loading" />,
     duration: 0,
-    maskClickable: true,
+    maskClickable: false,
     maskClassName: 'vel-toast',
     position: 'center',
   });
