@@ -189,3 +189,16 @@ describe('opened push messages', () => {
     expect(model('android_push_message')).toEqual(stored);
   });
 });
+
+describe('a start whose later steps fail', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['same version without consent', '2.0.9', true],
+    ['new version', '2.0.8', false],
+  ])('%s: the decision of the version check still holds', async (_name, stored, agreed) => {
+    await reopen(stored ? { version: stored, is_device_id: 'FALSE' } : {});
+    vi.spyOn(RequestUtil, 'initHttpClient').mockImplementation(() => {
+      throw new Error('no HTTP client');
+    });
+    expect(await startUp()).toEqual({ agreed, adver: null, isGrey: false });
+  });
+});

@@ -136,12 +136,18 @@ export async function startUp(): Promise<StartInputs> {
   } catch (e) {
     debugLog('version check failed:', e);
   }
-  if (isNew) await SPEncryptStorage.saveBool(false);
-  RequestUtil.initHttpClient();
-  if (!isNew && SPEncryptStorage.getBool()) await consentedStarts();
+  try {
+    if (isNew) await SPEncryptStorage.saveBool(false);
+    RequestUtil.initHttpClient();
+    if (!isNew && SPEncryptStorage.getBool()) await consentedStarts();
 
-  const data = await launchAndStore();
-  const isGrey = !!data && isObject(data.style) && data.style.is_grey === true;
-  if (isNew) return { agreed: false, adver: null, isGrey };
-  return { agreed: true, adver: data && isObject(data.adver) ? data.adver : null, isGrey };
+    const data = await launchAndStore();
+    const isGrey = !!data && isObject(data.style) && data.style.is_grey === true;
+    if (isNew) return { agreed: false, adver: null, isGrey };
+    return { agreed: true, adver: data && isObject(data.adver) ? data.adver : null, isGrey };
+  } catch (e) {
+    // A later step failing keeps the version's decision: the intro only for a new version.
+    debugLog('start-up step failed:', e);
+    return { agreed: !isNew, adver: null, isGrey: false };
+  }
 }
