@@ -436,6 +436,22 @@ describe('special topic', () => {
   });
 });
 
+/** A finger pulling the search results up from near the screen's foot. */
+async function pullUp(page: Page) {
+  const box = (await page.locator('.search-body').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + 120;
+  let y = box.y + box.height - 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 8; i++) {
+    y -= 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('search', () => {
   it('pages the results once per scroll to the end and keeps the keyword history', async () => {
     const { page } = await openHome({ storage: { searche_keywords: Array.from({ length: 15 }, (_, i) => `旧词${i + 1}`) } });
@@ -471,12 +487,31 @@ describe('search', () => {
     expect(pages).toEqual([1, 2, 3, 4].map((p) => ({ keyword: '澄川', page: p, sort: 0 })));
 
     // a chip starts a new search; the history chip moves to the front
-    await page.locator('.search-history .search-chip', { hasText: '旧词3' }).click();
+    // (the reader scrolls up to the chip first, then taps it)
+    const oldWord = page.locator('.search-history .search-chip', { hasText: '旧词3' });
+    await oldWord.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(100);
+    await oldWord.click();
     await expect(input.inputValue()).resolves.toBe('旧词3');
     await expect.poll(() => results.count()).toBe(3);
     await expect(page.locator('.search-history .search-chip').first().innerText()).resolves.toBe('旧词3');
     const stored = JSON.parse((await readStore(page, 'searche_keywords')) ?? '[]');
     expect(stored.slice(0, 2)).toEqual(['旧词3', '澄川']);
+
+    // with the end already on screen, each pull-up asks once for the next page; a failed one can be pulled again
+    const asked = async () => (await control.log('/search')).map((r) => r.body).filter((b: any) => b.keyword === '旧词3').map((b: any) => b.page);
+    await expect.poll(asked).toEqual([1]);
+    await page.locator('.search-body').evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await pullUp(page);
+    await expect.poll(asked).toEqual([1, 2]);
+    await page.waitForTimeout(200);
+    await control.fault({ path: '/search', kind: 'status', status: 502, times: 1 });
+    await pullUp(page);
+    await expect.poll(asked).toEqual([1, 2, 2]);
+    await page.waitForTimeout(200);
+    await pullUp(page);
+    await expect.poll(asked).toEqual([1, 2, 2, 2]);
+    await expect(results.count()).resolves.toBe(3);
 
     // answers of a replaced search are dropped
     await control.fault({ path: '/search', kind: 'delay', ms: 800, times: 1 });

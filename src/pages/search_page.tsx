@@ -1,7 +1,7 @@
 // Search: the server's hot keywords and the reader's keyword history as chips,
 // and the results of a search page by page as text rows. A newer search
 // replaces an older one; answers to the older one are dropped.
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent, type TouchEvent } from 'react';
 import { DotLoading } from 'antd-mobile';
 import { ArticleApi } from '@/api/article_api';
 import { useIsDark } from '@/provider/theme_provider';
@@ -54,6 +54,10 @@ export function SearchPage({ keyword: routeKeyword = '' }: SearchPageProps) {
   const alive = useRef(true);
   /** Set by the reader's scrolling; a load-more needs it. */
   const armed = useRef(false);
+  /** Load-mores started so far, and where the reader's current touch began. */
+  const loadsStarted = useRef(0);
+  const touch = useRef<{ y: number; loads: number } | null>(null);
+  const jumping = useRef(false);
 
   const continueSearch = useCallback(() => {
     const s = search.current;
@@ -61,7 +65,10 @@ export function SearchPage({ keyword: routeKeyword = '' }: SearchPageProps) {
     s.inFlight = true;
     const generation = s.generation;
     const first = s.page === 1;
-    if (!first) setLoadingMore(true);
+    if (!first) {
+      loadsStarted.current += 1;
+      setLoadingMore(true);
+    }
     const current = () => alive.current && search.current.generation === generation;
     ArticleApi.articleSearch(
       { keyword: s.keyword, page: s.page, sort: 0 },
@@ -103,7 +110,13 @@ export function SearchPage({ keyword: routeKeyword = '' }: SearchPageProps) {
       setStatus('loading');
       setLoadingMore(false);
       keywordsUtil.current!.insert(k);
-      if (scrollRef.current) scrollRef.current.scrollTop = 0;
+      // A new search starts at the top; that jump is not the reader's scrolling.
+      armed.current = false;
+      const el = scrollRef.current;
+      if (el && el.scrollTop > 0) {
+        jumping.current = true;
+        el.scrollTop = 0;
+      }
       continueSearch();
     },
     [continueSearch],
@@ -139,6 +152,29 @@ export function SearchPage({ keyword: routeKeyword = '' }: SearchPageProps) {
     io.observe(el);
     return () => io.disconnect();
   }, [hasResults, continueSearch]);
+
+  // A pull-up with the end of the results already on screen (a short list, the
+  // last page, a failed load-more) asks for the next page once, unless this
+  // touch has already loaded one by scrolling to the end.
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    touch.current = { y: e.touches[0]?.clientY ?? 0, loads: loadsStarted.current };
+  };
+  const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
+    const t = touch.current;
+    touch.current = null;
+    const el = scrollRef.current;
+    const end = sentinel.current;
+    if (!t || !el || !end || !hasResults || loadsStarted.current !== t.loads) return;
+    const pulled = t.y - (e.changedTouches[0]?.clientY ?? t.y);
+    const view = el.getBoundingClientRect();
+    const footer = end.getBoundingClientRect();
+    if (pulled > 30 && footer.top < view.bottom && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) continueSearch();
+  };
+
+  const onScroll = () => {
+    if (jumping.current) jumping.current = false;
+    else armed.current = true;
+  };
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
@@ -179,7 +215,7 @@ export function SearchPage({ keyword: routeKeyword = '' }: SearchPageProps) {
           </button>
         </form>
       </header>
-      <div ref={scrollRef} className="search-body" onScroll={() => (armed.current = true)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', background: dark ? '#000' : 'transparent' }}>
+      <div ref={scrollRef} className="search-body" onScroll={onScroll} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', background: dark ? '#000' : 'transparent' }}>
         <RowTitleWidget name="精选推荐" margin={15} />
         <div className="search-chips search-hot">
           {hotKeywords.map((k, i) => (
