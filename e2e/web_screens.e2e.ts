@@ -341,3 +341,39 @@ describe('web screens in the dark theme', () => {
     await context.close();
   });
 });
+
+describe('system back key', () => {
+  it('walks the details screen\'s web history, but closes the titled screen and the article at once', async () => {
+    const { page, context } = await start();
+    const scene = () => topFrame(page).locator('main').getAttribute('data-scene', { timeout: 3000 });
+    await page.evaluate((u) => void (window as any).__vel.NavUtils.jumpWebViewPage('城市活动', u), `${urls.news}/h5/scene/a.html`);
+    await waitRoute(page, '/webView');
+    await expect.poll(scene, { timeout: 15_000 }).toBe('a');
+    await topFrame(page).locator('#to-b').click();
+    await expect.poll(scene, { timeout: 15_000 }).toBe('b');
+    await page.goBack();
+    await expect.poll(scene, { timeout: 15_000 }).toBe('a');
+    expect(await routes(page)).toContain('/webView');
+    await page.goBack();
+    await expect.poll(async () => (await routes(page)).includes('/webView')).toBe(false);
+
+    await push(page, '/basicWebView', { url: `${urls.news}/h5/scene/a.html`, title: '澄川日报' });
+    await waitRoute(page, '/basicWebView');
+    await expect.poll(scene, { timeout: 15_000 }).toBe('a');
+    await topFrame(page).locator('#to-b').click();
+    await expect.poll(scene, { timeout: 15_000 }).toBe('b');
+    await page.goBack();
+    await expect.poll(async () => (await routes(page)).includes('/basicWebView')).toBe(false);
+
+    await push(page, '/detailPage', { id: '1001', title: '澄川大桥', content: `${urls.news}/content/app/1001` });
+    await waitRoute(page, '/detailPage');
+    const article = () => topFrame(page).locator('main').getAttribute('data-article', { timeout: 3000 });
+    await expect.poll(article, { timeout: 15_000 }).toBe('1001');
+    await topFrame(page).locator('#link-self').click();
+    await page.waitForTimeout(500);
+    await expect.poll(article, { timeout: 15_000 }).toBe('1001');
+    await page.goBack();
+    await expect.poll(async () => (await routes(page)).includes('/detailPage')).toBe(false);
+    await context.close();
+  });
+});
