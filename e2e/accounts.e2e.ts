@@ -179,6 +179,8 @@ describe('the accounts tab', () => {
     expect(await cards.count()).toBe(10);
     expect(await page.locator('.wemedia-latest .wemedia-card[data-type="WeMediaCardType.text"]').count()).toBeGreaterThan(0);
     expect(await page.locator('.wemedia-latest .wemedia-card[data-type="WeMediaCardType.picture"]').count()).toBeGreaterThan(0);
+    // Name and time stand two spaces apart.
+    expect(await cards.first().locator('.wemedia-card-source').innerText()).toMatch(/^\S+ {2}\S/);
     await shot(page, 'accounts-tab-signed-out');
     await hotTiles(page).first().locator('.wemedia-tile-button').click();
     await page.locator('.vel-login-page').waitFor({ state: 'visible' });
@@ -301,6 +303,34 @@ describe('the account list page', () => {
     await expect.poll(() => list.locator('.wemedia-row').count()).toBe(2);
     expect(await list.locator('.wemedia-row-button').allInnerTexts()).toEqual(['已订阅', '已订阅']);
     await context.close();
+  });
+
+  it('on "热门" a subscribed row only says where to manage it; another row subscribes; signed out a row opens sign-in', async () => {
+    const { token, user } = await control.createUser({ mobile: '13800000008' });
+    await control.post('/media/subscribe', { uid: user.uid, ids: [101] });
+    const { page, context } = await openApp({ token });
+    await push(page, '/citySumListPage', { index: 1 });
+    const list = topPage(page, 'wemedia-class-list-page');
+    const mine = list.locator('.wemedia-row[data-id="101"] .wemedia-row-button');
+    await mine.waitFor({ state: 'visible' });
+    expect(await mine.innerText()).toBe('已订阅');
+    await mine.click();
+    await page.getByText("请在'我的订阅'进行管理").first().waitFor({ state: 'visible' });
+    expect(await control.log('/media/unsubscribe')).toEqual([]);
+    expect(await mine.innerText()).toBe('已订阅');
+    const other = list.locator('.wemedia-row[data-id="102"] .wemedia-row-button');
+    await other.click();
+    await expect.poll(() => other.innerText()).toBe('已订阅');
+    expect((await control.log('/media/subscribe')).map((r) => r.body)).toEqual([{ id: 102 }]);
+    await context.close();
+
+    const signedOut = await openApp();
+    await push(signedOut.page, '/citySumListPage', { index: 1 });
+    const rows = topPage(signedOut.page, 'wemedia-class-list-page').locator('.wemedia-row-button');
+    await rows.first().click();
+    await signedOut.page.locator('.vel-login-page').filter({ visible: true }).waitFor();
+    expect((await control.log('/media/subscribe')).length).toBe(1);
+    await signedOut.context.close();
   });
 
   it('shows the picture when a signed-in reader has no subscriptions', async () => {

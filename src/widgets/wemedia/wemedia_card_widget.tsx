@@ -43,7 +43,7 @@ export function WeMediaCardWidget({ card }: { card: WeMediaCard }) {
       <div className="wemedia-card-logo" style={{ width: 15, height: 15, marginRight: 5, flex: 'none', borderRadius: '50%', overflow: 'hidden' }}>
         {item.logo !== undefined && <NetImageWidget url={logoSrc(item.logo)} width={15} height={15} />}
       </div>
-      <VelText maxLines={1} style={{ fontSize: 11, color: '#9e9e9e', maxWidth: 150, textAlign: 'left' }}>
+      <VelText maxLines={1} className="wemedia-card-source" style={{ fontSize: 11, color: '#9e9e9e', maxWidth: 150, textAlign: 'left', whiteSpace: 'pre' }}>
         {infoText(item)}
       </VelText>
     </div>
