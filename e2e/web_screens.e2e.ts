@@ -280,6 +280,31 @@ describe('channel scene page', () => {
   });
 });
 
+describe('channel scene page opening on a native tab', () => {
+  it('shows the newspaper menu first, an empty page for an unknown method, and back on a fresh web tab closes', async () => {
+    const { page, context } = await start();
+    const list = [
+      { title: '电子报', method: 'newspaper' },
+      { title: '其他', method: 'unknown' },
+      { title: '节目单', url: `${urls.news}/h5/scene/a.html` },
+    ];
+    await push(page, '/commonTaBbarScenePage', { list });
+    await waitRoute(page, '/commonTaBbarScenePage');
+    const tabs = top(page).locator('.vel-scene-tab');
+    await expect.poll(() => top(page).locator('.vel-paper-menu-page').count()).toBe(1);
+    expect(await tabs.nth(0).getAttribute('aria-selected')).toBe('true');
+    await tabs.nth(1).click();
+    await expect.poll(() => top(page).locator('.vel-scene-empty').count()).toBe(1);
+    expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+    await tabs.nth(2).click();
+    await expect.poll(() => topFrame(page).locator('main').getAttribute('data-scene', { timeout: 3000 }), { timeout: 15_000 }).toBe('a');
+    expect(await tabs.nth(2).getAttribute('aria-selected')).toBe('true');
+    await top(page).locator('.vel-appbar-back').click();
+    await expect.poll(async () => (await routes(page)).includes('/commonTaBbarScenePage')).toBe(false);
+    await context.close();
+  });
+});
+
 describe('details web screen', () => {
   it('reports the visit on opening and the whole seconds read on closing', async () => {
     const { page, context } = await start({ clock: true });
