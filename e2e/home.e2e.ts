@@ -25,6 +25,22 @@ async function pullDown(page: Page) {
   await cdp.detach();
 }
 
+/** A finger pushing the list up from near its bottom. */
+async function pullUp(page: Page) {
+  const box = (await page.locator('.home-list-scroll').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + 120;
+  let y = box.y + box.height - 60;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 10; i++) {
+    y -= 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openHome(opts: Parameters<typeof openApp>[0] = {}) {
   const r = await openApp(opts);
   await r.page.locator('.home-page').waitFor({ timeout: 20_000 });
@@ -60,6 +76,15 @@ describe('home tab', () => {
     await shot(page, 'home-cards-1');
     await page.locator('.feed-row').nth(12).scrollIntoViewIfNeeded();
     await shot(page, 'home-cards-2');
+    // the channel settings button at the end of the channel bar shows above the header picture, and opens the settings
+    const onTop = await page.locator('.home-settings').evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return r.right <= window.innerWidth && !!hit && b.contains(hit);
+    });
+    expect(onTop).toBe(true);
+    await page.locator('.home-settings').click();
+    await page.locator('.vel-column-setting').waitFor();
     await context.close();
   });
 
@@ -123,12 +148,15 @@ describe('home tab', () => {
     const choice = Number(await tiles.nth(2).getAttribute('data-choice'));
     await tiles.nth(2).click();
     await expect.poll(() => page.locator('.district-button').innerText()).toContain(second);
+    await expect.poll(() => page.locator('.card-title').first().innerText()).toContain(`【${second}】`);
+    // the district's first page, and no further page while the reader has not scrolled
+    await page.waitForTimeout(500);
     const log = await control.log('/content/list');
     const last = log[log.length - 1].body;
     expect(last.page).toBe(1);
     expect(last.t).toBeUndefined();
     expect(last.id).not.toBe('cat-district');
-    await expect.poll(() => page.locator('.card-title').first().innerText()).toContain(`【${second}】`);
+    expect(log.filter((r) => r.body.page !== 1)).toEqual([]);
     await shot(page, 'home-district-feed');
     const nav = JSON.parse((await readStore(page, 'custom_nav'))!);
     const row = nav.A1.nav.find((r: any) => r.key === 'QX');
@@ -137,8 +165,29 @@ describe('home tab', () => {
     await page.reload();
     await page.locator('.home-tab', { hasText: '区县' }).click();
     await expect.poll(() => page.locator('.district-button').innerText()).toContain(second);
+    await expect.poll(() => page.locator('.card-title').first().innerText()).toContain(`【${second}】`);
     const after = await control.log('/content/list');
     expect(after[after.length - 1].body).toEqual({ page: 1, id: last.id });
+    await context.close();
+  });
+
+  it('loads the next page of a short feed only when the reader pulls up at its end, once per pull', async () => {
+    await control.post('/feeds', { pageSize: 2 });
+    const { page, context } = await openHome();
+    await feed(page).waitFor();
+    await page.locator('.home-tab', { hasText: '区县' }).click();
+    await page.locator('.home-list[data-status="ready"] .district-button').waitFor();
+    await page.waitForTimeout(600);
+    const pages = async () => (await control.log('/content/list')).map((r) => r.body.page);
+    expect(await pages()).toEqual([1]);
+    await pullUp(page);
+    await expect.poll(pages).toEqual([1, 2]);
+    await page.waitForTimeout(600);
+    expect(await pages()).toEqual([1, 2]);
+    await pullUp(page);
+    await expect.poll(pages).toEqual([1, 2, 3]);
+    await page.waitForTimeout(600);
+    expect(await pages()).toEqual([1, 2, 3]);
     await context.close();
   });
 

@@ -144,7 +144,7 @@ function TabRow({ channels, index, onSelect, onSettings }: { channels: Channel[]
     el?.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
   }, [index]);
   return (
-    <div style={{ height: 40, display: 'flex', alignItems: 'flex-start' }}>
+    <div style={{ position: 'relative', height: 40, display: 'flex', alignItems: 'flex-start' }}>
       <div ref={row} className="home-tabs" role="tablist" style={{ flex: 1, minWidth: 0, height: 32, marginBottom: 5, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
         {channels.map((c, i) => {
           const on = i === index;

@@ -149,19 +149,64 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
     };
   }, [fetchList]);
 
-  // Load more once each time the reader scrolls the end of the list into view.
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!el || !loaded) return;
-    const io = new IntersectionObserver(
-      (items) => {
-        if (items.some((i) => i.isIntersecting) && !inFlight.current) fetchList();
-      },
-      { root: scrollRef.current, rootMargin: `0px 0px ${refreshDefaults.footerTriggerDistance}px 0px` },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [loaded, fetchList]);
+  // Load more once each time the reader scrolls the end of the list into view:
+  // a page that arrives with the end still in view (a short feed) waits for the
+  // reader, who then pulls up once more at the end.
+  const endInView = useRef(false);
+  const pull = useRef<{ y: number; fired: boolean } | null>(null);
+  const lastWheel = useRef(0);
+
+  const nearEnd = useCallback((): boolean => {
+    const root = scrollRef.current;
+    const end = sentinel.current;
+    if (!root || !end) return false;
+    const r = root.getBoundingClientRect();
+    const e = end.getBoundingClientRect();
+    return r.height > 0 && e.top < r.bottom + refreshDefaults.footerTriggerDistance && e.bottom > r.top;
+  }, []);
+
+  const loadMore = useCallback(() => {
+    if (inFlight.current || !loaded || entries.length === 0) return false;
+    fetchList();
+    return true;
+  }, [loaded, entries.length, fetchList]);
+
+  // What arrives (or a refresh that empties the list) is not the reader's
+  // scrolling: take where the end now is as the starting point.
+  useLayoutEffect(() => {
+    endInView.current = nearEnd();
+  }, [entries, loaded, nearEnd]);
+
+  const onScroll = () => {
+    const inView = nearEnd();
+    if (inView && !endInView.current) loadMore();
+    endInView.current = inView;
+  };
+
+  const atBottom = () => {
+    const root = scrollRef.current;
+    return !!root && root.scrollTop + root.clientHeight >= root.scrollHeight - 2;
+  };
+
+  const onTouchStart = (e: React.TouchEvent) => {
+    pull.current = { y: e.touches[0]?.clientY ?? 0, fired: false };
+  };
+  const onTouchMove = (e: React.TouchEvent) => {
+    const p = pull.current;
+    if (!p || p.fired) return;
+    const y = e.touches[0]?.clientY ?? p.y;
+    // A finger pushing the list up while its end already shows.
+    if (p.y - y > 30 && atBottom() && nearEnd()) p.fired = loadMore() || p.fired;
+  };
+  const onTouchEnd = () => {
+    pull.current = null;
+  };
+  const onWheel = (e: React.WheelEvent) => {
+    const now = e.timeStamp;
+    const fresh = now - lastWheel.current > 400;
+    lastWheel.current = now;
+    if (fresh && e.deltaY > 0 && atBottom() && nearEnd()) loadMore();
+  };
 
   const onRefresh = () =>
     new Promise<void>((resolve) => {
@@ -199,7 +244,16 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
 
   return (
     <div className="home-list" data-channel={String(channel.id)} data-status={status} style={{ position: 'relative', height: '100%' }}>
-      <div ref={scrollRef} className="home-list-scroll" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}>
+      <div
+        ref={scrollRef}
+        className="home-list-scroll"
+        onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        onWheel={onWheel}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}>
         <PullToRefresh
           onRefresh={onRefresh}
           pullingText={header.dragging}
