@@ -1,0 +1,69 @@
+// The feed list's first request, its time cursor, which entries take a row,
+// and the title colours of read and unread items.
+import { describe, expect, it, vi } from 'vitest';
+
+// The component library ships style sheets that Node cannot load; these
+// helpers draw nothing, so any of its components stands in as an empty one.
+vi.mock('antd-mobile', () => {
+  const empty = Object.assign(() => null, { Item: () => null, show: () => undefined, clear: () => undefined, config: () => undefined });
+  return new Proxy({} as Record<string, unknown>, { get: (_t, k) => (k === 'then' || k === '__esModule' ? undefined : empty), has: () => true });
+});
+
+import { initialParams, nextCursor, takesRow } from './home_list_widget';
+import { titleColor } from './article_card_widget';
+import { Article, Subject } from './article_card';
+
+describe('first request of a channel', () => {
+  const sub = [
+    { title: '东湖区', target: 'd-east' },
+    { title: '西山区', target: 'd-west' },
+    { title: '南津区', target: 'd-south' },
+  ];
+  it.each([
+    ['P with a target', { attr: 'P', target: 'pos-1' }, { page: 1, id: 'pos-1' }, '所有区县'],
+    ['C with an empty target', { attr: 'C', target: '' }, { page: 1 }, '所有区县'],
+    ['SL never sends its target', { attr: 'SL', target: 'x' }, { page: 1 }, '所有区县'],
+    ['district with a chosen district', { attr: 'C', target: 'cat-d', key: 'QX', sub, select_index: 2 }, { page: 1, id: 'd-south' }, '南津区'],
+    ['district with all districts', { attr: 'C', target: 'cat-d', key: 'QX', sub, select_index: -1 }, { page: 1, id: 'cat-d' }, '所有区县'],
+    ['district never chosen', { attr: 'C', target: 'cat-d', key: 'QX', sub }, { page: 1, id: 'cat-d' }, '所有区县'],
+  ])('%s', (_name, channel, params, title) => {
+    const r = initialParams(channel);
+    expect(r.params).toEqual(params);
+    expect(r.title).toBe(title);
+    expect(r.district).toBe(channel.key === 'QX');
+  });
+});
+
+describe('time cursor', () => {
+  it.each([
+    ['the last entry with a time', [{ time: 30 }, { time: 20 }, {}], 99, 20],
+    ['only the first entry has one', [{ time: 30 }, {}, {}], 99, 30],
+    ['no entry has one: unchanged', [{}, {}], 99, 99],
+    ['no entry has one on the first page', [{}], undefined, undefined],
+  ])('%s', (_name, entries, current, want) => {
+    expect(nextCursor(entries as never, current)).toBe(want);
+  });
+});
+
+describe('rows', () => {
+  it('a block with an empty "data" list takes no row', () => {
+    expect(takesRow({ type: 9, data: [] } as never)).toBe(false);
+    expect(takesRow({ type: 9, data: [{ id: 'a' }] } as never)).toBe(true);
+    expect(takesRow({ id: 'x', title: 't' } as never)).toBe(true);
+  });
+});
+
+describe('title colour', () => {
+  const article = (isRead: boolean) => Object.assign(Object.create(Article.prototype), { title: 't', isRead }) as Article;
+  const subject = Object.create(Subject.prototype) as Subject;
+  it.each([
+    ['unread, light', article(false), false, 'rgba(0,0,0,0.87)'],
+    ['read, light', article(true), false, 'rgba(0,0,0,0.54)'],
+    ['unread, dark', article(false), true, '#ffffff'],
+    ['read, dark', article(true), true, 'rgba(255,255,255,0.7)'],
+    ['subject, light', subject, false, 'rgba(0,0,0,0.87)'],
+    ['subject, dark', subject, true, '#ffffff'],
+  ])('%s', (_name, item, dark, want) => {
+    expect(titleColor(item, dark)).toBe(want);
+  });
+});
