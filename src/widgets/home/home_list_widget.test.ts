@@ -30,7 +30,7 @@ describe('first request of a channel', () => {
     const r = initialParams(channel);
     expect(r.params).toEqual(params);
     expect(r.title).toBe(title);
-    expect(r.district).toBe(channel.key === 'QX');
+    expect(r.district).toBe((channel as Record<string, unknown>).key === 'QX');
   });
 });
 
