@@ -333,6 +333,9 @@ describe('binding a phone', () => {
     const code = await requestCode(page, root, '13700137000');
     await typeIn(page, root, 'code', code);
     await shot(page, 'mobile-bind');
+    // A second tap while the first request runs sends nothing more.
+    await control.fault({ path: '/user/editMobile', kind: 'delay', ms: 800, times: 1 });
+    await page.locator(`${root} .vel-phone-form-submit`).click();
     await page.locator(`${root} .vel-phone-form-submit`).click();
     await page.getByText('手机号绑定成功').waitFor();
     await page.locator(root).waitFor({ state: 'detached' });
@@ -359,7 +362,20 @@ describe('the 我的 tab', () => {
 
   it('signed out: the sign-in button, icons on the cards, no 邀请码 row', async () => {
     const { page, context } = await open();
-    await tab(page).click();
+    // The first switch to the tab never shows an empty page: the home tab stays until 我的 is ready.
+    await page.locator('.vel-tab-page[data-tab="0"] > *').first().waitFor();
+    const blankFrames = await page.evaluate(async () => {
+      const item = [...document.querySelectorAll('.adm-tab-bar-item')].find((e) => e.textContent?.includes('我的')) as HTMLElement;
+      item.click();
+      let blank = 0;
+      for (let i = 0; i < 300 && !document.querySelector('.vel-user-page'); i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const shown = [...document.querySelectorAll<HTMLElement>('.vel-tab-page')].filter((e) => getComputedStyle(e).visibility === 'visible' && e.childElementCount > 0 && e.offsetHeight > 0);
+        if (shown.length === 0) blank++;
+      }
+      return blank;
+    });
+    expect(blankFrames).toBe(0);
     const me = page.locator('.vel-user-page');
     await me.getByText('登录/注册').waitFor();
     await shot(page, 'me-signed-out');

@@ -1,6 +1,6 @@
 // The app's main screen: five tab pages switched by the bottom bar (no
 // swiping). A page is built when first shown and stays mounted after.
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { TabBar } from 'antd-mobile';
 import { readProvider, useProvider } from '@/provider/change_notifier';
 import { ThemeProvider } from '@/provider/theme_provider';
@@ -114,30 +114,33 @@ export function BaseTabBar({ index = 0 }: BaseTabBarProps) {
     }
     wemediaInfo.initFromServer();
     currentRef.current = n;
-    setCurrent(n);
-    setBuilt((b) => (b.has(n) ? b : new Set(b).add(n)));
+    // The shown tab stays until the new one's code has arrived, rather than a blank page.
+    startTransition(() => {
+      setCurrent(n);
+      setBuilt((b) => (b.has(n) ? b : new Set(b).add(n)));
+    });
   };
   selectRef.current = onTap;
 
   return (
     <div className="vel-tabbar-shell" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div className="vel-tab-pages" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {TAB_PAGES.map((p, i) =>
-          built.has(i) ? (
-            <div
-              key={i}
-              className="vel-tab-page"
-              data-tab={i}
-              aria-hidden={i !== current || undefined}
-              inert={i !== current || undefined}
-              style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', overflow: 'clip' }}
-            >
-              <Suspense fallback={null}>
+        <Suspense fallback={null}>
+          {TAB_PAGES.map((p, i) =>
+            built.has(i) ? (
+              <div
+                key={i}
+                className="vel-tab-page"
+                data-tab={i}
+                aria-hidden={i !== current || undefined}
+                inert={i !== current || undefined}
+                style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', overflow: 'clip' }}
+              >
                 <p.component {...p.props} />
-              </Suspense>
-            </div>
-          ) : null,
-        )}
+              </div>
+            ) : null,
+          )}
+        </Suspense>
       </div>
       <nav
         className="vel-bottom-bar"
