@@ -88,6 +88,23 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it.each([
+    ['light', 'rgb(215, 30, 30)'],
+    ['dark', 'rgb(10, 10, 10)'],
+  ])('lays the red picture under the header row and the channel row on the bar colour (%s)', async (theme, bar) => {
+    const { page, context } = await openHome({ storage: { AppTheme: theme === 'dark' ? 'Dark' : 'Light' } });
+    await feed(page).waitFor();
+    const head = await page.evaluate(() => {
+      const img = document.querySelector('.home-head > img') as HTMLImageElement | null;
+      const row = document.querySelector('.home-head')!.getBoundingClientRect();
+      const pic = img?.getBoundingClientRect();
+      return { shown: !!img && getComputedStyle(img).display !== 'none', sameBox: !!pic && pic.height === row.height && pic.width === row.width, bar: getComputedStyle(document.querySelector('.home-header')!).backgroundColor };
+    });
+    expect(head).toEqual({ shown: true, sameBox: true, bar });
+    await shot(page, `home-header-${theme}`);
+    await context.close();
+  });
+
   it('pages by the time cursor and refreshes without it', async () => {
     const { page, context } = await openHome();
     await feed(page).waitFor();

@@ -117,8 +117,11 @@ export function HomePage() {
   return (
     <div className="home-page" data-theme={dark ? 'dark' : 'light'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: dark ? '#111' : '#f8f8f8' }}>
       <header className="home-header" style={{ flex: 'none', position: 'relative', background: dark ? '#0a0a0a' : '#d71e1e', paddingTop: 'env(safe-area-inset-top)' }}>
-        {!dark && <img src={asset('red_back.svg')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }} />}
-        <AppHeadWidget />
+        {/* The red picture lies under the header row in both themes; the channel row sits on the bar's own colour. */}
+        <div className="home-head" style={{ position: 'relative' }}>
+          <img src={asset('red_back.svg')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }} />
+          <AppHeadWidget />
+        </div>
         <TabRow channels={selectedColumn} index={controller.index} onSelect={selectTab} onSettings={() => void NavUtils.pushNamed('/home/ColumnSetting', { hoverId: currentId.current, navkey: 'A1' })} />
       </header>
       <main className="home-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ flex: 1, minHeight: 0, position: 'relative', paddingBottom: 0 }}>
