@@ -1,5 +1,4 @@
-import { useIsDark } from '@/provider/theme_provider';
-import { VelText } from '@/widgets/vel_text';
+import { PlaceholderPage } from '@/widgets/placeholder_page';
 
 export interface PaperMenuPageProps {
   item?: Record<string, unknown>;
@@ -7,19 +6,7 @@ export interface PaperMenuPageProps {
 
 /** Shows what it was opened with until the screen is built. */
 export function PaperMenuPage({ item }: PaperMenuPageProps) {
-  const dark = useIsDark();
-  return (
-    <div className="vel-placeholder vel-paper-menu-page" data-title="电子报" style={{ padding: 16, height: '100%', boxSizing: 'border-box', overflow: 'auto', background: dark ? '#000' : '#fff' }}>
-      <VelText block style={{ fontSize: 16, color: dark ? '#fff' : '#333' }} className="vel-placeholder-title">
-        电子报
-      </VelText>
-      {item && (
-        <pre className="vel-placeholder-args" style={{ fontSize: 13, color: dark ? '#c6c6c6' : '#666', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
-          {JSON.stringify(item, null, 1)}
-        </pre>
-      )}
-    </div>
-  );
+  return <PlaceholderPage title="电子报" args={item} embedded className="vel-paper-menu-page" />;
 }
 
 export default PaperMenuPage;
