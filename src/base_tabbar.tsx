@@ -31,11 +31,27 @@ export function getBottomTabs(): BottomTab[] {
   ];
 }
 
-const named = <M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) =>
-  lazy(() => load().then((m) => ({ default: m[name] as ComponentType<any> })));
+type PageModule = { default: ComponentType<any> };
+
+/**
+ * A tab page loaded by route. Once its code has arrived the page renders in
+ * the same pass as the shell (an already settled answer to React's lazy),
+ * rather than suspending the shell's first pass and rendering a pass later.
+ */
+function named<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
+  let arrived: PageModule | undefined;
+  const fetch = () => load().then((m) => (arrived = { default: m[name] as ComponentType<any> }));
+  const settled = (m: PageModule): PromiseLike<PageModule> => ({ then: (done) => (done ? done(m) : m) as never });
+  const component = lazy(() => (arrived ? settled(arrived) : fetch()) as Promise<PageModule>);
+  return Object.assign(component, { preload: () => void fetch().catch(() => undefined) });
+}
+
+// The home tab opens first: its code loads with the shell's.
+const homePage = named(() => import('@/pages/home_page'), 'HomePage');
+homePage.preload();
 
 const TAB_PAGES: Array<{ component: ComponentType<any>; props: Record<string, unknown> }> = [
-  { component: named(() => import('@/pages/home_page'), 'HomePage'), props: {} },
+  { component: homePage, props: {} },
   { component: named(() => import('@/pages/wemedia_page'), 'WemediaPage'), props: {} },
   { component: named(() => import('@/pages/video_page'), 'VideoPage'), props: { tabIndex: 0 } },
   { component: named(() => import('@/pages/qs12345_page'), 'Qs12345'), props: {} },

@@ -74,16 +74,18 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-/** A small RGB PNG: the sky colour with a band of hill colour at the bottom. */
+/** A small RGB PNG: the sky colour, the sun and a band of hill colour at the bottom. */
 export function pngPicture(seed: string, width = 120, height = 120): Buffer {
   const p = palette(seed);
+  const sun = { x: width * 0.75, y: height * 0.3, r: height * 0.12, rgb: hslToRgb(((hash(seed) % 360) + 180) % 360 / 360, 0.8, 0.62) };
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
     raw[row] = 0;
     for (let x = 0; x < width; x++) {
       const hill = y > height * (0.7 - 0.15 * Math.sin((x / width) * Math.PI));
-      const [r, g, b] = hill ? p.rgb2 : p.rgb;
+      const lit = (x - sun.x) ** 2 + (y - sun.y) ** 2 <= sun.r ** 2;
+      const [r, g, b] = hill ? p.rgb2 : lit ? sun.rgb : p.rgb;
       raw[row + 1 + x * 3] = r;
       raw[row + 2 + x * 3] = g;
       raw[row + 3 + x * 3] = b;

@@ -52,7 +52,11 @@ function deskOf(target: string): Desk {
 
 export function register(ctx: ServerContext): void {
   const settings = ctx.state.slice('feeds', () => ({ pageSize: 10, maxPages: 30 }));
-  const pic = (seed: string, w = 640, h = 360) => ctx.image(seed, w, h);
+  // Feed pictures are small PNGs: a phone decodes and scrolls them far more cheaply than drawings.
+  const pic = (seed: string, w = 640, h = 360) => {
+    const scale = Math.min(1, 320 / Math.max(w, h));
+    return ctx.image(seed, Math.round(w * scale), Math.round(h * scale), 'png');
+  };
   const contentUrl = (id: string) => `${ctx.hosts.news}/content/app/${encodeURIComponent(id)}`;
   const outsideUrl = (id: string) => `http://outside.localhost:${ctx.hosts.port}/news/${encodeURIComponent(id)}.html`;
 

@@ -71,10 +71,12 @@ const darkQuery = '(prefers-color-scheme: dark)';
 
 /** Whether the system asks for dark colours right now. */
 export function systemIsDark(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(darkQuery).matches
-    : false;
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
+  // Asked for every picture and card: one query list, answered live by the browser.
+  if (darkList?.source !== window.matchMedia) darkList = { source: window.matchMedia, list: window.matchMedia(darkQuery) };
+  return darkList.list.matches;
 }
+let darkList: { source: typeof window.matchMedia; list: MediaQueryList } | undefined;
 
 /**
  * The reader's theme. It keeps no fields: every question reads "AppTheme"

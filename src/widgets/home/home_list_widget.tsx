@@ -1,7 +1,7 @@
 // The page of one home channel: its feed, page by page by the channel's time
 // cursor, in a pull-to-refresh list; on the district channel a button opens
 // the district page and the feed reloads for the chosen district.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { readProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
@@ -59,6 +59,9 @@ export const takesRow = (e: FeedEntry) => !(Array.isArray(e.data) && e.data.leng
 
 type Status = 'loading' | 'ready' | 'failed' | 'empty';
 
+/** Rows built with the first page, about a phone screen; the rest follow once it is painted. */
+export const FIRST_SCREEN_ROWS = 6;
+
 export interface HomeListWidgetProps {
   channel: Channel;
   index: number;
@@ -75,6 +78,7 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
   const [loaded, setLoaded] = useState(false);
   const [status, setStatus] = useState<Status>('loading');
   const [loadingMore, setLoadingMore] = useState(false);
+  const [allRows, setAllRows] = useState(false);
   const generation = useRef(0);
   const inFlight = useRef(false);
   const alive = useRef(true);
@@ -175,7 +179,20 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
   // scrolling: take where the end now is as the starting point.
   useLayoutEffect(() => {
     endInView.current = nearEnd();
-  }, [entries, loaded, nearEnd]);
+  }, [entries, loaded, allRows, nearEnd]);
+
+  // The first screen's rows paint first; the rows below it are built after that paint.
+  useEffect(() => {
+    if (!loaded || allRows) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAllRows(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loaded, allRows]);
 
   const onScroll = () => {
     const inView = nearEnd();
@@ -239,7 +256,8 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
   }, [status]);
 
   const header = refreshDefaults.header;
-  const rows = entries.filter(takesRow);
+  const taking = entries.filter(takesRow);
+  const rows = allRows ? taking : taking.slice(0, FIRST_SCREEN_ROWS);
   const placeholder = !loaded;
 
   return (
