@@ -144,6 +144,47 @@ describe('navigation', () => {
     await context.close();
   });
 
+  it('slides a screen opened for the first time in with its content, never blank', async () => {
+    const { page, context } = await open();
+    for (const route of ['/user/About', '/searchPage']) {
+      // Every animation frame from the push on: where the new screen stands and whether it has content.
+      await page.evaluate((r) => {
+        const w = window as any;
+        w.__frames = [];
+        w.__watching = true;
+        const watch = () => {
+          const el = document.querySelector<HTMLElement>(`.vel-route[data-route="${r}"]`);
+          if (el) {
+            const kids = [...el.children].filter((c) => !c.classList.contains('vel-route-loading'));
+            w.__frames.push({
+              x: Math.round(el.getBoundingClientRect().left),
+              shown: getComputedStyle(el).visibility === 'visible',
+              content: kids.length > 0 && (el.textContent ?? '').trim().length > 0,
+            });
+          }
+          if (w.__watching) requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+        void w.__vel.NavUtils.pushNamed(r);
+      }, route);
+      expect(await topRoute(page)).toBe(route);
+      const frames: Array<{ x: number; shown: boolean; content: boolean }> = await page.evaluate(() => {
+        const w = window as any;
+        w.__watching = false;
+        return w.__frames;
+      });
+      const onScreen = frames.filter((f) => f.shown && f.x < 390);
+      expect(onScreen.filter((f) => !f.content), route).toEqual([]);
+      // It slid in: frames part-way across, then at rest.
+      expect(onScreen.some((f) => f.x > 0), route).toBe(true);
+      expect(onScreen.at(-1)?.x).toBe(0);
+      await shot(page, `app_frame_first_push${route.replaceAll('/', '_')}`);
+      await back(page);
+      expect(await topRoute(page)).toBe('/');
+    }
+    await context.close();
+  });
+
   it('calls a result callback only with a result', async () => {
     const { page, context } = await open();
     const pushForResult = () =>

@@ -251,6 +251,8 @@ describe('services hub', () => {
     const opened = await openWithFakes(fakes);
     await push(opened.page, '/service');
     await opened.page.locator('.vel-service-group').first().waitFor();
+    // Measured once it has slid in: the screen is drawn while it slides.
+    await opened.page.waitForFunction(() => (window as any).__vel.navigator.stack.every((e: any) => e.entered && !e.leaving));
     return opened;
   }
 

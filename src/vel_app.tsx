@@ -106,7 +106,10 @@ export function runApp(inputs: VelAppInputs, container: HTMLElement = document.g
   document.title = APP_TITLE;
   registerAppProviders();
   Routes.initRoutes();
-  appNavigator.setRouteBuilder((name) => Routes.buildRoute(name));
+  appNavigator.setRouteBuilder(
+    (name) => Routes.buildRoute(name),
+    (name) => Routes.prepareRoute(name),
+  );
   appNavigator.setRoot(() => switchRootWidget(inputs));
   applyGreyMode(inputs.isGrey);
   installBackKey();

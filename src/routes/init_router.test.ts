@@ -94,4 +94,14 @@ describe('route table', () => {
       expect(match(name).kind).toBe('notFound');
     },
   );
+
+  it('fetches a screen ahead of its push only where there is one to build', async () => {
+    for (const name of ['/nowhere', routeWithArgs('/forumDetails', { id: '12' }), '/tabBar?index=1']) {
+      expect(Routes.prepareRoute(name), name).toBeNull();
+    }
+    const ahead = Routes.prepareRoute('/user/About');
+    expect(ahead).toBeInstanceOf(Promise);
+    await ahead;
+    expect(Routes.prepareRoute('/user/About')).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
 // The route table: 47 routes, each a path with the screen it builds and the
-// arguments it reads. Screens load lazily, when their route is first opened.
-import { Component, lazy, Suspense, useMemo, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+// arguments it reads. Screens load lazily, when their route is first opened:
+// the push waits for the screen's code, so it slides in drawn, not empty.
+import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ErrorInfo, type FunctionComponent, type ReactNode } from 'react';
 import { parseRouteName, RouteArgs, type QueryParams } from './route_params';
 import { debugLog } from '@/utils/debug_log';
 import { NotFoundPage } from '@/pages/not_found_page';
@@ -19,8 +20,32 @@ export interface RouteDefinition {
   props: (a: RouteArgs) => AnyProps;
 }
 
-function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): ComponentType<any> {
-  return lazy(() => load().then((m) => ({ default: m[name] as ComponentType<any> })));
+/** A screen whose code is fetched on first use. */
+export type LazyScreen = FunctionComponent<any> & {
+  /** Fetches the code; null once it is at hand. A failed fetch is tried again on the next call. */
+  prepare: () => Promise<void> | null;
+};
+
+function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): LazyScreen {
+  let loaded: ComponentType<any> | undefined;
+  let loading: Promise<void> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (m) => void (loaded = m[name] as ComponentType<any>),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const Pending = lazy(() => fetchCode().then(() => ({ default: loaded! })));
+  // Built directly once its code is at hand (a lazy component would suspend once
+  // more, and React holds back what follows a fallback); the choice holds for
+  // the life of the screen, so it is never rebuilt.
+  function Screen(props: AnyProps) {
+    const [Direct] = useState(() => loaded);
+    return Direct ? <Direct {...props} /> : <Pending {...props} />;
+  }
+  return Object.assign(Screen, { prepare: () => (loaded ? null : fetchCode()) });
 }
 
 const none = () => ({});
@@ -397,6 +422,19 @@ export class Routes {
     Routes.initialised = true;
     Routes.router.setNotFoundHandler((path) => debugLog('未找到目标页', path));
     for (const r of ROUTE_TABLE) Routes.router.define(r);
+  }
+
+  /**
+   * Fetches the code of the screen a route name builds, ahead of its push;
+   * null when there is nothing to wait for (no such route, arguments that do
+   * not fit, code at hand).
+   */
+  static prepareRoute(name: string): Promise<void> | null {
+    const { path, params } = parseRouteName(name);
+    const route = Routes.router.lookup(path);
+    const prepare = (route?.component as Partial<LazyScreen> | undefined)?.prepare;
+    if (!route || !prepare || readArguments(route, path, params).kind !== 'found') return null;
+    return prepare();
   }
 
   /** What the navigator builds for a route name. */

@@ -84,4 +84,57 @@ describe('navigator', () => {
     await top.transitionEnd;
     expect(top.entered).toBe(true);
   });
+
+  it('keeps a route whose screen code is on its way unseen, then lets it slide in', async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((r) => (arrive = r));
+    nav.setRouteBuilder((name) => () => name, (name) => (name === '/slow' ? code : null));
+    const p = nav.pushNamed('/slow');
+    const slow = nav.top!;
+    // On the stack at once (back handlers and results work on it), but neither shown nor covering the screen below.
+    expect(names()).toEqual(['/', '/slow']);
+    expect([slow.loading, slow.entered]).toEqual([true, false]);
+    nav.pushNamed('/quick');
+    expect(nav.top!.loading).toBe(false);
+    arrive();
+    await code;
+    expect(slow.loading).toBe(false);
+    nav.finishEntering(slow);
+    await slow.transitionEnd;
+    nav.pop();
+    nav.pop({ ok: 1 });
+    await expect(p).resolves.toEqual({ ok: 1 });
+  });
+
+  it('shows a route whose code failed to arrive (its screen tells), and drops one popped before it came', async () => {
+    nav.pushPage(() => 'x', { name: '/broken', ready: Promise.reject(new Error('offline')) });
+    const broken = nav.top!;
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(broken.loading).toBe(false);
+    nav.pop();
+    expect(broken.leaving).toBe(true);
+    nav.finishLeaving(broken);
+
+    const p = nav.pushPage(() => 'y', { name: '/never', ready: new Promise(() => undefined) });
+    nav.handleBack();
+    // Gone at once, without a slide out of something never seen.
+    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+    await expect(p).resolves.toBeUndefined();
+  });
+
+  it('does not let a waiting route replace the one below before it has slid in', async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((r) => (arrive = r));
+    nav.pushNamed('/a');
+    nav.pushPage(() => 'b', { name: '/b', replace: true, ready: code });
+    enterAll();
+    await Promise.resolve();
+    expect(names()).toEqual(['/', '/a', '/b']);
+    arrive();
+    await code;
+    enterAll();
+    await Promise.resolve();
+    expect(names()).toEqual(['/', '/b']);
+  });
 });

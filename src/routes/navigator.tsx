@@ -2,6 +2,8 @@
 // a reader coming back finds a screen as it was left. The back key walks
 // through: the newest back handler (an open dialog, sheet or notice) first,
 // then the top screen's own handlers, then a pop; at the root it leaves.
+// A route whose screen code has not arrived yet waits on the stack, unseen,
+// and slides in drawn once it has.
 import {
   createContext,
   useContext,
@@ -24,6 +26,8 @@ export interface RouteEntry {
   readonly build: () => ReactNode;
   /** Whether it slides in when pushed. */
   readonly animate: boolean;
+  /** True while its screen's code is still on its way: it waits, unseen, and slides in once it has arrived. */
+  loading: boolean;
   /** True once its entry transition has ended. */
   entered: boolean;
   /** True while it slides out after a pop. */
@@ -40,26 +44,33 @@ export interface RouteEntry {
 
 let nextKey = 1;
 
-function makeEntry(name: string, build: () => ReactNode, animate: boolean, complete: (r: unknown) => void): RouteEntry {
-  let markEntered!: () => void;
-  const transitionEnd = new Promise<void>((r) => (markEntered = r));
+function makeEntry(
+  name: string,
+  build: () => ReactNode,
+  animate: boolean,
+  complete: (r: unknown) => void,
+  loading = false,
+): RouteEntry {
+  let settle!: () => void;
+  const transitionEnd = new Promise<void>((r) => (settle = r));
   const entry: RouteEntry = {
     key: nextKey++,
     name,
     build,
     animate,
-    entered: !animate,
+    loading,
+    entered: false,
     leaving: false,
     transitionEnd,
     markEntered: () => {
-      if (entry.entered && !animate) return;
+      if (entry.entered) return;
       entry.entered = true;
-      markEntered();
+      settle();
     },
     complete,
     backHandlers: [],
   };
-  if (!animate) markEntered();
+  if (!animate && !loading) entry.markEntered();
   return entry;
 }
 
@@ -70,16 +81,26 @@ export interface PushOptions {
   clearStack?: boolean;
   /** Slide in (default true). */
   animate?: boolean;
+  /**
+   * Settles once the screen's code is at hand. Until then the route is on the
+   * stack but unseen, so it slides in whole rather than as an empty page.
+   */
+  ready?: Promise<unknown> | null;
 }
+
+/** Fetches the code of a route's screen ahead of its push; null when there is nothing to wait for. */
+export type RoutePreparer = (name: string) => Promise<unknown> | null;
 
 export class NavigatorState extends ChangeNotifier {
   stack: RouteEntry[] = [];
   private globalBackHandlers: BackHandler[] = [];
   private builder: ((name: string) => () => ReactNode) | undefined;
+  private preparer: RoutePreparer | undefined;
 
-  /** How a route name becomes a screen (the route table). */
-  setRouteBuilder(builder: (name: string) => () => ReactNode): void {
+  /** How a route name becomes a screen (the route table), and how its screen's code is fetched first. */
+  setRouteBuilder(builder: (name: string) => () => ReactNode, prepare?: RoutePreparer): void {
     this.builder = builder;
+    this.preparer = prepare;
   }
 
   /** The visible routes, bottom to top (leaving ones excluded). */
@@ -108,14 +129,19 @@ export class NavigatorState extends ChangeNotifier {
   /** Pushes a route by name; settles with what the route is popped with. */
   pushNamed(name: string, opts: PushOptions = {}): Promise<unknown> {
     if (!this.builder) throw new Error('route table not set');
-    return this.pushPage(this.builder(name), { ...opts, name });
+    const ready = opts.ready ?? this.preparer?.(name) ?? null;
+    return this.pushPage(this.builder(name), { ...opts, name, ready });
   }
 
   /** Pushes a page built directly; settles with what it is popped with. */
   pushPage(build: () => ReactNode, opts: PushOptions & { name?: string } = {}): Promise<unknown> {
     return new Promise((resolve) => {
       const previous = this.top;
-      const entry = makeEntry(opts.name ?? '(page)', build, opts.animate ?? true, resolve);
+      const entry = makeEntry(opts.name ?? '(page)', build, opts.animate ?? true, resolve, !!opts.ready);
+      if (opts.ready) {
+        const show = () => this.finishLoading(entry);
+        opts.ready.then(show, show);
+      }
       if (opts.clearStack) {
         // The routes below go once the new one has slid in; until then they stay visible beneath it.
         const below = this.stack.slice();
@@ -154,7 +180,7 @@ export class NavigatorState extends ChangeNotifier {
     const wasTop = this.top === entry;
     const routes = this.routes;
     const previous = routes[routes.indexOf(entry) - 1];
-    if (wasTop && entry.animate) {
+    if (wasTop && entry.animate && !entry.loading) {
       entry.leaving = true;
     } else {
       this.stack = this.stack.filter((e) => e !== entry);
@@ -171,9 +197,17 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** @internal called when a route's screen code has arrived (or failed to: its screen then shows the error). */
+  finishLoading(entry: RouteEntry): void {
+    if (!entry.loading) return;
+    entry.loading = false;
+    if (!entry.animate) entry.markEntered();
+    if (this.stack.includes(entry)) this.notifyListeners();
+  }
+
   /** @internal called when a route has slid in. */
   finishEntering(entry: RouteEntry): void {
-    if (entry.entered) return;
+    if (entry.entered || entry.loading) return;
     entry.markEntered();
     this.notifyListeners();
   }
@@ -292,13 +326,13 @@ export function useBackHandler(handler: BackHandler, enabled = true): void {
 const SLIDE_MS = 300;
 const EASE = 'cubic-bezier(0.25, 0.8, 0.3, 1)';
 
-function RouteView({ entry, hidden, index }: { entry: RouteEntry; hidden: boolean; index: number }) {
+function RouteView({ entry, hidden, loading, index }: { entry: RouteEntry; hidden: boolean; loading: boolean; index: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const [content] = useState(() => entry.build());
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!entry.animate || entry.entered) return;
+    if (loading || !entry.animate || entry.entered) return;
     if (!el || typeof el.animate !== 'function') {
       appNavigator.finishEntering(entry);
       return;
@@ -310,7 +344,7 @@ function RouteView({ entry, hidden, index }: { entry: RouteEntry; hidden: boolea
     const done = () => appNavigator.finishEntering(entry);
     a.onfinish = done;
     a.oncancel = done;
-  }, [entry]);
+  }, [entry, loading]);
 
   useLayoutEffect(() => {
     if (!entry.leaving) return;
@@ -336,19 +370,19 @@ function RouteView({ entry, hidden, index }: { entry: RouteEntry; hidden: boolea
         className="vel-route"
         data-route={entry.name.split('?')[0]}
         data-route-top={!hidden && !entry.leaving ? 'true' : undefined}
-        aria-hidden={hidden || undefined}
-        inert={hidden || entry.leaving || undefined}
+        aria-hidden={hidden || loading || undefined}
+        inert={hidden || loading || entry.leaving || undefined}
         style={{
           position: 'absolute',
           inset: 0,
           zIndex: index,
           overflow: 'clip',
-          visibility: hidden ? 'hidden' : 'visible',
+          visibility: hidden || loading ? 'hidden' : 'visible',
           background: 'var(--vel-page-bg)',
           boxShadow: index > 0 ? '-4px 0 16px rgba(0,0,0,0.12)' : undefined,
         }}
       >
-        {content}
+        {loading ? null : content}
       </div>
     </RouteContext.Provider>
   );
@@ -369,7 +403,7 @@ export function NavigatorView({ nav = appNavigator }: { nav?: NavigatorState }) 
   return (
     <div className="vel-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {stack.map((e, i) => (
-        <RouteView key={e.key} entry={e} index={i} hidden={cover >= 0 && i < cover} />
+        <RouteView key={e.key} entry={e} index={i} hidden={cover >= 0 && i < cover} loading={e.loading} />
       ))}
     </div>
   );
