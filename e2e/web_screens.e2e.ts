@@ -100,12 +100,23 @@ describe('authorised web view', () => {
     expect(log[1].contentType).toContain('application/json');
     expect(log[1].headers.authorization).toBe(`Bearer ${token}`);
 
+    // A flag other than true, of whatever kind, sends plain JSON and is answered.
+    await frame.locator('body').evaluate(() => {
+      const w = window as any;
+      for (const flag of ['yes', {}, () => true]) w.call('submit', w.vote, flag);
+    });
+    const more = await waitForRequest('/activity/vote', 5);
+    expect(more.slice(2).map((r) => [r.encrypted, r.body])).toEqual(
+      Array(3).fill([false, { activity: 'reading-month', option: 'A' }]),
+    );
+    await expect.poll(async () => ((await frame.locator('#out').textContent({ timeout: 3000 })) ?? '').match(/submit: \{/g)?.length).toBe(5);
+
     await frame.locator('#submit-foreign').click();
     await expect.poll(() => frame.locator('#out').textContent({ timeout: 3000 })).toContain('submit: null');
 
     await frame.locator('#submit-long').click();
     await expect.poll(() => frame.locator('#out').textContent({ timeout: 3000 })).toMatch(/"c":9999/);
-    expect(await control.log('/activity/vote')).toHaveLength(2);
+    expect(await control.log('/activity/vote')).toHaveLength(5);
 
     await frame.locator('#share-empty').click();
     await expect.poll(() => frame.locator('#out').textContent({ timeout: 3000 })).toContain('share: null');

@@ -69,7 +69,8 @@ export const PAGE_SCRIPT = String.raw`(function () {
       if (isEncrypt === undefined) isEncrypt = true;
       var id = ++seq;
       var text = JSON.stringify(data);
-      var flag = isEncrypt === null || typeof isEncrypt !== 'object' ? isEncrypt : String(isEncrypt);
+      // Only true encrypts; any other value (one postMessage could not even carry included) sends plain.
+      var flag = isEncrypt === true;
       return new Promise(function (resolve, reject) {
         waiting[id] = { resolve: resolve, reject: reject };
         send({ type: 'call', id: id, name: String(m), data: text, isEncrypt: flag });

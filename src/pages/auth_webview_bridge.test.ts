@@ -88,13 +88,29 @@ describe('handleCustomScript', () => {
     expect(submit).not.toHaveBeenCalled();
   });
 
-  it('fails the message on bad data or a flag that is not a boolean, changing nothing', async () => {
+  it.each([
+    [true, true],
+    [undefined, true],
+    [false, false],
+    ['yes', false],
+    ['true', false],
+    [1, false],
+    [null, false],
+    [{}, false],
+  ])('submit with the flag %j is encrypted: %s', async (flag, encrypt) => {
+    const { ctx, submit } = context();
+    const data = JSON.stringify({ post_url: '/activity/vote', post_params: { option: 'A' } });
+    expect(await handleCustomScript('submit', data, flag, ctx)).toMatchObject({ code: 200, encrypt });
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the message on bad data, changing nothing', async () => {
     const { ctx, state, submit } = context();
     for (const [name, data, flag] of [
       ['share', 'not json', true],
       ['share', '[1,2]', true],
       ['submit', 'null', true],
-      ['submit', JSON.stringify({ post_url: '/a' }), 'yes'],
+      ['submit', 'not json', 'yes'],
     ] as const) {
       await expect(handleCustomScript(name, data, flag, ctx)).rejects.toThrow();
     }

@@ -70,8 +70,9 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 
 /**
  * Handles one call of the page. Pages that are not publisher pages get null
- * and nothing happens; a message whose data is not an object (or a "submit"
- * whose flag is not a boolean) fails with an error for the page.
+ * and nothing happens; a message whose data is not an object fails with an
+ * error for the page. A "submit" is encrypted when its flag is true or left
+ * out; any other flag sends plain JSON.
  */
 export async function handleCustomScript(name: string, data: string, flag: unknown, ctx: BridgeContext): Promise<unknown> {
   if (!isPublisherPage(ctx.shownUrl())) return null;
@@ -103,11 +104,10 @@ export async function handleCustomScript(name: string, data: string, flag: unkno
       return null;
     case 'submit': {
       const d = decodeObject(data);
-      if (typeof flag !== 'boolean') throw new Error('加密标志不是布尔值');
       const target = submitTarget(d.post_url, ctx.apiBaseUrl);
       if (target === null) return null;
       const params = (d.post_params ?? {}) as Record<string, unknown>;
-      return ctx.submit(target, params, flag);
+      return ctx.submit(target, params, flag === true || flag === undefined);
     }
     default:
       return null;
