@@ -37,6 +37,8 @@ const journal = (page: Page, seam: string) =>
 
 async function waitRoute(page: Page, route: string, count = 1) {
   await expect.poll(async () => (await routes(page)).filter((r) => r === route).length, { timeout: 10_000 }).toBe(count);
+  // Screens are drawn while they slide in; taps inside a sliding frame would miss, so wait for it to stand.
+  await page.waitForFunction(() => (window as any).__vel.navigator.stack.every((e: any) => e.entered && !e.leaving));
 }
 
 describe('authorised web view', () => {
