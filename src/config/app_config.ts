@@ -18,6 +18,13 @@ function flag(name: string, fallback: boolean): boolean {
 }
 
 export const AppConfig = {
+  /**
+   * Test hooks and recording fakes for the browser tests: in builds for the local
+   * server (no API base URL set) or with VITE_TEST_HOOKS "true"; never in a build
+   * for the operator's server.
+   */
+  testHooks: env.VITE_TEST_HOOKS !== undefined && env.VITE_TEST_HOOKS !== '' ? env.VITE_TEST_HOOKS === 'true' : !env.VITE_API_BASE_URL,
+
   appName: '澄川视界',
   /** Installed version, also sent as "VEL-APP". */
   appVersion: text('VITE_APP_VERSION', '2.0.9'),

@@ -6,6 +6,8 @@
 // under `window.__velFakes.instances` and write every call to one journal, so
 // a test can read the order of calls across seams.
 
+import { AppConfig } from '@/config/app_config';
+
 export interface JournalEntry {
   seam: string;
   call: string;
@@ -19,11 +21,8 @@ interface FakeRequests {
   journal?: JournalEntry[];
 }
 
-const env = ((import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}) as Record<string, string | undefined>;
-
 /** Same rule as the app's test hooks: never in a build for the operator's server. */
-export const fakesAllowed =
-  env.VITE_TEST_HOOKS !== undefined && env.VITE_TEST_HOOKS !== '' ? env.VITE_TEST_HOOKS === 'true' : !env.VITE_API_BASE_URL;
+export const fakesAllowed = AppConfig.testHooks;
 
 function requests(): FakeRequests | undefined {
   if (!fakesAllowed || typeof window === 'undefined') return undefined;

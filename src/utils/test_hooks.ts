@@ -1,6 +1,7 @@
 // Hooks for the browser tests: the navigation facade, dialogs and toasts on
 // `window.__vel`. Present in builds against the local server (no API base URL
 // configured) or when VITE_TEST_HOOKS is "true"; never in an operator build.
+import { AppConfig } from '@/config/app_config';
 import { NavUtils } from './nav_utils';
 import { appNavigator } from '@/routes/navigator';
 import { DialogWidget, AlertWidget, showToolkitDialog } from '@/widgets/dialog_widget';
@@ -12,10 +13,7 @@ import { ThemeProvider, ThemeMethod } from '@/provider/theme_provider';
 import { UserProvider } from '@/provider/user_provider';
 import { SettingProvider } from '@/provider/setting_provider';
 
-const env = ((import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}) as Record<string, string | undefined>;
-
-export const testHooksEnabled =
-  env.VITE_TEST_HOOKS !== undefined && env.VITE_TEST_HOOKS !== '' ? env.VITE_TEST_HOOKS === 'true' : !env.VITE_API_BASE_URL;
+export const testHooksEnabled = AppConfig.testHooks;
 
 export function installTestHooks(extra: Record<string, unknown> = {}): void {
   if (!testHooksEnabled || typeof window === 'undefined') return;

@@ -2,6 +2,7 @@
 // raise errors into the screens; the facade gives the reader the feedback.
 // The facade's toasts are antd-mobile's imperative ones, which need React 19's root render.
 import '@/utils/antd_mobile_compat';
+import { AppConfig } from '@/config/app_config';
 import { deviceSeam, type DeviceInfoMap, type PackageInfo } from '@/platform/device';
 import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
 import { EncryptError, encryptString } from '@/utils/rsa_encrypt_util';
@@ -158,9 +159,4 @@ declare global {
     __velRequest?: typeof RequestUtil;
   }
 }
-const buildEnv = ((import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}) as Record<string, string | undefined>;
-const requestHookEnabled =
-  buildEnv.VITE_TEST_HOOKS !== undefined && buildEnv.VITE_TEST_HOOKS !== ''
-    ? buildEnv.VITE_TEST_HOOKS === 'true'
-    : !buildEnv.VITE_API_BASE_URL;
-if (requestHookEnabled && typeof window !== 'undefined') window.__velRequest = RequestUtil;
+if (AppConfig.testHooks && typeof window !== 'undefined') window.__velRequest = RequestUtil;
