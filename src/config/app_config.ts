@@ -43,8 +43,8 @@ export const AppConfig = {
   hotlineHost: text('VITE_HOTLINE_HOST', local('hotline')),
   /** The publisher's domain; a publisher page's host is it or ends with "." plus it. */
   publisherDomain: text('VITE_PUBLISHER_DOMAIN', 'chengchuan.localhost'),
-  /** Whether publisher pages may be plain http (only for the local server). */
-  allowHttpPublisher: flag('VITE_ALLOW_HTTP_PUBLISHER', true),
+  /** Whether publisher pages may be plain http: by default only in builds for the local server. */
+  allowHttpPublisher: flag('VITE_ALLOW_HTTP_PUBLISHER', !env.VITE_API_BASE_URL),
   /** Origin of the page-rewriting proxy that shows publisher pages in web frames. */
   webProxyOrigin: text('VITE_WEB_PROXY_ORIGIN', `http://webproxy.localhost:${localPort}`),
 
