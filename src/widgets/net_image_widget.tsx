@@ -1,7 +1,8 @@
 // A network picture with the app's placeholder. The box keeps its size before
 // the picture arrives, so nothing moves when it does.
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties, type SyntheticEvent } from 'react';
 import { useIsDark } from '@/provider/theme_provider';
+import './net_image_widget.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -41,29 +42,35 @@ export function PlaceholderImage({ width = '100%', height = '100%', fit = 'cover
 
 const isNetworkUrl = (url: string | null | undefined): url is string => typeof url === 'string' && url.startsWith('http');
 
+type LoadStatus = 'loading' | 'loaded' | 'failed';
+
 function NetImageWidgetView({ url, width, height, fit = 'cover', style, className, alt = '', eager }: NetImageWidgetProps) {
   const dark = useIsDark();
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url: url ?? '', status: 'loading' });
-  const status = state.url === (url ?? '') ? state.status : 'loading';
+  // The load state lives on the element: a picture arriving repaints its box
+  // without a render, which matters in a feed of hundreds of pictures.
+  const state = useRef<{ url: string; status: LoadStatus }>({ url: url ?? '', status: 'loading' });
+  if (state.current.url !== (url ?? '')) state.current = { url: url ?? '', status: 'loading' };
+  const settle = (e: SyntheticEvent<HTMLImageElement>, status: LoadStatus) => {
+    if (state.current.url !== url) return;
+    state.current.status = status;
+    const box = e.currentTarget.parentElement;
+    if (box) box.dataset.status = status;
+  };
   const box: CSSProperties = { position: 'relative', overflow: 'hidden', width: width ?? '100%', height: height ?? '100%', flex: 'none', ...style };
   const network = isNetworkUrl(url);
+  const classes = ['net-image', dark ? 'net-image-dark' : '', fit === 'contain' ? 'net-image-contain' : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <div className={className ? `net-image ${className}` : 'net-image'} data-url={url ?? ''} data-status={network ? status : 'placeholder'} style={box}>
-      {(!network || status !== 'loaded') && (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <PlaceholderImage fit={fit} dark={dark} />
-        </div>
-      )}
-      {network && status !== 'failed' && (
+    <div className={classes} data-url={url ?? ''} data-status={network ? state.current.status : 'placeholder'} style={box}>
+      {network && (
         <img
           src={url}
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
-          onLoad={() => setState({ url, status: 'loaded' })}
-          onError={() => setState({ url, status: 'failed' })}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display: 'block', opacity: status === 'loaded' ? 1 : 0 }}
+          onLoad={(e) => settle(e, 'loaded')}
+          onError={(e) => settle(e, 'failed')}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display: 'block' }}
         />
       )}
     </div>

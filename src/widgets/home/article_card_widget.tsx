@@ -235,3 +235,37 @@ function MoreArticles({ card, dark }: { card: ArticleCard; dark: boolean; sw: nu
     </div>
   );
 }
+
+/**
+ * About how high a card's row is on a screen `sw` wide, before it is laid out:
+ * the placeholder size of rows that are off screen, so the list's length
+ * hardly changes when they come into view.
+ */
+export function estimatedCardHeight(card: ArticleCard | null, sw: number): number {
+  if (!card) return 0;
+  const inner = sw - 28; // card margins and padding
+  switch (card.type) {
+    case ArticleCardType.text:
+      return 50;
+    case ArticleCardType.picture:
+      return Math.round(sw / 5 + 10);
+    case ArticleCardType.bigPicture:
+      return Math.round((inner * 9) / 16 + 55);
+    case ArticleCardType.halfPicture:
+      return Math.round(inner / 4 + 55);
+    case ArticleCardType.morePicture:
+      return Math.round((sw * 13) / 73 + 55);
+    case ArticleCardType.banner:
+      return Math.round(inner / 8 + 18);
+    case ArticleCardType.oneLineText:
+      return 31;
+    case ArticleCardType.pictureSwiper:
+      return Math.round(sw / 2 + 6);
+    case ArticleCardType.buttonList:
+      return 80;
+    case ArticleCardType.moreArticles:
+      return (card.fixed + card.show) * 22 + 15;
+    default:
+      return 100;
+  }
+}

@@ -1,7 +1,7 @@
 // The page of one home channel: its feed, page by page by the channel's time
 // cursor, in a pull-to-refresh list; on the district channel a button opens
 // the district page and the feed reloads for the chosen district.
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { readProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
@@ -12,7 +12,8 @@ import { VelText } from '@/widgets/vel_text';
 import { initRefreshDefaults, refreshDefaults } from '@/widgets/refresh_defaults';
 import { markFirstScreenShown } from '@/utils/first_screen';
 import type { FeedEntry } from './article_card';
-import { ListItemWidget } from './list_item_widget';
+import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
+import { useScreenWidth } from './screen_width';
 import './home.css';
 
 export type Channel = Record<string, any>;
@@ -61,6 +62,13 @@ type Status = 'loading' | 'ready' | 'failed' | 'empty';
 
 /** Rows built with the first page, about a phone screen; the rest follow once it is painted. */
 export const FIRST_SCREEN_ROWS = 6;
+
+/**
+ * Rows are laid out and painted in groups of this many, and only the groups
+ * near the screen: the browser keeps one visibility watch per group instead
+ * of one per row, which is what a long feed's scrolling spends its frames on.
+ */
+export const ROWS_PER_GROUP = 8;
 
 export interface HomeListWidgetProps {
   channel: Channel;
@@ -194,11 +202,26 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
     };
   }, [loaded, allRows]);
 
-  const onScroll = () => {
-    const inView = nearEnd();
-    if (inView && !endInView.current) loadMore();
-    endInView.current = inView;
-  };
+  // The end coming into view is watched, not computed on every scroll event.
+  const loadMoreRef = useRef(loadMore);
+  loadMoreRef.current = loadMore;
+  useEffect(() => {
+    const root = scrollRef.current;
+    const end = sentinel.current;
+    if (!root || !end || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (items) => {
+        const item = items[items.length - 1];
+        if (!item || root.getBoundingClientRect().height === 0) return;
+        const inView = item.isIntersecting;
+        if (inView && !endInView.current) loadMoreRef.current();
+        endInView.current = inView;
+      },
+      { root, rootMargin: `0px 0px ${refreshDefaults.footerTriggerDistance}px 0px` },
+    );
+    io.observe(end);
+    return () => io.disconnect();
+  }, [loaded]);
 
   const atBottom = () => {
     const root = scrollRef.current;
@@ -256,8 +279,13 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
   }, [status]);
 
   const header = refreshDefaults.header;
-  const taking = entries.filter(takesRow);
+  const sw = useScreenWidth();
+  const attr = String(channel.attr ?? '');
+  const taking = useMemo(() => entries.filter(takesRow), [entries]);
+  const heights = useMemo(() => taking.map((e) => estimatedRowHeight(e, attr, sw)), [taking, attr, sw]);
   const rows = allRows ? taking : taking.slice(0, FIRST_SCREEN_ROWS);
+  const groups: number[] = [];
+  for (let g = 0; g < rows.length; g += ROWS_PER_GROUP) groups.push(g);
   const placeholder = !loaded;
 
   return (
@@ -265,7 +293,6 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
       <div
         ref={scrollRef}
         className="home-list-scroll"
-        onScroll={onScroll}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
@@ -284,11 +311,19 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
             <FeedPlaceholder first={index === 0} status={status} />
           ) : (
             <div className="feed-rows" style={{ minHeight: '100%' }}>
-              {rows.map((e, i) => (
-                <div className="feed-row" key={i}>
-                  <ListItemWidget entry={e} attr={String(channel.attr ?? '')} />
-                </div>
-              ))}
+              {groups.map((g) => {
+                const group = rows.slice(g, g + ROWS_PER_GROUP);
+                const height = heights.slice(g, g + group.length).reduce((a, b) => a + b, 0);
+                return (
+                  <div className="feed-group" key={g} style={{ containIntrinsicSize: `auto ${height}px` }}>
+                    {group.map((e, i) => (
+                      <div className="feed-row" key={g + i}>
+                        <ListItemWidget entry={e} attr={attr} />
+                      </div>
+                    ))}
+                  </div>
+                );
+              })}
               <div ref={sentinel} className="feed-footer" style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', paddingLeft: 16, color: '#999', fontSize: 12 }}>
                 {loadingMore ? (
                   <span>

@@ -5,7 +5,7 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { readProvider } from '@/provider/change_notifier';
 import { HistoryProvider } from '@/provider/history_provider';
 import { cardFromEntry, type FeedEntry, type ReadingHistory } from './article_card';
-import { ArticleCardWidget } from './article_card_widget';
+import { ArticleCardWidget, estimatedCardHeight } from './article_card_widget';
 
 type WatchedHistory = Partial<ReadingHistory> & { addListener(l: () => void): void; removeListener(l: () => void): void };
 
@@ -32,3 +32,8 @@ function ListItemWidgetView({ entry, attr }: ListItemWidgetProps) {
 }
 
 export const ListItemWidget = memo(ListItemWidgetView);
+
+/** About how high the row of an entry is before it is laid out. */
+export function estimatedRowHeight(entry: FeedEntry, attr: string, sw: number): number {
+  return estimatedCardHeight(cardFromEntry(entry, attr), sw);
+}
