@@ -7,7 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ok, type ServerContext } from '../core/context';
 import { pngPicture } from '../core/images';
 import { publisherDomain } from '../core/hosts';
-import { sampleArticles, sampleMediaArticles, sampleSpecials } from '../fixtures/publisher_pages';
+import { sampleArticles, sampleMediaArticles, sampleSpecials, type SampleArticle } from '../fixtures/publisher_pages';
 
 /** Hosts that look like the publisher's but are not (served for negative tests). */
 export const lookAlikeHosts = [`${publisherDomain}.evil.localhost`, `fake${publisherDomain.split('.')[0]}.localhost`];
@@ -48,8 +48,17 @@ function send(reply: FastifyReply, html: string) {
   return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
 }
 
+/** The sample article for an id: its own, or for the generated feed, search and topic entries one of them by the id. */
+function sampleFor(id: string): SampleArticle | undefined {
+  const own = sampleArticles.find((x) => x.id === id);
+  if (own || !/^[\p{L}\p{N}_%-]{1,120}$/u.test(id)) return own;
+  let h = 0;
+  for (const c of id) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  return { ...sampleArticles[h % sampleArticles.length], id };
+}
+
 function articlePage(ctx: ServerContext, id: string): string | undefined {
-  const a = sampleArticles.find((x) => x.id === id);
+  const a = sampleFor(id);
   if (!a) return undefined;
   const others = sampleArticles.filter((x) => x.id !== id);
   const [next, third] = [others[0], others[1] ?? others[0]];

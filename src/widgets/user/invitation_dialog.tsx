@@ -42,8 +42,10 @@ export function showInvitationDialog({ content, readCode, deviceInfo, onAccepted
         sending = false;
         onAccepted();
       },
-      () => {
+      (code) => {
         sending = false;
+        // The session has ended: the reader is signed out, so the code can no longer be sent.
+        if (code === 401) DialogWidget.hide();
       },
     );
   };
