@@ -73,7 +73,7 @@ export function UserInfoPage() {
         }
         if (busy.current.nickname) return false;
         busy.current.nickname = true;
-        const sent = typed;
+        const sent = typed.trim();
         UserApi.userEditNickname(
           { nick_name: sent },
           (body) => {
