@@ -31,6 +31,7 @@
  *   request.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ErrorCallback, ResponseBody, SuccessCallback } from '@/utils/net/request_util';
 
 /** When the page number grows: after an answer that brought items, or after every successful answer. */
 export type PageGrowth = 'items' | 'success';
@@ -257,9 +258,9 @@ export function usePagedList<T>({ fetchPage, growth = 'items', key, enabled = tr
  * Turns a callback-style API call into a page fetch: `call(onSuccess, onError)`
  * resolves with what `pick` takes out of the successful body.
  */
-export function pageFromCallbacks<B, T>(
-  call: (onSuccess: (body: B) => void, onError: (code: number, text: string) => void) => void,
-  pick: (body: B) => PageAnswer<T> | T[],
+export function pageFromCallbacks<T>(
+  call: (onSuccess: SuccessCallback, onError: ErrorCallback) => void,
+  pick: (body: ResponseBody) => PageAnswer<T> | T[],
 ): Promise<PageAnswer<T> | T[]> {
   return new Promise((resolve, reject) => {
     call(
