@@ -94,7 +94,7 @@ export function CollectPage() {
         <PagedListFrame list={list} className="vel-collect-list" emptyText="还没有收藏，下拉刷新试试">
           <div style={{ paddingBottom: 10 }}>
             {list.items.map((f, i) => (
-              <div key={`${idOf(f)}-${i}`} className="vel-collect-row" data-id={idOf(f)} style={{ position: 'relative', minHeight: 90 }}>
+              <div key={`${idOf(f)}-${i}`} className="vel-collect-row" data-id={idOf(f)} style={{ position: 'relative' }}>
                 <div style={{ paddingRight: managing ? 30 : 0 }}>
                   <ListItemWidget entry={f} attr="" />
                 </div>
