@@ -15,19 +15,8 @@ import { StatisticsUtil } from '@/utils/statistics_util';
 import { ListItemWidget } from '@/widgets/home/list_item_widget';
 import { PagedListFrame, pageFromCallbacks, usePagedList } from '@/widgets/list';
 import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { favouritesOf, type Favourite } from '@/widgets/user/favourite_entry';
 import { VelText } from '@/widgets/vel_text';
-
-export type Favourite = Record<string, unknown>;
-
-/** A favourite as the feed row draws it: a text card without a picture, a picture card with one. */
-export function favouriteEntry(raw: Favourite): Favourite {
-  return { ...raw, mode: raw.thumb === undefined || raw.thumb === null ? 1 : 2 };
-}
-
-/** The favourites of one answer; anything that is not a list holds none. */
-export function favouritesOf(data: unknown): Favourite[] {
-  return Array.isArray(data) ? data.filter((e): e is Favourite => !!e && typeof e === 'object').map(favouriteEntry) : [];
-}
 
 const idOf = (f: Favourite) => (typeof f.id === 'string' ? f.id : String(f.id ?? ''));
 const titleOf = (f: Favourite) => (typeof f.title === 'string' ? f.title : '');
