@@ -161,6 +161,20 @@ describe('profile', () => {
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])).toEqual([300, 300]);
     await shot(page, 'profile_new_avatar');
     expect(JSON.parse((await readStore(page, 'user_info'))!).face).toBe(src);
+
+    // A refused upload changes nothing.
+    await control.fault({ path: '/user/editFace', kind: 'code', code: 400, message: '头像审核未通过', times: 1 });
+    await page.locator('.vel-userinfo-face').click();
+    const again = page.waitForEvent('filechooser');
+    await page.locator('.vel-avatar-sheet').getByText('从相册中选择').click();
+    await (await again).setFiles({ name: 'lake.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await page.locator('.vel-image-cropper .reactEasyCrop_CropArea').waitFor();
+    await page.waitForTimeout(300);
+    await page.locator('.vel-cropper-done').click();
+    await page.locator('.vel-toast', { hasText: '头像审核未通过' }).waitFor();
+    expect(await img.getAttribute('src')).toBe(src);
+    expect(JSON.parse((await readStore(page, 'user_info'))!).face).toBe(src);
+
     await page.locator('.vel-appbar-back').click();
     await expect.poll(() => page.locator('.vel-user-profile .vel-avatar img').getAttribute('src')).toBe(src);
     await context.close();

@@ -47,8 +47,9 @@ export function OpinionPage() {
             value={content}
             onChange={setContent}
             placeholder={OPINION_HINT}
-            rows={1}
-            autoSize={{ minRows: 1 }}
+            // Tall enough for the whole hint; a longer text grows and scrolls in the box.
+            rows={5}
+            autoSize={{ minRows: 5 }}
             style={{ '--font-size': '15px', '--color': '#000' } as CSSProperties}
           />
         </div>
