@@ -43,17 +43,17 @@ export function register(ctx: ServerContext): void {
    * "mode" sent does not always fit the picture, as on the operator's server.
    */
   function entryOf(f: Favourite): Record<string, unknown> {
-    const h = hash(f.id);
+    const pick = (salt: string, n: number) => hash(salt + f.id) % n;
     const e: Record<string, unknown> = {
       id: f.id,
-      title: contentTitles[h % contentTitles.length],
+      title: contentTitles[pick('t', contentTitles.length)],
       time: f.at,
-      source: favouriteSources[h % favouriteSources.length],
+      source: favouriteSources[pick('s', favouriteSources.length)],
       url: '',
       content: `${ctx.hosts.news}/content/app/${encodeURIComponent(f.id)}`,
-      mode: h % 2 === 0 ? 2 : 1,
+      mode: pick('m', 2) === 0 ? 2 : 1,
     };
-    if (h % 3 !== 0) e.thumb = ctx.image(`fav-${f.id}`, 240, 160, 'png');
+    if (pick('p', 3) !== 0) e.thumb = ctx.image(`fav-${f.id}`, 240, 160, 'png');
     return e;
   }
 
