@@ -2,7 +2,7 @@
 // and opened like the same article in a channel feed. In manage mode each row
 // has a remove button; a favourite leaves the list (and the count on the
 // "我的" tab changes) only once the server has accepted the removal.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BaseAppBar } from '@/base_appbar';
 import { ArticleApi } from '@/api/article_api';
 import { UserApi } from '@/api/user_api';
@@ -27,6 +27,14 @@ export function CollectPage() {
   const [managing, setManaging] = useState(false);
   // Ids whose removal is on its way: one request per favourite.
   const removing = useRef(new Set<string>());
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const list = usePagedList<Favourite>({
     growth: 'items',
@@ -57,7 +65,7 @@ export function CollectPage() {
         const before = userInfo.getInfo('fav_count');
         if (count !== undefined) userInfo.setInfo('fav_count', count);
         else if (typeof before === 'number' && before > 0) userInfo.setInfo('fav_count', before - 1);
-        void list.refresh();
+        if (alive.current) void list.refresh();
       },
       () => {
         removing.current.delete(id);
