@@ -385,8 +385,25 @@ export function register(ctx: ServerContext): void {
     return ok({ id: c.id }, '评论成功，审核通过后显示');
   }, { auth: true });
 
-  // Test control: messages of a reader made at once, {"token", "count", "public"} → their ids.
   if (ctx.testControls) {
+    const readerOf = (body: unknown) => ctx.users.byToken((body as { token?: string } | undefined)?.token);
+    // A reader's stored contact details, as if saved in an earlier visit.
+    ctx.app.post('/__test/12345/contact', async (req, reply: FastifyReply) => {
+      const reader = readerOf(req.body);
+      if (!reader) return reply.status(400).send({ error: 'unknown token' });
+      const b = req.body as Record<string, unknown>;
+      state().contacts.set(reader.uid, { contact: text(b.contact), mobile: text(b.mobile), mail: text(b.mail), address: text(b.address) });
+      return reply.header('Cache-Control', 'no-store').send({ ok: true });
+    });
+    // What the server keeps of a reader's message: its title and the type of each picture.
+    ctx.app.post('/__test/12345/inspect', async (req, reply: FastifyReply) => {
+      const reader = readerOf(req.body);
+      const m = state().messages.find((x) => x.id === Number((req.body as { id?: unknown }).id));
+      if (!reader || !m || m.uid !== reader.uid) return reply.status(404).send({ error: 'no such message of this reader' });
+      const pictures = m.attachments.map((url) => state().pictures.get(url.split('/').pop()!.replace(/\.(jpg|png)$/, ''))?.mimetype ?? 'sample');
+      return reply.header('Cache-Control', 'no-store').send({ title: m.title, pictures });
+    });
+    // Messages of a reader made at once, {"token", "count", "public", "pictures"} → their ids.
     ctx.app.post('/__test/12345/messages', async (req, reply: FastifyReply) => {
       const b = (req.body ?? {}) as { token?: string; count?: number; public?: boolean; pictures?: number };
       const reader = ctx.users.byToken(b.token);
