@@ -152,6 +152,7 @@ describe('my messages', () => {
     await mine.locator('.message-card').first().waitFor();
     expect(await mine.locator('.message-card').count()).toBe(20);
     expect(await mine.locator('.message-card-area').first().textContent()).toBe('区域：澄川市本级');
+    await page.waitForTimeout(400);
     await shot(page, 'qs12345-my-messages');
     await mine.locator('.my-message-list').evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await expect.poll(() => mine.locator('.message-card').count()).toBe(25);
@@ -250,6 +251,7 @@ describe('message detail', () => {
     await detail.locator('.message-detail-refused').getByText('该留言未公开，仅留言人可以查看').waitFor();
     expect(await detail.locator('.message-detail-title').count()).toBe(0);
     expect(await control.log('/12345/info')).toEqual([]);
+    await page.waitForTimeout(400);
     await shot(page, 'qs12345-detail-refused');
     await context.close();
 

@@ -121,9 +121,11 @@ export function register(ctx: ServerContext): void {
       const steps = sample ? seed.steps : [HOTLINE_OFFICE, '澄川市城市管理局'].slice(0, 1 + (i % 2));
       // A matter still being handled: its last department has not answered yet.
       const finished = sample ? seed.result !== undefined : i % 3 === 0;
+      // Steps (and the reply) come in turn between the message and now.
+      const span = Math.min(4 * 3600, Math.floor((now - time) / (steps.length + 2)));
       const process = steps.map((department, k) => ({
         department,
-        time: !finished && k === steps.length - 1 && k > 0 ? 0 : time + (k + 1) * 4 * 3600,
+        time: !finished && k === steps.length - 1 && k > 0 ? 0 : time + (k + 1) * span,
       }));
       const pictures = sample ? seed.pictures : i % 5 === 1 ? 1 : 0;
       const id = 5000 + PUBLIC_SAMPLES - i;
@@ -144,7 +146,7 @@ export function register(ctx: ServerContext): void {
         process,
         result: finished ? (sample ? seed.result! : '已转相关部门核实处理，请保持电话畅通。') : '',
         department: finished ? steps[steps.length - 1] : '',
-        publish_time: finished ? time + (steps.length + 1) * 4 * 3600 : 0,
+        publish_time: finished ? time + (steps.length + 1) * span : 0,
       };
       messages.push(m);
       const n = i % 4 === 3 ? 0 : (i % 3) + 1;
