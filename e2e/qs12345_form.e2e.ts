@@ -53,7 +53,7 @@ async function toast(page: Page, text: string) {
 async function choose(page: Page, row: '涉及区域' | '所属类型', name: string) {
   await page.locator(`.vel-line-item[data-title="${row}"]`).click();
   await page.locator('.vel-choose-row', { hasText: name }).click();
-  await page.locator('.vel-choose-sheet').waitFor({ state: 'hidden' });
+  await expect.poll(() => page.locator('.vel-choose-sheet').count()).toBe(0);
 }
 
 async function fillMessage(page: Page) {
@@ -140,13 +140,18 @@ describe('the form and its checks', () => {
     expect(await page.locator('.new-message-type').textContent()).toBe('建议');
     expect(await control.log('/12345/create')).toEqual([]);
 
-    // A title of spaces passes; no photos: created without an upload, and the screen closes.
+    // A title of spaces passes the form's checks; the server refuses it and the form stays as it was.
     await choose(page, '涉及区域', '高新区');
     await done(page);
+    await toast(page, '标题不能为空！');
+    await expect.poll(() => control.log('/12345/create')).toHaveLength(1);
+    // No photos: created without an upload, and the screen closes.
+    await page.locator('.new-message-title').fill('路口井盖');
+    await done(page);
     await page.locator('.vel-new-message-page').waitFor({ state: 'detached' });
-    const [created] = await control.log('/12345/create');
+    const [, created] = await control.log('/12345/create');
     expect(Object.keys(created.body)).toEqual(['type', 'area', 'title', 'content', 'contact', 'is_confidential', 'mobile', 'email', 'address', 'gender']);
-    expect(created.body).toMatchObject({ type: 6, area: 5, title: '   ', content: '正文', contact: '林小川', is_confidential: 2, mobile: MOBILE, email: 'lin@example.com', address: '东湖路1号', gender: 2 });
+    expect(created.body).toMatchObject({ type: 6, area: 5, title: '路口井盖', content: '正文', contact: '林小川', is_confidential: 2, mobile: MOBILE, email: 'lin@example.com', address: '东湖路1号', gender: 2 });
     expect(await control.log('/12345/uploadAndSave')).toEqual([]);
     await close();
   });
@@ -209,7 +214,7 @@ describe('photos', () => {
     await toast(page, '留言已提交，图片上传失败');
     await page.locator('.new-message-retry').waitFor();
     // The overlay is gone: the form takes taps again.
-    expect(await page.locator('.vel-toast-box[data-kind="loading"]').count()).toBe(0);
+    await expect.poll(() => page.locator('.vel-toast-box[data-kind="loading"]').count()).toBe(0);
     await shot(page, 'qs12345-upload-failed');
     await page.locator('.new-message-retry-button').click();
     await page.locator('.vel-new-message-page').waitFor({ state: 'detached' });
