@@ -227,16 +227,21 @@ describe('photos', () => {
     await close();
   });
 
-  it('a failed creation closes the overlay and leaves the form ready for another try', async () => {
+  it('a failed creation, or one answered without an id, closes the overlay and leaves the form ready for another try', async () => {
     const { page, close } = await openForm({ contact: storedContact });
     await fillMessage(page);
     await control.fault({ path: '/12345/create', kind: 'code', code: 500, message: '系统繁忙，请稍后再试', times: 1 });
     await done(page);
     await toast(page, '系统繁忙，请稍后再试');
     expect(await page.locator('.new-message-retry').count()).toBe(0);
+    // An answer without the new message's id: the overlay does not stay, and the reader is told where to look.
+    await control.fault({ path: '/12345/create', kind: 'code', code: 200, message: 'success', times: 1 });
+    await done(page);
+    await toast(page, '提交结果未确认，请到“我的留言”查看');
+    await expect.poll(() => page.locator('.vel-toast-box[data-kind="loading"]').count()).toBe(0);
     await done(page);
     await page.locator('.vel-new-message-page').waitFor({ state: 'detached' });
-    expect(await control.log('/12345/create')).toHaveLength(2);
+    expect(await control.log('/12345/create')).toHaveLength(3);
     await close();
   });
 });

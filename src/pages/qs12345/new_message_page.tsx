@@ -25,6 +25,7 @@ import { failedPhotosText, preparePhotos } from '@/widgets/qs12345/photo_upload'
 import { showTextThen } from '@/widgets/qs12345/text_toast';
 import { VelText } from '@/widgets/vel_text';
 import { showModaBottom } from '@/widgets/user/show_choose_widget';
+import './new_message_page.css';
 import {
   AGREEMENT_TOAST,
   createParams,
@@ -155,8 +156,7 @@ export function NewMessage() {
     setIdle();
     if (!alive.current) return;
     setCreatedId(id);
-    const why = isFailureAnswer(answer) ? answer.m : typeof answer.message === 'string' ? answer.message : '';
-    ProgressHUDWidget.showText(`留言已提交，图片上传失败${why ? `（${why}）` : ''}，请点击“重新上传”`);
+    ProgressHUDWidget.showText('留言已提交，图片上传失败，请点击“重新上传”');
   };
 
   /** Makes the photos ready; false (and the reader told which) when one cannot be sent. */
@@ -285,6 +285,7 @@ export function NewMessage() {
           value={title}
           maxLength={30}
           placeholder="标题 (必填, 30字以内)"
+          readOnly={createdId !== null}
           onChange={(e) => setTitle(e.target.value)}
           style={{ ...field, height: 48, borderBottom: `1px solid ${argb(0xffd8d8d8)}` }}
           onFocus={(e) => (e.currentTarget.style.borderBottomColor = '#ffffff')}
@@ -298,6 +299,7 @@ export function NewMessage() {
           maxLength={500}
           rows={7}
           placeholder="正文 (必填, 500字以内)"
+          readOnly={createdId !== null}
           onChange={(e) => setContent(e.target.value)}
           style={{ ...field, resize: 'none', padding: '12px 0', lineHeight: 1.4 }}
         />
