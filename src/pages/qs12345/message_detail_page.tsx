@@ -216,7 +216,7 @@ export function MessageDetail({ id, isPublic }: MessageDetailProps) {
                 <div style={{ height: 20 }} />
                 {dividerWidthText(`12345 处理信息（${process.length}）`, lineColor)}
                 <div style={{ height: 20 }} />
-                <div style={{ width: inner, height: 100 }}>
+                <div style={{ width: inner, maxWidth: '100%', height: 100 }}>
                   <ProcessListWidget process={process} />
                 </div>
               </div>
@@ -226,7 +226,7 @@ export function MessageDetail({ id, isPublic }: MessageDetailProps) {
                 {dividerWidthText('回复内容', lineColor)}
                 <div style={{ marginTop: 10 }}>{justfyText(result, 16, dark)}</div>
                 <div style={{ height: 20 }} />
-                <div style={{ width: inner, textAlign: 'right' }}>
+                <div style={{ width: inner, maxWidth: '100%', textAlign: 'right' }}>
                   <VelText className="message-detail-department" style={{ fontSize: 12, color: grey }}>
                     办理单位：{textOf(merged.department)} (时间：{relative(merged.publish_time)})
                   </VelText>
