@@ -164,6 +164,22 @@ describe('my messages', () => {
     await context.close();
   });
 
+  it('draws the tab, the cards and the detail in the dark theme', async () => {
+    const { page, context } = await open({ storage: { AppTheme: 'Dark' } });
+    const tab = await hotlineTab(page);
+    await page.waitForTimeout(300);
+    await shot(page, 'qs12345-tab-dark');
+    const card = await tab.locator('.message-card').first().evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(card).toBe('rgba(255, 255, 255, 0.04)');
+    await tab.locator('.message-card').first().click();
+    await page.locator('.vel-message-detail-page .message-detail-process').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'qs12345-detail-dark');
+    const title = await page.locator('.message-detail-title').evaluate((e) => getComputedStyle(e).color);
+    expect(title).toBe('rgb(255, 255, 255)');
+    await context.close();
+  });
+
   it('without messages shows 暂无留言', async () => {
     const { page, context } = await signedIn();
     await push(page, '/qs12345/MyMessage');
