@@ -266,6 +266,9 @@ describe('message detail', () => {
     const detail = page.locator('.vel-message-detail-page');
     await detail.locator('.message-detail-refused').getByText('该留言未公开，仅留言人可以查看').waitFor();
     expect(await detail.locator('.message-detail-title').count()).toBe(0);
+    // Nothing of it shows, and there is nothing to comment on.
+    expect(await detail.locator('.message-comment-bar').count()).toBe(0);
+    expect(await detail.locator('.message-detail-comments').count()).toBe(0);
     expect(await control.log('/12345/info')).toEqual([]);
     await page.waitForTimeout(400);
     await shot(page, 'qs12345-detail-refused');

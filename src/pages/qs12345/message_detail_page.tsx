@@ -1,7 +1,7 @@
 // "/qs12345/MessageDetail": one hotline message with its pictures, its handling
 // record, the official reply and the readers' comments, with a comment bar. A
 // message that is not public opens only for its writer: the server refuses
-// anyone else, and the screen says so.
+// anyone else, and the screen says so in place of the message and its comments.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { BaseAppBar } from '@/base_appbar';
 import { ArticleApi } from '@/api/article_api';
@@ -88,7 +88,7 @@ export function MessageDetail({ id, isPublic }: MessageDetailProps) {
         );
       },
       (code, message) => {
-        if (alive.current && code > 0 && message !== '') setRefused(message);
+        if (alive.current && code === 403) setRefused(message || '该留言暂不能查看');
       },
     );
     ArticleApi.commentList(
@@ -235,48 +235,52 @@ export function MessageDetail({ id, isPublic }: MessageDetailProps) {
             )}
           </div>
         )}
-        <div style={{ padding: '0 25px' }}>
-          <RowTitleWidget name="评论" margin="15px 0" />
-          <div className="message-detail-comments">
-            {comments.length === 0 ? (
-              <div className="message-detail-no-comments" style={{ textAlign: 'center', padding: '10px 0' }}>
-                <VelText style={{ fontSize: 14, color: grey }}>暂无用户评论。</VelText>
-              </div>
-            ) : (
-              comments.map((c, i) => <CommentItemWidget key={c.key} data={c.data} onTap={() => undefined} divider={i < comments.length - 1} />)
-            )}
+        {refused === '' && (
+          <div style={{ padding: '0 25px' }}>
+            <RowTitleWidget name="评论" margin="15px 0" />
+            <div className="message-detail-comments">
+              {comments.length === 0 ? (
+                <div className="message-detail-no-comments" style={{ textAlign: 'center', padding: '10px 0' }}>
+                  <VelText style={{ fontSize: 14, color: grey }}>暂无用户评论。</VelText>
+                </div>
+              ) : (
+                comments.map((c, i) => <CommentItemWidget key={c.key} data={c.data} onTap={() => undefined} divider={i < comments.length - 1} />)
+              )}
+            </div>
+            <div style={{ height: 40 }} />
           </div>
-          <div style={{ height: 40 }} />
-        </div>
+        )}
       </div>
-      <div
-        className="message-comment-bar"
-        style={{ height: 50, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: dark ? argb(0xff0a0a0a) : '#fff', paddingBottom: 'env(safe-area-inset-bottom)', boxShadow: '0 -0.5px 0 rgba(0,0,0,0.1)' }}
-      >
-        <div style={{ width: 260, height: 40, borderRadius: 50, background: argb(0xfff6f6f6), display: 'flex', alignItems: 'center', padding: '0 16px', boxSizing: 'border-box' }}>
-          <input
-            ref={inputRef}
-            className="message-comment-input"
-            type="text"
-            enterKeyHint="send"
-            value={input}
-            placeholder="我有话要说 ..."
-            maxLength={500}
-            onChange={(e) => setInput(e.target.value)}
-            onKeyDown={onKeyDown}
-            style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: '#000', fontSize: 14 }}
-          />
-        </div>
-        <button
-          type="button"
-          className="message-comment-send"
-          disabled={sending}
-          onClick={submitComment}
-          style={{ marginLeft: 15, border: 0, background: 'transparent', padding: '6px 4px', fontSize: 16, fontWeight: 700, color: fg, opacity: sending ? 0.5 : 1, cursor: 'pointer' }}
+      {refused === '' && (
+        <div
+          className="message-comment-bar"
+          style={{ height: 50, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: dark ? argb(0xff0a0a0a) : '#fff', paddingBottom: 'env(safe-area-inset-bottom)', boxShadow: '0 -0.5px 0 rgba(0,0,0,0.1)' }}
         >
-          发布
-        </button>
-      </div>
+          <div style={{ width: 260, height: 40, borderRadius: 50, background: argb(0xfff6f6f6), display: 'flex', alignItems: 'center', padding: '0 16px', boxSizing: 'border-box' }}>
+            <input
+              ref={inputRef}
+              className="message-comment-input"
+              type="text"
+              enterKeyHint="send"
+              value={input}
+              placeholder="我有话要说 ..."
+              maxLength={500}
+              onChange={(e) => setInput(e.target.value)}
+              onKeyDown={onKeyDown}
+              style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: '#000', fontSize: 14 }}
+            />
+          </div>
+          <button
+            type="button"
+            className="message-comment-send"
+            disabled={sending}
+            onClick={submitComment}
+            style={{ marginLeft: 15, border: 0, background: 'transparent', padding: '6px 4px', fontSize: 16, fontWeight: 700, color: fg, opacity: sending ? 0.5 : 1, cursor: 'pointer' }}
+          >
+            发布
+          </button>
+        </div>
+      )}
     </div>
   );
 }
