@@ -39,5 +39,7 @@ export function register(ctx: ServerContext): void {
 
     app.post('/i', { constraints: { host: API_HOST } }, take);
     app.get('/i', { constraints: { host: API_HOST } }, take);
+    // The SDK asks for the server's SDK settings at its start: none are set here.
+    app.get('/o/sdk', { constraints: { host: API_HOST } }, (_req, reply) => reply.header('Cache-Control', 'no-store').send({}));
   });
 }
