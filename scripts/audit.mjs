@@ -39,6 +39,10 @@ async function audit(returning) {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'best-practices'], disableStorageReset: returning, formFactor: 'mobile' });
     const lhr = result.lhr;
     const a = lhr.audits;
+    if (process.env.AUDIT_DETAILS) {
+      for (const id of ['render-blocking-resources', 'largest-contentful-paint-element', 'network-requests', 'mainthread-work-breakdown', 'bootup-time'])
+        console.log(id, String(JSON.stringify(a[id]?.details?.items ?? a[id]?.details ?? null)).slice(0, 3000));
+    }
     return {
       performance: Math.round(lhr.categories.performance.score * 100),
       bestPractices: Math.round(lhr.categories['best-practices'].score * 100),
