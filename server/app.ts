@@ -182,9 +182,10 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       const path = decodeURIComponent((req.url.split('?')[0] || '/').slice(1));
       if (path && !path.includes('..') && !/\.(br|gz)$/.test(path) && existsSync(join(root, path)) && !path.endsWith('/')) {
         const immutable = path.startsWith('assets/') && !path.endsWith('.pem');
-        return reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache').sendFile(path);
+        // The static plugin's own Cache-Control would replace ours.
+        return reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache').sendFile(path, { cacheControl: false });
       }
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
     });
   }
 
