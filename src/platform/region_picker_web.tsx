@@ -12,7 +12,7 @@ export async function showRegionPicker(initialCode: string): Promise<RegionChoic
     confirmText: '确定',
     popupClassName: 'vel-region-picker',
     popupStyle: { '--adm-color-primary': 'var(--adm-color-text)' } as React.CSSProperties,
-    style: { '--height': '400px' } as React.CSSProperties,
+    style: { height: '400px' },
   });
   return value ? regionNames(value) : null;
 }
