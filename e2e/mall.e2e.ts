@@ -374,3 +374,174 @@ describe('checkout', () => {
     await context.close();
   });
 });
+
+describe('orders', () => {
+  const list = (page: Page) => onTop(page, '.vel-order-list-page');
+  const cards = (page: Page) => list(page).locator('.vel-order-card');
+  const cardWords = (page: Page) => texts(cards(page).locator('.vel-order-status'));
+  const tab = (page: Page, title: string) => list(page).locator('.vel-mall-tab', { hasText: title }).click();
+  const statuses = async () => (await control.log('/credit/order/list')).map((r) => r.body.status);
+
+  /** A reader with orders of every status, oldest first: 0, 1, 2, 3. */
+  async function withOrders() {
+    const { token, user } = await control.createUser({ mobile: MOBILE, credit: 0 });
+    const ids = await controlMall.orders(user.uid, [
+      { product_id: 1001, status: 0, delivery: 0 },
+      { product_id: 1003, status: 1, delivery: 0, count: 2 },
+      { product_id: 1002, status: 2, delivery: 1 },
+      { product_id: 1005, status: 3, delivery: 1 },
+    ]);
+    const { page, context } = await openApp({ token, storage: { user_info: user } });
+    await page.waitForFunction(() => !!window.__vel);
+    await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
+    await push(page, '/orderList');
+    await list(page).locator('.vel-order-card').first().waitFor();
+    return { page, context, ids };
+  }
+
+  it('lists orders by status tab with their actions, and drops the answer of a tab left', async () => {
+    const { page, context } = await withOrders();
+    expect(await cardWords(page)).toEqual(['已完成', '已收货', '待收货', '待发货']);
+    const actions = await cards(page).evaluateAll((els) => els.map((e) => e.querySelector('.vel-order-action')?.textContent ?? null));
+    expect(actions).toEqual(['删除订单', '删除订单', '确认收货', null]);
+    expect(await texts(cards(page).nth(2).locator('.vel-text'))).toEqual([
+      '待收货',
+      '快递',
+      '保温杯 500ml',
+      '1200积分',
+      'x2',
+      '共2件',
+      '合计:',
+      '2412',
+      '积分',
+      '确认收货',
+    ]);
+    await look(page, 'mall-order-list');
+
+    // "已完成" asks for status 3 only: the received order shows only under "全部".
+    await tab(page, '已完成');
+    await expect.poll(() => cardWords(page)).toEqual(['已完成']);
+    // A slow answer for a tab the reader already left is dropped.
+    await control.fault({ path: '/credit/order/list', kind: 'delay', ms: 1200, times: 1 });
+    await tab(page, '待发货');
+    await expect.poll(() => cards(page).count()).toBe(0);
+    await tab(page, '待收货');
+    await expect.poll(() => cardWords(page)).toEqual(['待收货']);
+    await page.waitForTimeout(1500);
+    expect(await cardWords(page)).toEqual(['待收货']);
+    expect(await statuses()).toEqual([-1, 3, 0, 1]);
+    await context.close();
+  });
+
+  it('confirms receipt at once, and deletes only after the question, changing the list when the server accepts', async () => {
+    const { page, context } = await withOrders();
+    await tab(page, '待收货');
+    await expect.poll(() => cardWords(page)).toEqual(['待收货']);
+    await cards(page).first().locator('.vel-order-action').click();
+    await page.locator('.vel-toast-text', { hasText: '确认收货成功' }).waitFor();
+    await expect.poll(() => cards(page).count()).toBe(0);
+    expect(await control.log('/credit/order/confirmReceipt')).toHaveLength(1);
+
+    await tab(page, '全部');
+    await expect.poll(() => cardWords(page)).toEqual(['已完成', '已收货', '已收货', '待发货']);
+    const del = cards(page).nth(1).locator('.vel-order-action');
+    await del.click();
+    await page.getByText('确认删除?(订单删除后不可恢复)').waitFor();
+    await look(page, 'mall-order-delete');
+    await page.locator('.vel-alert').getByText('取消').click();
+    await expect.poll(() => page.locator('.vel-alert').count()).toBe(0);
+    expect(await control.log('/credit/order/delete')).toHaveLength(0);
+
+    // Refused by the server: the order stays.
+    await control.fault({ path: '/credit/order/delete', kind: 'code', code: 500, message: '删除失败，请稍后再试', times: 1 });
+    await del.click();
+    await page.locator('.vel-alert').getByText('确认', { exact: true }).click();
+    await page.getByText('删除失败，请稍后再试').waitFor();
+    expect(await cards(page).count()).toBe(4);
+
+    await del.click();
+    await page.locator('.vel-alert').getByText('确认', { exact: true }).click();
+    await page.locator('.vel-toast-text', { hasText: '删除成功' }).waitFor();
+    await expect.poll(() => cardWords(page)).toEqual(['已完成', '已收货', '待发货']);
+    expect(await control.log('/credit/order/delete')).toHaveLength(2);
+    await context.close();
+  });
+
+  it('shows an order with its shipping and times, and deleting it there closes the screen and the list reloads', async () => {
+    const { page, context, ids } = await withOrders();
+    await controlMall.ship(ids[0]);
+    await tab(page, '待收货');
+    await expect.poll(() => cards(page).count()).toBe(2);
+    // An order without a dispatch time: "发货时间" stays empty.
+    await cards(page).first().click();
+    let details = onTop(page, '.vel-order-details-page');
+    await details.locator('.vel-order-facts').waitFor();
+    expect(await texts(details.locator('.vel-order-fact'))).toEqual([
+      '收货人李明',
+      `联系方式${MOBILE}`,
+      `订单编号${ids[1]}`,
+      '收货地址浙江省澄川市运河区春晖路66号',
+      '商家电话0571-86001234',
+      expect.stringMatching(/^付款时间\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      '发货时间',
+    ]);
+    await details.locator('.vel-appbar-back').click();
+    await expect.poll(() => statuses()).toEqual([-1, 1, 1]);
+
+    await cards(page).last().click();
+    details = onTop(page, '.vel-order-details-page');
+    await details.locator('.vel-order-courier').waitFor();
+    expect(await details.locator('.vel-order-courier').textContent()).toBe('物流信息顺丰速运');
+    expect(await details.locator('.vel-order-tracking').textContent()).toMatch(/^快递单号SF\d+/);
+    expect(await details.locator('.vel-order-send-time').textContent()).toMatch(/^发货时间\d{4}-/);
+    await look(page, 'mall-order-details');
+    await details.locator('.vel-order-detail-action').click();
+    await page.locator('.vel-toast-text', { hasText: '确认收货成功' }).waitFor();
+    await expect.poll(() => cards(page).count()).toBe(1);
+
+    await tab(page, '已完成');
+    await cards(page).first().click();
+    details = onTop(page, '.vel-order-details-page');
+    await details.locator('.vel-order-detail-action', { hasText: '删除订单' }).click();
+    await page.locator('.vel-alert').getByText('确认', { exact: true }).click();
+    await page.locator('.vel-toast-text', { hasText: '删除成功' }).waitFor();
+    await list(page).waitFor();
+    await expect.poll(() => cards(page).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('credit log', () => {
+  it('shows the balance and the log page by page, asking for a failed page again', async () => {
+    const { token, user } = await control.createUser({ mobile: MOBILE, credit: 321 });
+    await controlMall.credit(user.uid, { count: 12 });
+    await controlMall.credit(user.uid, { entries: [{ action: '兑换商品：保温杯 500ml', credit: -100, add_time: 0 }] });
+    const { page, context } = await openApp({ token, storage: { user_info: user } });
+    await page.waitForFunction(() => !!window.__vel);
+    await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
+    // The balance changed since the app started: the screen shows the stored one until "/user/info" answers.
+    await controlMall.credit(user.uid, { credit: 999, entries: [] });
+    await control.fault({ path: '/user/info', kind: 'delay', ms: 1500, times: 1 });
+    await push(page, '/creditaList');
+    const log = onTop(page, '.vel-credit-list-page');
+    const entries = log.locator('.vel-credit-entry');
+    await entries.first().waitFor();
+    expect(await log.locator('.vel-credit-balance-value').textContent()).toBe('321');
+    await expect.poll(() => log.locator('.vel-credit-balance-value').textContent(), { timeout: 4000 }).toBe('999');
+    expect(await texts(entries.first().locator('.vel-text'))).toEqual(['兑换商品：保温杯 500ml', '-100积分', '1970-01-01 08:00:00']);
+    expect(await entries.count()).toBe(10);
+    await look(page, 'mall-credit-log-pages');
+
+    const box = log.locator('.vel-credit-log');
+    await control.fault({ path: '/user/creditLog', kind: 'status', status: 502, times: 1 });
+    await scrollToEnd(box);
+    await scrollToTop(box);
+    await scrollToEnd(box);
+    await expect.poll(() => entries.count()).toBe(13);
+    await scrollToTop(box);
+    await scrollToEnd(box);
+    await expect.poll(() => pages('/user/creditLog')).toEqual([1, 2, 2, 3]);
+    expect(await entries.count()).toBe(13);
+    await context.close();
+  });
+});
