@@ -15,11 +15,13 @@ declare global {
 const MOBILE = '13900001111';
 
 /** A signed-in reader with a balance, the app open on a mall route. */
-async function openMall(route: string, args?: object, reader: { credit?: number; mobile?: string } = {}) {
+async function openMall(route: string, args?: object, reader: { credit?: number; mobile?: string; dark?: boolean } = {}) {
   const mobile = reader.mobile ?? MOBILE;
   const { token, user } = await control.createUser({ mobile, credit: reader.credit ?? 5000 });
   // The stored profile is older than the server's: the credit shown must follow "/user/info".
-  const { page, context } = await openApp({ token, storage: { user_info: { ...user, credit: 0 } } });
+  const storage: Record<string, string | object> = { user_info: { ...user, credit: 0 } };
+  if (reader.dark) storage.AppTheme = 'Dark';
+  const { page, context } = await openApp({ token, storage });
   await page.waitForFunction(() => !!window.__vel);
   await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
   await push(page, route, args);
@@ -81,6 +83,7 @@ describe('mall home and products', () => {
     expect(await texts(rows.nth(0).locator('.vel-text'))).toEqual(['澄川视界定制帆布袋', '200积分', '市场参考价: 39元', '128人付款']);
     // Prices as texts show as they came.
     expect(await texts(rows.nth(1).locator('.vel-text'))).toEqual(['运河风光明信片（一套十张）', '80积分', '市场参考价: 19.9元', '356人付款']);
+    expect(await rows.nth(4).locator('.vel-commodity-price').textContent()).toBe('市场参考价: 59.9元');
     await look(page, 'mall-home');
 
     const list = home.locator('.vel-mall-products');
@@ -542,6 +545,26 @@ describe('credit log', () => {
     await scrollToEnd(box);
     await expect.poll(() => pages('/user/creditLog')).toEqual([1, 2, 2, 3]);
     expect(await entries.count()).toBe(13);
+    await context.close();
+  });
+});
+
+describe('dark theme', () => {
+  it('draws the mall home, a product and the checkout in dark colours', async () => {
+    const { page, context } = await openMall('/mallHome', undefined, { dark: true });
+    const home = onTop(page, '.vel-mall-home-page');
+    await home.locator('.vel-commodity-item').first().waitFor();
+    const bg = (l: Locator) => l.evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(await bg(home)).toBe('rgb(10, 10, 10)');
+    await look(page, 'mall-home-dark');
+    await home.locator('.vel-commodity-item').first().click();
+    const details = onTop(page, '.vel-product-details-page');
+    await page.frameLocator('.vel-product-details-page iframe.vel-html-frame').getByText('尺寸：38×42 厘米。').waitFor();
+    expect(await page.frameLocator('.vel-product-details-page iframe.vel-html-frame').locator('body').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(230, 230, 230)');
+    await look(page, 'mall-product-details-dark');
+    await details.locator('.vel-product-exchange').click();
+    await onTop(page, '.vel-pay-details-page .vel-pay-product').waitFor();
+    await look(page, 'mall-checkout-dark');
     await context.close();
   });
 });

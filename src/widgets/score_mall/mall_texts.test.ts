@@ -26,8 +26,9 @@ describe('labels', () => {
     [priceLabel, 39, '市场参考价: 39元'],
     [salesLabel, 128, '128人付款'],
     [stockLabel, 0, '剩余库存:0'],
-    // A fraction or a missing value gives no label rather than "undefined积分".
-    [creditLabel, 1.5, ''],
+    [priceLabel, 59.9, '市场参考价: 59.9元'],
+    // A missing value gives no label rather than "undefined积分".
+    [creditLabel, NaN, ''],
     [creditLabel, undefined, ''],
     [stockLabel, null, ''],
   ])('%o(%j) is %j', (label, value, text) => {

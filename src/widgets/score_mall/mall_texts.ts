@@ -4,9 +4,9 @@
 // or texts; an integer is written in decimal and a text is shown as it is.
 import type { RegionChoice } from '@/platform/region_picker';
 
-/** An integer in decimal, a text unchanged; anything else (missing, a fraction, a list) the empty text. */
+/** A number in decimal, a text unchanged; anything else (missing, a list, a map) the empty text. */
 export function valueText(v: unknown): string {
-  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : '';
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
   return typeof v === 'string' ? v : '';
 }
 

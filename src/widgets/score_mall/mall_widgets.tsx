@@ -23,7 +23,7 @@ export function mallColors(dark: boolean) {
     card: dark ? 'rgba(255, 255, 255, 0.06)' : '#ffffff',
     fg: dark ? '#ffffff' : '#000000',
     grey: dark ? '#a0a0a0' : '#8c8c8c',
-    rule: argb(0xffd8d8d8),
+    rule: dark ? '#3a3a3a' : argb(0xffd8d8d8),
   };
 }
 
