@@ -116,7 +116,8 @@ export function PayDetailsPage({ id }: PayDetailsPageProps) {
             () => undefined,
           );
           close();
-          void NavUtils.pushNamed('/orderList');
+          // A reader who left the checkout meanwhile is not taken anywhere.
+          if (live.current) void NavUtils.pushNamed('/orderList');
         },
         () => {
           sending.current = false;
