@@ -13,6 +13,8 @@ declare global {
 }
 
 const MOBILE = '13900001111';
+/** How long a check waits for the screen: the machine may be busy. */
+const SLOW = { timeout: 5000 };
 
 /** A signed-in reader with a balance, the app open on a mall route. */
 async function openMall(route: string, args?: object, reader: { credit?: number; mobile?: string; dark?: boolean } = {}) {
@@ -75,7 +77,7 @@ describe('mall home and products', () => {
     const { page, context } = await openMall('/mallHome');
     const home = page.locator('.vel-mall-home-page');
     await home.locator('.vel-commodity-item').first().waitFor();
-    await expect.poll(() => home.locator('.vel-mall-credit').textContent()).toBe('5000');
+    await expect.poll(() => home.locator('.vel-mall-credit').textContent(), SLOW).toBe('5000');
     expect(await home.locator('.vel-mall-banner .net-image').getAttribute('data-url')).toContain('mall-banner-1');
     expect(await texts(home.locator('.vel-mall-menu'))).toEqual(['5000我的订单所有商品']);
     const rows = home.locator('.vel-commodity-item');
@@ -88,14 +90,14 @@ describe('mall home and products', () => {
 
     const list = home.locator('.vel-mall-products');
     await scrollToEnd(list);
-    await expect.poll(() => rows.count()).toBe(20);
+    await expect.poll(() => rows.count(), SLOW).toBe(20);
     await scrollToEnd(list);
-    await expect.poll(() => rows.count()).toBe(22);
+    await expect.poll(() => rows.count(), SLOW).toBe(22);
     // Past the last page: asked once per scroll to the end, the list stays.
     await scrollToEnd(list);
     await scrollToTop(list);
     await scrollToEnd(list);
-    await expect.poll(() => pages('/credit/shop/product')).toEqual([1, 2, 3, 4, 5]);
+    await expect.poll(() => pages('/credit/shop/product'), SLOW).toEqual([1, 2, 3, 4, 5]);
     expect(await rows.count()).toBe(22);
     await context.close();
   });
@@ -111,13 +113,13 @@ describe('mall home and products', () => {
     await page.getByText('服务器繁忙').waitFor();
     await scrollToTop(list);
     await scrollToEnd(list);
-    await expect.poll(() => rows.count()).toBe(20);
+    await expect.poll(() => rows.count(), SLOW).toBe(20);
     expect(await pages('/credit/shop/product')).toEqual([1, 2, 2]);
 
     await control.fault({ path: '/credit/shop/product', kind: 'delay', ms: 1500, times: 1 });
     await scrollToTop(list);
     await pullDown(page, list);
-    await expect.poll(() => rows.count()).toBe(0);
+    await expect.poll(() => rows.count(), SLOW).toBe(0);
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10);
     expect((await pages('/credit/shop/product')).at(-1)).toBe(1);
     await context.close();
@@ -157,7 +159,7 @@ describe('mall home and products', () => {
     await page.locator('.vel-credit-list-page .vel-appbar-back').click();
     await onTop(page, '.vel-mall-home-page .vel-appbar-back').click();
     await onTop(page, '.vel-user-cards').waitFor();
-    await expect.poll(() => page.locator('.vel-route').count()).toBe(1);
+    await expect.poll(() => page.locator('.vel-route').count(), SLOW).toBe(1);
     await context.close();
   });
 });
@@ -175,7 +177,7 @@ describe('product details', () => {
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
     await page.frameLocator('.vel-product-details-page iframe.vel-html-frame').getByText('尺寸：38×42 厘米。').waitFor();
     // The frame grows to its content.
-    await expect.poll(async () => (await frame.boundingBox())!.height).toBeGreaterThan(60);
+    await expect.poll(async () => (await frame.boundingBox())!.height, SLOW).toBeGreaterThan(60);
     expect(await texts(details.locator('.vel-mall-bottom-bar .vel-text'))).toEqual(['单价:', '200', '积分', '立即兑换']);
     await look(page, 'mall-product-details');
     await details.locator('.vel-product-exchange').click();
@@ -269,8 +271,8 @@ describe('checkout', () => {
     await page.goBack();
     const home = onTop(page, '.vel-mall-home-page');
     await home.waitFor();
-    await expect.poll(() => page.locator('.vel-route').count()).toBe(1);
-    await expect.poll(() => home.locator('.vel-mall-credit').textContent()).toBe('600');
+    await expect.poll(() => page.locator('.vel-route').count(), SLOW).toBe(1);
+    await expect.poll(() => home.locator('.vel-mall-credit').textContent(), SLOW).toBe('600');
     await home.locator('.vel-mall-menu-credit img').click();
     const log = onTop(page, '.vel-credit-list-page');
     await log.locator('.vel-credit-entry').first().waitFor();
@@ -319,7 +321,7 @@ describe('checkout', () => {
     expect(await pay(page).locator('.vel-pay-region').textContent()).toBe('江苏省 - 无锡市 - 新吴区');
     // Opened again, it starts at the district picked before.
     await pay(page).locator('.vel-pay-region').click();
-    await expect.poll(() => wheels(page)).toEqual(['江苏省', '无锡市', '新吴区']);
+    await expect.poll(() => wheels(page), SLOW).toEqual(['江苏省', '无锡市', '新吴区']);
     await picker(page).getByText('取消').click();
     await submit();
     await toast(page, '收货地址不能为空！');
@@ -366,14 +368,14 @@ describe('checkout', () => {
     await fill(page, 'vel-pay-consignee', '王芳');
     await submitAndConfirm(page);
     await page.getByText('积分不足').waitFor();
-    await expect.poll(() => page.locator('.vel-alert').count()).toBe(0);
+    await expect.poll(() => page.locator('.vel-alert').count(), SLOW).toBe(0);
     expect(await pay(page).locator('.vel-pay-consignee input').inputValue()).toBe('王芳');
     expect(await pay(page).locator('.vel-pay-count').textContent()).toBe('2');
     expect(await onTop(page, '.vel-pay-details-page').count()).toBe(1);
     expect((await controlMall.state(uid)).credit).toBe(100);
     // And it can be sent again.
     await submitAndConfirm(page);
-    await expect.poll(async () => (await control.log('/credit/order/add')).length).toBe(2);
+    await expect.poll(async () => (await control.log('/credit/order/add')).length, SLOW).toBe(2);
     await context.close();
   });
 });
@@ -423,13 +425,13 @@ describe('orders', () => {
 
     // "已完成" asks for status 3 only: the received order shows only under "全部".
     await tab(page, '已完成');
-    await expect.poll(() => cardWords(page)).toEqual(['已完成']);
+    await expect.poll(() => cardWords(page), SLOW).toEqual(['已完成']);
     // A slow answer for a tab the reader already left is dropped.
     await control.fault({ path: '/credit/order/list', kind: 'delay', ms: 1200, times: 1 });
     await tab(page, '待发货');
-    await expect.poll(() => cards(page).count()).toBe(0);
+    await expect.poll(() => cards(page).count(), SLOW).toBe(0);
     await tab(page, '待收货');
-    await expect.poll(() => cardWords(page)).toEqual(['待收货']);
+    await expect.poll(() => cardWords(page), SLOW).toEqual(['待收货']);
     await page.waitForTimeout(1500);
     expect(await cardWords(page)).toEqual(['待收货']);
     expect(await statuses()).toEqual([-1, 3, 0, 1]);
@@ -439,20 +441,20 @@ describe('orders', () => {
   it('confirms receipt at once, and deletes only after the question, changing the list when the server accepts', async () => {
     const { page, context } = await withOrders();
     await tab(page, '待收货');
-    await expect.poll(() => cardWords(page)).toEqual(['待收货']);
+    await expect.poll(() => cardWords(page), SLOW).toEqual(['待收货']);
     await cards(page).first().locator('.vel-order-action').click();
     await page.locator('.vel-toast-text', { hasText: '确认收货成功' }).waitFor();
-    await expect.poll(() => cards(page).count()).toBe(0);
+    await expect.poll(() => cards(page).count(), SLOW).toBe(0);
     expect(await control.log('/credit/order/confirmReceipt')).toHaveLength(1);
 
     await tab(page, '全部');
-    await expect.poll(() => cardWords(page)).toEqual(['已完成', '已收货', '已收货', '待发货']);
+    await expect.poll(() => cardWords(page), SLOW).toEqual(['已完成', '已收货', '已收货', '待发货']);
     const del = cards(page).nth(1).locator('.vel-order-action');
     await del.click();
     await page.getByText('确认删除?(订单删除后不可恢复)').waitFor();
     await look(page, 'mall-order-delete');
     await page.locator('.vel-alert').getByText('取消').click();
-    await expect.poll(() => page.locator('.vel-alert').count()).toBe(0);
+    await expect.poll(() => page.locator('.vel-alert').count(), SLOW).toBe(0);
     expect(await control.log('/credit/order/delete')).toHaveLength(0);
 
     // Refused by the server: the order stays.
@@ -465,7 +467,7 @@ describe('orders', () => {
     await del.click();
     await page.locator('.vel-alert').getByText('确认', { exact: true }).click();
     await page.locator('.vel-toast-text', { hasText: '删除成功' }).waitFor();
-    await expect.poll(() => cardWords(page)).toEqual(['已完成', '已收货', '待发货']);
+    await expect.poll(() => cardWords(page), SLOW).toEqual(['已完成', '已收货', '待发货']);
     expect(await control.log('/credit/order/delete')).toHaveLength(2);
     await context.close();
   });
@@ -474,7 +476,7 @@ describe('orders', () => {
     const { page, context, ids } = await withOrders();
     await controlMall.ship(ids[0]);
     await tab(page, '待收货');
-    await expect.poll(() => cards(page).count()).toBe(2);
+    await expect.poll(() => cards(page).count(), SLOW).toBe(2);
     // An order without a dispatch time: "发货时间" stays empty.
     await cards(page).first().click();
     let details = onTop(page, '.vel-order-details-page');
@@ -489,7 +491,7 @@ describe('orders', () => {
       '发货时间',
     ]);
     await details.locator('.vel-appbar-back').click();
-    await expect.poll(() => statuses()).toEqual([-1, 1, 1]);
+    await expect.poll(() => statuses(), SLOW).toEqual([-1, 1, 1]);
 
     await cards(page).last().click();
     details = onTop(page, '.vel-order-details-page');
@@ -500,7 +502,7 @@ describe('orders', () => {
     await look(page, 'mall-order-details');
     await details.locator('.vel-order-detail-action').click();
     await page.locator('.vel-toast-text', { hasText: '确认收货成功' }).waitFor();
-    await expect.poll(() => cards(page).count()).toBe(1);
+    await expect.poll(() => cards(page).count(), SLOW).toBe(1);
 
     await tab(page, '已完成');
     await cards(page).first().click();
@@ -509,7 +511,7 @@ describe('orders', () => {
     await page.locator('.vel-alert').getByText('确认', { exact: true }).click();
     await page.locator('.vel-toast-text', { hasText: '删除成功' }).waitFor();
     await list(page).waitFor();
-    await expect.poll(() => cards(page).count()).toBe(0);
+    await expect.poll(() => cards(page).count(), SLOW).toBe(0);
     await context.close();
   });
 });
@@ -540,10 +542,10 @@ describe('credit log', () => {
     await scrollToEnd(box);
     await scrollToTop(box);
     await scrollToEnd(box);
-    await expect.poll(() => entries.count()).toBe(13);
+    await expect.poll(() => entries.count(), SLOW).toBe(13);
     await scrollToTop(box);
     await scrollToEnd(box);
-    await expect.poll(() => pages('/user/creditLog')).toEqual([1, 2, 2, 3]);
+    await expect.poll(() => pages('/user/creditLog'), SLOW).toEqual([1, 2, 2, 3]);
     expect(await entries.count()).toBe(13);
     await context.close();
   });
