@@ -62,7 +62,7 @@ export function ProductDetailsPage({ id }: ProductDetailsPageProps) {
               <VelText style={{ fontSize: 17, color: c.fg }}>商品详情</VelText>
             </div>
             <div className="vel-product-content" style={{ ...card, marginTop: 10, padding: 15, display: 'flex', flexDirection: 'column', gap: 10 }}>
-              {textOf(details, 'content') !== '' && <HtmlFrame html={textOf(details, 'content')} dark={dark} minHeight={20} />}
+              {textOf(details, 'content') !== '' && <HtmlFrame html={textOf(details, 'content')} dark={dark} background={c.card} minHeight={20} />}
               {images.map((url, i) => (
                 <NetImageWidget key={i} url={typeof url === 'string' ? url : ''} width="100%" height={220} fit="cover" className="vel-product-image" />
               ))}

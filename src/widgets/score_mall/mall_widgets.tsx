@@ -20,7 +20,7 @@ export const isMap = (v: unknown): v is MallMap => !!v && typeof v === 'object' 
 export function mallColors(dark: boolean) {
   return {
     page: dark ? argb(0xff0a0a0a) : argb(0xfff5f5f5),
-    card: dark ? 'rgba(255, 255, 255, 0.06)' : '#ffffff',
+    card: dark ? '#181818' : '#ffffff',
     fg: dark ? '#ffffff' : '#000000',
     grey: dark ? '#a0a0a0' : '#8c8c8c',
     rule: dark ? '#3a3a3a' : argb(0xffd8d8d8),

@@ -24,6 +24,15 @@ describe('HTML frame document', () => {
     expect(HTML_FRAME_SANDBOX).not.toContain('allow-top-navigation');
   });
 
+  it.each([
+    ['#181818', false, 'background:#181818;'],
+    [undefined, true, 'background:#000000;'],
+    // Only a colour: anything else cannot reach the page's style.
+    ['red}</style><script>alert(1)</script>', false, 'background:#ffffff;'],
+  ])('paints the page %j (dark %j) with %j', (background, dark, css) => {
+    expect(htmlFrameDocument('', { ...opts, background, dark })).toContain(css);
+  });
+
   it('makes a fresh nonce each time', () => {
     const a = makeNonce();
     expect(a).toMatch(/^[0-9a-f]{32}$/);

@@ -13,6 +13,8 @@ export interface HtmlDocumentOptions {
   /** Where the height reports go. */
   parentOrigin: string;
   dark?: boolean;
+  /** The page's background: the colour of the box the frame sits in (a frame is drawn opaque). */
+  background?: string;
 }
 
 /** Sandbox tokens of an HTML frame: scripts (only the height report gets past the policy) and links that open outside. */
@@ -42,6 +44,7 @@ export function makeNonce(): string {
 
 export function htmlFrameDocument(content: string, opts: HtmlDocumentOptions): string {
   const fg = opts.dark ? '#e6e6e6' : '#333333';
+  const bg = /^#[0-9a-f]{3,8}$/i.test(opts.background ?? '') ? opts.background! : opts.dark ? '#000000' : '#ffffff';
   const report =
     `(function(){var id=${JSON.stringify(opts.frameId)},to=${JSON.stringify(opts.parentOrigin)},last=-1;` +
     'function send(){var h=Math.ceil(document.documentElement.getBoundingClientRect().height);' +
@@ -52,8 +55,9 @@ export function htmlFrameDocument(content: string, opts: HtmlDocumentOptions): s
     '<!doctype html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${attr(contentSecurityPolicy(opts.nonce))}">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<meta name="color-scheme" content="${opts.dark ? 'dark' : 'light'}">` +
     '<base target="_blank">' +
-    `<style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}body{color:${fg};font:15px/1.7 system-ui,-apple-system,sans-serif;word-break:break-word}` +
+    `<style>html,body{margin:0;padding:0;background:${bg};overflow:hidden}body{color:${fg};font:15px/1.7 system-ui,-apple-system,sans-serif;word-break:break-word}` +
     'img,video{max-width:100%;height:auto}table{max-width:100%}p{margin:0 0 8px}</style>' +
     `<script nonce="${attr(opts.nonce)}">${report}</script>` +
     `</head><body>${content}</body></html>`

@@ -7,6 +7,8 @@ import { HTML_FRAME_SANDBOX, htmlFrameDocument, makeNonce } from './html_documen
 export interface HtmlFrameProps {
   html: string;
   dark?: boolean;
+  /** The colour of the box the frame sits in. */
+  background?: string;
   /** Height before the content has reported its own. */
   minHeight?: number;
   className?: string;
@@ -15,13 +17,13 @@ export interface HtmlFrameProps {
 
 let frames = 0;
 
-export function HtmlFrame({ html, dark = false, minHeight = 0, className, style }: HtmlFrameProps) {
+export function HtmlFrame({ html, dark = false, background, minHeight = 0, className, style }: HtmlFrameProps) {
   const ref = useRef<HTMLIFrameElement>(null);
   const [frameId] = useState(() => `vel-html-${++frames}`);
   const [height, setHeight] = useState(minHeight);
   const doc = useMemo(
-    () => htmlFrameDocument(html, { frameId, nonce: makeNonce(), parentOrigin: location.origin, dark }),
-    [html, dark, frameId],
+    () => htmlFrameDocument(html, { frameId, nonce: makeNonce(), parentOrigin: location.origin, dark, background }),
+    [html, dark, background, frameId],
   );
 
   useEffect(() => {
