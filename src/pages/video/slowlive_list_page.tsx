@@ -6,7 +6,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { useScreenWidth } from '@/widgets/home/screen_width';
-import { SlowlivePlayerWidget, slowLiveStream } from '@/widgets/video/slowlive_player_widget';
+import { SlowlivePlayerWidget } from '@/widgets/video/slowlive_player_widget';
+import { slowLiveStream, streamKeys } from '@/widgets/video/slowlive_item';
 import { useColumnList } from './use_column_list';
 import { ColumnListFrame } from './column_list_frame';
 import { paramsRequest, text, type JsonMap } from './video_column';
@@ -35,17 +36,6 @@ function WhenNear({ children, height }: { children: ReactNode; height: number })
       {near && children}
     </div>
   );
-}
-
-/** Keys by stream: a stream listed twice gets its occurrence number. */
-export function streamKeys(items: JsonMap[]): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const url = slowLiveStream(item);
-    const n = seen.get(url) ?? 0;
-    seen.set(url, n + 1);
-    return `${url}#${n}`;
-  });
 }
 
 export function SlowliveListPage({ column }: { column: JsonMap }) {

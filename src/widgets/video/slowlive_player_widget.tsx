@@ -6,6 +6,7 @@ import { useIsDark } from '@/provider/theme_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { shareBox } from '@/utils/share_platform_util/share_platform_util';
 import { VelVideoPlayerWidget } from './vel_video_player_widget';
+import { slowLiveStream } from './slowlive_item';
 
 type JsonMap = Record<string, unknown>;
 
@@ -14,11 +15,6 @@ export const SLOW_LIVE_SHARE_DESCRIPTION = '\r\n\r\n看澄川 览天下';
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-/** The stream address of a slow-live item ("source"."url"). */
-export function slowLiveStream(item: JsonMap): string {
-  const source = item.source;
-  return source && typeof source === 'object' ? str((source as JsonMap).url) : '';
-}
 
 const loading = (
   <div className="slowlive-loading">

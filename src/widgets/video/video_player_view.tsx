@@ -124,8 +124,11 @@ export default function VideoPlayerView(props: VelVideoPlayerProps) {
     }
   }, []);
 
+  const readyOnce = useRef(false);
   const onCanPlay = () => {
-    if (ready) return;
+    // Seeking makes the media ready again: the stream's length is the one it had first.
+    if (readyOnce.current) return;
+    readyOnce.current = true;
     tracker.onReady(mediaDuration(), isLive());
     setReady(true);
   };
