@@ -282,6 +282,20 @@ describe('video tab', () => {
     await empty.context.close();
   });
 
+  it('draws the tab bar and the cards for the dark theme', async () => {
+    const { page, context } = await openVideoTab();
+    await page.evaluate(() => (window as any).__vel.theme().setTheme((window as any).__vel.ThemeMethod.themeDark));
+    await tab(page, '新闻').tap();
+    await page.locator('.video-news-cell').first().waitFor();
+    await expect(tab(page, '新闻').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(255, 255, 255)');
+    await expect(page.locator('.video-page-bar').evaluate((e) => getComputedStyle(e).backgroundColor)).resolves.toBe('rgb(0, 0, 0)');
+    await shot(page, 'video-news-dark');
+    await tab(page, '慢直播').tap();
+    await page.locator('.slowlive-item .vel-video-box[data-state="ready"]').first().waitFor({ timeout: 20_000 });
+    await shot(page, 'video-slowlive-dark');
+    await context.close();
+  });
+
   it.each([
     ['a table without the video group', table(null), undefined, '暂无视频栏目'],
     ['a tab index outside the columns', undefined, 9, '没有这个栏目，请选择上方的栏目'],
