@@ -6,7 +6,6 @@ import { useIsDark } from '@/provider/theme_provider';
 import { UserProvider } from '@/provider/user_provider';
 import { WemediaProvider } from '@/provider/wemedia_provider';
 import { WemediaApi } from '@/api/wemedia_api';
-import { NavUtils } from '@/utils/nav_utils';
 import { argb } from '@/config/color_conf';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
 import { RollLineListViewWidget } from '@/widgets/roll_line_list_view_widget';
@@ -17,6 +16,7 @@ import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
 import type { SubscriptionHolder } from '@/widgets/wemedia/subscription_holder';
 import type { ReactNode } from 'react';
 import { EmptyHint } from '@/widgets/wemedia/empty_hint';
+import { openAccountList } from '@/routes/features/wemedia_routes';
 
 export const HOT_LIMIT = 20;
 
@@ -46,7 +46,7 @@ export function WemediaPage() {
   };
 
   const pushWemediaClassList = (index: number) => {
-    NavUtils.pushNamedResult('/citySumListPage', { index }, () => fetchData());
+    openAccountList.forResult(() => fetchData(), { index });
   };
 
   const signedIn = userInfo.isLogin;

@@ -19,6 +19,7 @@ import { NoneSubscribePicture } from '@/widgets/wemedia/none_subscribe_picture';
 import { EmptyHint } from '@/widgets/wemedia/empty_hint';
 import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
 import { isSignedIn } from '@/widgets/wemedia/subscription_holder';
+import { openLogin } from '@/routes/features/user_routes';
 
 export interface WemediaClassListPageProps {
   index: number;
@@ -88,7 +89,7 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
   };
 
   // Signing in reloads the subscriptions (the list's key holds the sign-in state).
-  const openLogin = () => void NavUtils.pushNamed('/login');
+  const toLogin = () => void openLogin();
 
   const fg = dark ? '#ffffff' : '#000000';
   const width = tab === 0 ? 112 : 200;
@@ -103,7 +104,7 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
             <VelText block style={{ fontSize: 15, color: dark ? '#c6c6c6' : '#666666' }}>
               请登录后查看对应内容
             </VelText>
-            <VelText block className="wemedia-login-link" onClick={openLogin} style={{ marginTop: 12, fontSize: 15, color: BLUE, cursor: 'pointer' }}>
+            <VelText block className="wemedia-login-link" onClick={toLogin} style={{ marginTop: 12, fontSize: 15, color: BLUE, cursor: 'pointer' }}>
               点击跳转到登录
             </VelText>
           </div>

@@ -7,7 +7,6 @@ import { useIsDark } from '@/provider/theme_provider';
 import { UserProvider } from '@/provider/user_provider';
 import { WemediaProvider } from '@/provider/wemedia_provider';
 import { WemediaApi } from '@/api/wemedia_api';
-import { NavUtils } from '@/utils/nav_utils';
 import { debugLog } from '@/utils/debug_log';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { popThis } from '@/base_appbar';
@@ -21,6 +20,7 @@ import { AccountTabBar } from '@/widgets/wemedia/account_tab_bar';
 import { EmptyHint } from '@/widgets/wemedia/empty_hint';
 import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
 import { acceptSubscription, isSignedIn, pageSubscribed, prepareForHolder, subscriptionHolder } from '@/widgets/wemedia/subscription_holder';
+import { openLogin } from '@/routes/features/user_routes';
 
 export interface WemediaItemPageProps {
   id: string;
@@ -68,7 +68,7 @@ export function WemediaItemPage({ id }: WemediaItemPageProps) {
 
   const subscribe = () => {
     if (!isSignedIn()) {
-      void NavUtils.pushNamed('/login');
+      void openLogin();
       return;
     }
     if (busy) return;

@@ -6,7 +6,6 @@ import { SpinLoading } from 'antd-mobile';
 import { readProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
 import { RequestUtil } from '@/utils/net/request_util';
-import { NavUtils } from '@/utils/nav_utils';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelText } from '@/widgets/vel_text';
 import { LIST_EMPTY_TEXT, LIST_FAILED_TEXT, PagedListFrame, pageFromCallbacks, usePagedList, type PagedStatus } from '@/widgets/list';
@@ -15,6 +14,7 @@ import type { FeedEntry } from './article_card';
 import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
 import { useScreenWidth } from './screen_width';
 import './home.css';
+import { openCountyDistricts } from '@/routes/features/news_routes';
 
 export type Channel = Record<string, any>;
 
@@ -116,8 +116,7 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
   }, [loaded, allRows]);
 
   const openDistricts = async () => {
-    const { CountyDistrictPage } = await import('@/pages/home/county_district_page');
-    const result = (await NavUtils.pushPage(() => <CountyDistrictPage title={title} index={index} />, 'CountyDistrictPage')) as unknown;
+    const result = (await openCountyDistricts({ title, index })) as unknown;
     if (!Array.isArray(result)) return;
     const ch = navData.channels('A1')[Number(result[0])] ?? channel;
     const sel = typeof ch.select_index === 'number' ? ch.select_index : -1;
