@@ -7,7 +7,7 @@ import { popThis } from '@/base_appbar';
 import { useRouteEntry, useRouteTransitionEnd } from '@/routes/navigator';
 import { WemediaApi } from '@/api/wemedia_api';
 import { StatisticsUtil } from '@/utils/statistics_util';
-import { shareBox } from '@/utils/share_platform_util/share_platform_util';
+import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { articleAddress, articleLinkTarget } from '@/utils/article_link';
 import { WebFrame, type NavigationDecision, type WebFrameController } from '@/widgets/web_frame/web_frame';
 import { appWebViewSettings } from '@/widgets/web_frame/app_webview_settings';

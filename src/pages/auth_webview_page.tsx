@@ -12,7 +12,7 @@ import { popThis } from '@/base_appbar';
 import { useRouteEntry } from '@/routes/navigator';
 import { NavUtils } from '@/utils/nav_utils';
 import { WebviewApi } from '@/api/webview_api';
-import { shareBox } from '@/utils/share_platform_util/share_platform_util';
+import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { WebFrame, type WebFrameController } from '@/widgets/web_frame/web_frame';
 import { appWebViewSettings } from '@/widgets/web_frame/app_webview_settings';
 import { CloseAction, ShareAction, WebAppBar, webBarColors } from '@/widgets/web_frame/web_app_bar';

@@ -31,7 +31,7 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
     user: () => lookupProvider(UserProvider),
     setting: () => lookupProvider(SettingProvider),
     /** The avatar sheet and cropper, loaded on first use. */
-    imageCropUtil: () => import('@/utils/image_crop_util'),
+    imageCropUtil: () => import('@/ui_services/image_crop_util'),
     ...extra,
   };
 }

@@ -10,7 +10,7 @@ import { useIsDark } from '@/provider/theme_provider';
 import { useBackHandler } from '@/routes/navigator';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { shareBox } from '@/utils/share_platform_util/share_platform_util';
+import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { BadgeIcon } from '@/widgets/badge_icon';
 import { showToast } from '@/widgets/progress_hud_widget';
 import { VelText } from '@/widgets/vel_text';
