@@ -10,7 +10,7 @@ import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelText } from '@/widgets/vel_text';
 import { LIST_EMPTY_TEXT, LIST_FAILED_TEXT, PagedListFrame, pageFromCallbacks, usePagedList, type PagedStatus } from '@/widgets/list';
 import { markFirstScreenShown } from '@/utils/first_screen';
-import type { FeedEntry } from './article_card';
+import { cardFromEntry, type FeedEntry } from './article_card';
 import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
 import { useScreenWidth } from './screen_width';
 import './home.css';
@@ -57,6 +57,9 @@ export function nextCursor(entries: FeedEntry[], current: unknown): unknown {
 
 /** Whether an entry takes a row: blocks with an empty "data" list do not. */
 export const takesRow = (e: FeedEntry) => !(Array.isArray(e.data) && e.data.length === 0);
+
+/** Whether an entry is drawn as a row: it takes one and is of a kind the app draws. */
+export const drawsRow = (e: FeedEntry, attr: string) => takesRow(e) && cardFromEntry(e, attr) !== null;
 
 /** Rows built with the first page, about a phone screen; the rest follow once it is painted. */
 export const FIRST_SCREEN_ROWS = 6;
@@ -139,7 +142,7 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
 
   const sw = useScreenWidth();
   const attr = String(channel.attr ?? '');
-  const taking = useMemo(() => entries.filter(takesRow), [entries]);
+  const taking = useMemo(() => entries.filter((e) => drawsRow(e, attr)), [entries, attr]);
   const heights = useMemo(() => taking.map((e) => estimatedRowHeight(e, attr, sw)), [taking, attr, sw]);
   const rows = allRows ? taking : taking.slice(0, FIRST_SCREEN_ROWS);
   const groups: number[] = [];
