@@ -14,7 +14,7 @@ import { BaseTabBar } from '@/base_tabbar';
 import { AdPage } from '@/pages/ad_page';
 import { releaseLaunchScreen } from '@/platform/launch_screen';
 import { textZoomSeam } from '@/platform/text_zoom';
-import { installTestHooks } from '@/utils/test_hooks';
+import { installTestHooks } from '@/test_hooks';
 import { bindRequestLayerToShell } from '@/shell_bindings';
 import { StatusBarUtil } from '@/utils/status_bar_util';
 import './app.css';
