@@ -143,6 +143,7 @@ export function SearchPage({ keyword: routeKeyword = '' }: SearchPageProps) {
         scrollRef={scrollRef}
         className="search-body"
         footerClassName="search-footer"
+        pullToRefresh={results.status !== 'idle'}
         style={{ flex: 1, minHeight: 0, height: 'auto', background: dark ? '#000' : 'transparent' }}
         header={
           <>
