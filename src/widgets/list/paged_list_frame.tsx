@@ -120,7 +120,8 @@ export function PagedListFrame({
     );
     io.observe(e);
     return () => io.disconnect();
-  }, []);
+    // The end is drawn anew when the pull-to-refresh comes or goes.
+  }, [pullToRefresh]);
 
   const onTouchStart = (e: React.TouchEvent) => {
     pull.current = { y: e.touches[0]?.clientY ?? 0, fired: false };
