@@ -112,7 +112,8 @@ export function PagedListFrame({
       (entries) => {
         const last = entries[entries.length - 1];
         if (!last || root.getBoundingClientRect().height === 0) return;
-        const inView = last.isIntersecting;
+        // Entries arrive a frame late: rows may have pushed the end away since.
+        const inView = last.isIntersecting && nearEnd();
         if (inView && !endInView.current) loadMore.current();
         endInView.current = inView;
       },
@@ -121,7 +122,7 @@ export function PagedListFrame({
     io.observe(e);
     return () => io.disconnect();
     // The end is drawn anew when the pull-to-refresh comes or goes.
-  }, [pullToRefresh]);
+  }, [nearEnd, pullToRefresh]);
 
   const onTouchStart = (e: React.TouchEvent) => {
     pull.current = { y: e.touches[0]?.clientY ?? 0, fired: false };
