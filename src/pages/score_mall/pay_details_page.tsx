@@ -7,7 +7,6 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { Switch } from 'antd-mobile';
 import { BaseAppBar } from '@/base_appbar';
 import { MallApi } from '@/api/scoremall_api';
-import { UserApi } from '@/api/user_api';
 import { AppConfig } from '@/config/app_config';
 import { regionPickerSeam } from '@/platform/region_picker';
 import { readProvider } from '@/provider/change_notifier';
@@ -32,6 +31,7 @@ import {
   valueText,
 } from '@/widgets/score_mall/mall_texts';
 import { BottomBar, isMap, mallColors, showAlert, showTapToast, type MallMap } from '@/widgets/score_mall/mall_widgets';
+import { refreshCredit } from '@/widgets/score_mall/mall_lists';
 
 export interface PayDetailsPageProps {
   id: number;
@@ -108,13 +108,7 @@ export function PayDetailsPage({ id }: PayDetailsPageProps) {
         (res) => {
           sending.current = false;
           showTapToast(typeof res.message === 'string' ? res.message : '');
-          UserApi.getUserInfo(
-            {},
-            (info) => {
-              if (isMap(info.data)) readProvider(UserProvider).setInfo('credit', info.data.credit);
-            },
-            () => undefined,
-          );
+          refreshCredit();
           close();
           // A reader who left the checkout meanwhile is not taken anywhere.
           if (live.current) void NavUtils.pushNamed('/orderList');
