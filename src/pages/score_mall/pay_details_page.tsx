@@ -179,13 +179,13 @@ export function PayDetailsPage({ id }: PayDetailsPageProps) {
                   </VelText>
                   <div className="vel-pay-stepper" style={{ width: 90, height: 30, boxSizing: 'border-box', border: `1px solid ${c.rule}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
                     <button type="button" aria-label="减少" className="vel-pay-minus" style={cell} onClick={() => setCount((n) => stepCount(n, -1, product.stock))}>
-                      一
+                      <VelText style={{ fontSize: 15, color: c.fg }}>一</VelText>
                     </button>
                     <VelText className="vel-pay-count" style={{ fontSize: 14, color: c.fg }}>
                       {String(count)}
                     </VelText>
                     <button type="button" aria-label="增加" className="vel-pay-plus" style={cell} onClick={() => setCount((n) => stepCount(n, 1, product.stock))}>
-                      ＋
+                      <VelText style={{ fontSize: 15, color: c.fg }}>＋</VelText>
                     </button>
                   </div>
                 </div>
