@@ -9,7 +9,9 @@
 //   "empty-…"      an empty "data";
 //   "gone-…"       answered with code 404.
 // Comments containing a word of BLOCKED_WORDS are refused.
-import { fail, ok, type ServerContext } from '../core/context';
+// "/content/show" answers the items of the families that add a lookup for them
+// (addContentShow), with the reader's side of each item from here.
+import { fail, ok, type ApiAnswer, type ApiRequest, type ServerContext } from '../core/context';
 import { commentListFor } from '../core/comment_types';
 import { commentAuthors, commentTexts, contentTitles, BLOCKED_WORDS } from '../fixtures/content';
 
@@ -35,6 +37,33 @@ function hash(s: string): number {
   let h = 2166136261;
   for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
   return h >>> 0;
+}
+
+/** The reader's side of one content item as it stands now. */
+export interface ReaderSide {
+  is_like: boolean;
+  is_fav: boolean;
+  like_count: number;
+  /** Readers who keep the item among their favourites. */
+  fav_count: number;
+  comment_count: number;
+  forward: number;
+}
+
+/**
+ * One family's part of "/content/show": an answer for the ids it owns,
+ * undefined for the others. `side` tells the likes, favourites, comments and
+ * shares of the item.
+ */
+export type ContentShowLookup = (id: string, r: ApiRequest, side: () => ReaderSide) => ApiAnswer | undefined;
+
+const showLookups = new WeakMap<ServerContext, ContentShowLookup[]>();
+
+/** Adds a family's items to "/content/show"; the first lookup that owns an id answers. */
+export function addContentShow(ctx: ServerContext, lookup: ContentShowLookup): void {
+  const list = showLookups.get(ctx) ?? [];
+  list.push(lookup);
+  showLookups.set(ctx, list);
 }
 
 export function register(ctx: ServerContext): void {
@@ -120,6 +149,24 @@ export function register(ctx: ServerContext): void {
   });
 
   const likeCount = (id: string) => baseLikes(id) + likers(id).size;
+
+  ctx.api('/content/show', (r) => {
+    const id = text(r.body.id);
+    if (id === '') return fail(400, '参数错误');
+    const side = (): ReaderSide => ({
+      is_like: r.reader ? likers(id).has(r.reader.uid) : false,
+      is_fav: r.reader ? favsOf(r.reader.uid).has(id) : false,
+      like_count: likeCount(id),
+      fav_count: [...state().favs.values()].filter((f) => f.has(id)).length,
+      comment_count: commentsOf(id).filter((c) => c.approved).length,
+      forward: baseForward(id) + (forwardCounts().content.get(id) ?? 0),
+    });
+    for (const lookup of showLookups.get(ctx) ?? []) {
+      const answer = lookup(id, r, side);
+      if (answer) return answer;
+    }
+    return fail(404, '稿件不存在或已下线');
+  });
 
   ctx.api('/content/like', ({ body, reader }) => {
     if (!reader) return fail(401, '请先登录');
