@@ -239,17 +239,25 @@ describe('short-video pager', () => {
     const { page, close } = await openPager('9102', { signedIn: true });
     await current(page).waitFor({ timeout: 15_000 });
     const before = Number(await count(page, 'comment').innerText());
+    await playing(page).waitFor({ timeout: 15_000 });
     await current(page).locator('.action-comment').tap();
     const sheet = page.locator('.user-comment-widget');
+    // the video waits under the sheet: it neither plays on nor slides away
+    await current(page).locator('.short-video-player[data-state="paused"]').waitFor();
     await sheet.locator('.comment-item').first().waitFor();
     expect(await sheet.locator('.comment-item').count()).toBe(before);
     await sheet.locator('.comment-input').fill('这条小视频拍得真好');
     await sheet.locator('.comment-send').tap();
     await expect(sheet.locator('.comment-item').last().locator('.comment-content').innerText()).resolves.toBe('这条小视频拍得真好 [待审核]');
+    // typing in the sheet leaves the page in its place under it
+    expect((await current(page).boundingBox())!.y).toBe(0);
     await shot(page, 'short-video-comments');
+    await page.waitForTimeout(5000);
+    expect(await currentId(page)).toBe('9102');
     await sheet.locator('.comment-sheet-close').tap();
     await page.waitForTimeout(400);
     expect(Number(await count(page, 'comment').innerText())).toBe(before + 1);
+    await playing(page).waitFor();
     await close();
   });
 

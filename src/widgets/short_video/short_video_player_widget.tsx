@@ -22,6 +22,8 @@ export interface ShortVideoPlayerProps {
   hits: number;
   /** Whether this page is the one on screen: only that one plays. */
   active: boolean;
+  /** Holds the video where it is (a sheet over the page); it plays on when let go. */
+  held?: boolean;
   onEnd: () => void;
 }
 
@@ -54,7 +56,7 @@ function PlayDisc() {
 }
 
 export function ShortVideoPlayerWidget(props: ShortVideoPlayerProps) {
-  const { id, url, title, availableHeight, screenWidth, hits, active } = props;
+  const { id, url, title, availableHeight, screenWidth, hits, active, held = false } = props;
   const videoRef = useRef<HTMLVideoElement>(null);
   const [value, setValue] = useState<PlayerValue>(initialValue);
   const playable = isPlayableUrl(url);
@@ -138,6 +140,20 @@ export function ShortVideoPlayerWidget(props: ShortVideoPlayerProps) {
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active, playable]);
+
+  const playingWhenHeld = useRef(false);
+  useEffect(() => {
+    const v = videoRef.current;
+    if (!v || !playable || !active || v.readyState < 1) return;
+    if (held) {
+      playingWhenHeld.current = !v.paused && !v.ended;
+      v.pause();
+    } else if (playingWhenHeld.current) {
+      playingWhenHeld.current = false;
+      void v.play().catch(() => undefined);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [held]);
 
   const playOrPause = () => {
     const v = videoRef.current;

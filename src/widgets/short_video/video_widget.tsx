@@ -33,6 +33,19 @@ const countOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v
 const moved = (n: number, by: number) => (n < 0 ? n : Math.max(0, n + by));
 const dataOf = (body: Json): Json => (body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Json) : {});
 
+const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
+const stopTouches = {
+  onTouchStart: stop,
+  onTouchMove: stop,
+  onTouchEnd: stop,
+  onPointerDown: stop,
+  onPointerMove: stop,
+  onPointerUp: stop,
+  onMouseDown: stop,
+  onMouseMove: stop,
+  onMouseUp: stop,
+};
+
 export interface VideoWidgetProps {
   /** The item map; likes and favourites are written back into it. */
   map: Json;
@@ -182,6 +195,7 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
             screenWidth={screenWidth}
             hits={Math.max(0, countOf(map.hits))}
             active={active}
+            held={sheet.open}
             onEnd={onEnd}
           />
         ) : null}
@@ -202,6 +216,8 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
           <IconCounterButton className="action-share" label="分享" action={share} count={shareCount} icon="0xE7D4" iconSize={19} space={2.5} />
         </div>
       </div>
+      {/* The sheet lies in the page's tree: its touches must not drag the pager under it. */}
+      <div className="short-video-sheet-host" {...stopTouches}>
       <Popup
         visible={sheet.open}
         onMaskClick={() => setSheet((s) => ({ ...s, open: false }))}
@@ -220,6 +236,7 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
           />
         )}
       </Popup>
+      </div>
     </div>
   );
 }
