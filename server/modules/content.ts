@@ -150,9 +150,9 @@ export function register(ctx: ServerContext): void {
     if (id === '') return fail(400, '参数错误');
     const side = (): ReaderSide => ({
       is_like: r.reader ? likers(id).has(r.reader.uid) : false,
-      is_fav: r.reader ? favsOf(r.reader.uid).has(id) : false,
+      is_fav: r.reader ? favourites.has(r.reader.uid, id) : false,
       like_count: likeCount(id),
-      fav_count: [...state().favs.values()].filter((f) => f.has(id)).length,
+      fav_count: favourites.readersOf(id),
       comment_count: commentsOf(id).filter((c) => c.approved).length,
       forward: baseForward(id) + (forwardCounts().content.get(id) ?? 0),
     });
