@@ -30,7 +30,7 @@ async function openPager(id: string, opts: { signedIn?: boolean; profile?: objec
   if (opts.signedIn) ({ token, user } = await control.createUser({ mobile: '13900003333', nick_name: '溪山晨跑者', ...opts.profile }));
   const context = await newPhoneContext(token ? { token, storage: { user_info: user! } } : {});
   // Analytics go to the recording fake, so the video reports can be read.
-  await context.addInitScript(() => ((window as any).__velFakes = { provincial: {} }));
+  await context.addInitScript(() => ((window as any).__velFakes = { provincial: {}, chat: { installed: { wechat: true, qq: true, sina: true } } }));
   const page = await context.newPage();
   await page.goto(urls.app + '/');
   await page.waitForFunction(() => !!(window as any).__vel?.NavUtils);
@@ -258,6 +258,25 @@ describe('short-video pager', () => {
     await page.waitForTimeout(400);
     expect(Number(await count(page, 'comment').innerText())).toBe(before + 1);
     await playing(page).waitFor();
+    await close();
+  });
+
+  it('shares the item with the slogan and counts the share, and the back button closes the pager', async () => {
+    const { page, close } = await openPager('9101');
+    await current(page).waitFor({ timeout: 15_000 });
+    const before = Number(await count(page, 'share').innerText());
+    await current(page).locator('.action-share').tap();
+    await page.locator('.vel-share-entry').first().tap();
+    await expect.poll(() => count(page, 'share').innerText()).toBe(String(before + 1));
+    const [report] = await waitForRequest('/content/forward');
+    expect(report.body.id).toBe('9101');
+    const shared = await page.evaluate(() => (window as any).__velFakes.instances.chat.shares[0]);
+    expect(shared.description).toBe('\r\n\r\n看澄川 览天下');
+    expect(shared.title).toBe('古运河夜景，灯光倒映水面');
+    await page.waitForTimeout(400);
+    await current(page).locator('.short-video-back').tap();
+    await page.locator('.short-video-screen').waitFor({ state: 'detached' });
+    await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
     await close();
   });
 
