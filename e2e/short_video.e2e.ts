@@ -23,8 +23,12 @@ interface Opened {
   close: () => Promise<void>;
 }
 
-/** Opens the app, signed in when asked, and the pager on a short video as its column opens it. */
-async function openPager(id: string, opts: { signedIn?: boolean; profile?: object } = {}): Promise<Opened & { token?: string }> {
+/**
+ * Opens the app, signed in when asked, and the pager on a short video: by a
+ * tap on the n-th cell of the "视频号" grid with `fromGrid`, else by its route
+ * with the arguments the grid passes.
+ */
+async function openPager(id: string, opts: { signedIn?: boolean; profile?: object; fromGrid?: number } = {}): Promise<Opened & { token?: string }> {
   let token: string | undefined;
   let user: object | undefined;
   if (opts.signedIn) ({ token, user } = await control.createUser({ mobile: '13900003333', nick_name: '溪山晨跑者', ...opts.profile }));
@@ -35,13 +39,21 @@ async function openPager(id: string, opts: { signedIn?: boolean; profile?: objec
   await page.goto(urls.app + '/');
   await page.waitForFunction(() => !!(window as any).__vel?.NavUtils);
   await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
-  await page.evaluate(([id, categoryId]) => void (window as any).__vel.NavUtils.pushNamed('/shortVideoPage', { id, categoryId, logo: '' }), [id, CATEGORY]);
+  if (opts.fromGrid !== undefined) {
+    await page.locator('.adm-tab-bar-item', { hasText: '视频' }).tap();
+    const cell = page.locator('.short-video-cell').nth(opts.fromGrid);
+    await cell.waitFor();
+    expect(await cell.getAttribute('data-id')).toBe(id);
+    await cell.tap();
+  } else {
+    await page.evaluate(([id, categoryId]) => void (window as any).__vel.NavUtils.pushNamed('/shortVideoPage', { id, categoryId, logo: '' }), [id, CATEGORY]);
+  }
   const close = () => context.close();
   open.add(close);
   return { page, token, close };
 }
 
-const current = (page: Page) => page.locator('.short-video-page[data-active="true"]');
+const current = (page: Page) => page.locator('.sv-page[data-active="true"]');
 const currentId = (page: Page) => current(page).getAttribute('data-id');
 const shows = async () => (await control.log('/content/show')).map((r) => String(r.body.id));
 const arounds = async () => (await control.log('/content/around')).map((r) => String(r.body.id));
@@ -72,46 +84,47 @@ const reports = (page: Page) =>
       .map((e: any) => [e.args[0].sourceId, e.args[0].contentLen, e.args[0].isComplete]),
   );
 
-const count = (page: Page, action: string) => current(page).locator(`.action-${action} .short-video-count`);
+const count = (page: Page, action: string) => current(page).locator(`.action-${action} .sv-count`);
 const selected = (page: Page, action: string) => current(page).locator(`.action-${action}`).getAttribute('data-selected');
-const playing = (page: Page) => page.locator('.short-video-page[data-active="true"] .short-video-player[data-state="playing"]');
+const playing = (page: Page) => page.locator('.sv-page[data-active="true"] .sv-player[data-state="playing"]');
 
 describe('short-video pager', () => {
-  it('opens on the tapped video even when its answer comes last, plays it, and pauses on a tap', async () => {
-    // the opened video's answer is held back until its neighbour's has come
-    await control.fault({ path: '/content/show', kind: 'delay', ms: 1500, times: 1 });
-    const { page, close } = await openPager('9100');
+  it('opens from the grid on the tapped video even when its answer comes last, plays it, and pauses on a tap', async () => {
+    // the tapped video's answer is held back until its neighbour's has come
+    await control.fault({ path: '/content/show', kind: 'delay', ms: 2500, times: 1 });
+    const { page, close } = await openPager('short-1', { fromGrid: 1 });
     await current(page).waitFor({ timeout: 15_000 });
-    expect(await currentId(page)).toBe('9100');
-    expect(await page.locator('.short-video-screen').getAttribute('data-pages')).toBe('2');
-    expect(await shows()).toEqual(['9100', '9101']);
-    expect(await arounds()).toEqual(['9100']);
+    expect(await currentId(page)).toBe('short-1');
+    await expect.poll(() => page.locator('.sv-screen').getAttribute('data-pages')).toBe('2');
+    expect(await page.locator('.sv-page').nth(1).getAttribute('data-id')).toBe('9102');
+    expect(await shows()).toEqual(['short-1', '9102']);
+    expect(await arounds()).toEqual(['short-1']);
     await playing(page).waitFor({ timeout: 15_000 });
-    const bar = current(page).locator('.short-video-bar');
-    await expect(bar.locator('.short-video-source').innerText()).resolves.toBe('澄川发布');
-    // twenty minutes before the server started
-    await expect(bar.locator('.short-video-time').innerText()).resolves.toMatch(/^(\d+分钟|1小时|\d+小时)前$/);
-    await expect(current(page).locator('.short-video-hits').innerText()).resolves.toBe('35 次播放');
-    await expect(current(page).locator('.short-video-title').innerText()).resolves.toBe('清晨的溪山步道，云雾漫过山脊');
-    expect(await current(page).locator('.short-video-progress').count()).toBe(0);
+    const bar = current(page).locator('.sv-bar');
+    await expect(bar.locator('.sv-source').innerText()).resolves.toBe('溪城拍客');
+    // 47 minutes before the server started
+    await expect(bar.locator('.sv-time').innerText()).resolves.toMatch(/^(\d+分钟|1小时|\d+小时)前$/);
+    await expect(current(page).locator('.sv-hits').innerText()).resolves.toBe('12 k 次播放');
+    await expect(current(page).locator('.sv-title').innerText()).resolves.toBe('古运河夜景，灯光倒映水面');
+    expect(await current(page).locator('.sv-progress').count()).toBe(0);
     await page.waitForTimeout(500);
-    await shot(page, 'short-video-playing');
+    await shot(page, 'sv-playing');
 
     // paused: the progress row with the clock and the play button
-    await current(page).locator('.short-video-media').tap();
-    await current(page).locator('.short-video-player[data-state="paused"]').waitFor();
-    await expect(current(page).locator('.short-video-duration').innerText()).resolves.toBe('0:00:05');
-    await current(page).locator('.short-video-play').waitFor();
+    await current(page).locator('.sv-media').tap();
+    await current(page).locator('.sv-player[data-state="paused"]').waitFor();
+    await expect(current(page).locator('.sv-duration').innerText()).resolves.toBe('0:00:06');
+    await current(page).locator('.sv-play').waitFor();
     // scrubbing to the middle of the bar moves the picture there
-    const scrub = (await current(page).locator('.short-video-scrub').boundingBox())!;
+    const scrub = (await current(page).locator('.sv-scrub').boundingBox())!;
     await page.touchscreen.tap(scrub.x + scrub.width * 0.7, scrub.y + scrub.height / 2);
-    await page.waitForFunction(() => document.querySelector('.short-video-page[data-active="true"] .short-video-position')?.textContent === '0:00:03');
+    await page.waitForFunction(() => document.querySelector('.sv-page[data-active="true"] .sv-position')?.textContent === '0:00:04');
     const t = await current(page).locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
-    expect(t).toBeGreaterThan(3.2);
-    await shot(page, 'short-video-paused');
-    await current(page).locator('.short-video-play').tap();
+    expect(t).toBeGreaterThan(3.9);
+    await shot(page, 'sv-paused');
+    await current(page).locator('.sv-play').tap();
     await playing(page).waitFor();
-    expect(await current(page).locator('.short-video-play').count()).toBe(0);
+    expect(await current(page).locator('.sv-play').count()).toBe(0);
     await close();
   });
 
@@ -126,7 +139,7 @@ describe('short-video pager', () => {
     // only the page on screen plays
     const playingVideos = () => page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length);
     expect(await playingVideos()).toBe(1);
-    await shot(page, 'short-video-second');
+    await shot(page, 'sv-second');
     await page.keyboard.press('ArrowDown');
     await page.waitForTimeout(700);
     expect(await currentId(page)).toBe('9102');
@@ -146,7 +159,7 @@ describe('short-video pager', () => {
   it('slides on by one page at the end of a clip, with one start and one completion report', async () => {
     const { page, close } = await openPager('9100');
     await playing(page).waitFor({ timeout: 15_000 });
-    await page.waitForFunction(() => document.querySelector('.short-video-page[data-active="true"]')?.getAttribute('data-id') === '9101', null, { timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelector('.sv-page[data-active="true"]')?.getAttribute('data-id') === '9101', null, { timeout: 15_000 });
     await page.waitForTimeout(1200);
     expect(await currentId(page)).toBe('9101');
     expect(await shows()).toEqual(['9100', '9101', '9102']);
@@ -163,7 +176,7 @@ describe('short-video pager', () => {
     const { page, close } = await openPager('9100');
     await playing(page).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1000);
-    expect(await page.locator('.short-video-screen').getAttribute('data-pages')).toBe('1');
+    expect(await page.locator('.sv-screen').getAttribute('data-pages')).toBe('1');
     expect(await arounds()).toEqual(['9100', '', '']);
     await swipeUp(page);
     expect(await currentId(page)).toBe('9100');
@@ -182,7 +195,7 @@ describe('short-video pager', () => {
     expect(await control.log('/content/like')).toHaveLength(1);
     expect(await selected(page, 'like')).toBe('true');
     expect(Number(await count(page, 'like').innerText())).toBe(before + 1);
-    await shot(page, 'short-video-liked');
+    await shot(page, 'sv-liked');
     // a failing unlike leaves it liked
     await control.fault({ path: '/content/unlike', kind: 'status', status: 500, times: 1 });
     await current(page).locator('.action-like').tap();
@@ -244,7 +257,7 @@ describe('short-video pager', () => {
     await current(page).locator('.action-comment').tap();
     const sheet = page.locator('.user-comment-widget');
     // the video waits under the sheet: it neither plays on nor slides away
-    await current(page).locator('.short-video-player[data-state="paused"]').waitFor();
+    await current(page).locator('.sv-player[data-state="paused"]').waitFor();
     await sheet.locator('.comment-item').first().waitFor();
     expect(await sheet.locator('.comment-item').count()).toBe(before);
     await sheet.locator('.comment-input').fill('这条小视频拍得真好');
@@ -252,7 +265,7 @@ describe('short-video pager', () => {
     await expect(sheet.locator('.comment-item').last().locator('.comment-content').innerText()).resolves.toBe('这条小视频拍得真好 [待审核]');
     // typing in the sheet leaves the page in its place under it
     expect((await current(page).boundingBox())!.y).toBe(0);
-    await shot(page, 'short-video-comments');
+    await shot(page, 'sv-comments');
     await page.waitForTimeout(5000);
     expect(await currentId(page)).toBe('9102');
     await sheet.locator('.comment-sheet-close').tap();
@@ -275,34 +288,34 @@ describe('short-video pager', () => {
     expect(shared.description).toBe('\r\n\r\n看澄川 览天下');
     expect(shared.title).toBe('古运河夜景，灯光倒映水面');
     await page.waitForTimeout(400);
-    await current(page).locator('.short-video-back').tap();
-    await page.locator('.short-video-screen').waitFor({ state: 'detached' });
+    await current(page).locator('.sv-back').tap();
+    await page.locator('.sv-screen').waitFor({ state: 'detached' });
     await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
     await close();
   });
 
   it.each([
     ['9104', 'an item without video says it failed', async (page: Page) => {
-      await expect(current(page).locator('.short-video-failed').innerText()).resolves.toBe('加载失败');
+      await expect(current(page).locator('.sv-failed').innerText()).resolves.toBe('加载失败');
     }],
     ['9107', 'a video address that is not a web address never plays', async (page: Page) => {
       await page.waitForTimeout(1500);
-      expect(await current(page).locator('.short-video-player').getAttribute('data-state')).toBe('loading');
+      expect(await current(page).locator('.sv-player').getAttribute('data-state')).toBe('loading');
       expect(await reports(page)).toEqual([]);
     }],
     ['9110', 'an item without counts, source or time shows the app as its source and no counts', async (page: Page) => {
-      await expect(current(page).locator('.short-video-source').innerText()).resolves.toBe('澄川视界');
-      expect(await current(page).locator('.short-video-count').count()).toBe(0);
+      await expect(current(page).locator('.sv-source').innerText()).resolves.toBe('澄川视界');
+      expect(await current(page).locator('.sv-count').count()).toBe(0);
       expect(await current(page).locator('.action-comment').count()).toBe(0);
     }],
     ['9113', 'comments closed leaves three buttons', async (page: Page) => {
-      expect(await current(page).locator('.short-video-action').count()).toBe(3);
+      expect(await current(page).locator('.sv-action').count()).toBe(3);
     }],
   ])('%s: %s', async (id, _name, check) => {
     const { page, close } = await openPager(id);
     await current(page).waitFor({ timeout: 15_000 });
     await check(page);
-    await shot(page, `short-video-${id}`);
+    await shot(page, `sv-${id}`);
     await close();
   });
 });

@@ -40,7 +40,7 @@ describe('short videos', () => {
     const bare = (await post('/content/show', { id: '9110' })).data;
     expect(['like_count', 'fav_count', 'comment_count', 'forward', 'hits', 'source', 'time'].filter((k) => k in bare)).toEqual([]);
     expect((await post('/content/show', { id: '9113' })).data.allow_comment).toBe(false);
-    expect((await post('/content/show', { id: 'short-1' })).data).toMatchObject({ id: 'short-1', hits: 12000 });
+    expect((await post('/content/show', { id: 'short-1' })).data).toMatchObject({ id: 'short-1', hits: 12000, title: '古运河夜景，灯光倒映水面', source: '溪城拍客' });
     expect((await post('/content/show', { id: 'nothing-here' })).code).toBe(404);
   });
 });

@@ -3,7 +3,8 @@
 // category holds the same sample videos in id order; an around answer brings
 // the ones after the given id (at most 20), and the empty id asks for the list
 // from its start. The short-video column's own ids ("short-N") stand for the
-// N-th sample video. Likes, favourites and comments are the article family's.
+// N-th sample video, with the title and account its grid cell shows. Likes,
+// favourites and comments are the article family's.
 // Test control: "/__test/short_video/around" {"size"} caps the entries of the
 // following around answers ({} lifts the cap).
 import { fail, ok, type ServerContext } from '../core/context';
@@ -16,6 +17,7 @@ import {
   shortVideoSources,
   shortVideoTitles,
 } from '../fixtures/short_video';
+import { shortVideoAccounts as columnAccounts, shortVideoTitles as columnTitles } from '../fixtures/video_columns';
 import { addContentShow } from './content';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
@@ -70,6 +72,12 @@ export function register(ctx: ServerContext): void {
       url: `${ctx.hosts.news}/content/app/${encodeURIComponent(id)}`,
       thumb: clip.cover,
     };
+    const column = /^short-(\d+)$/.exec(id);
+    if (column) {
+      const n = Number(column[1]);
+      item.title = columnTitles[n % columnTitles.length];
+      item.source = columnAccounts[n % columnAccounts.length].name;
+    }
     if (id === SHORT_VIDEO_SPECIAL.noVideo) delete item.video;
     if (id === SHORT_VIDEO_SPECIAL.badAddress) item.video = { url: 'rtmp://live.chengchuan.localhost/short/9107' };
     if (id === SHORT_VIDEO_SPECIAL.bare) {

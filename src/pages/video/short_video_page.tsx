@@ -96,7 +96,7 @@ export function ShortVideoPage({ id, categoryId }: ShortVideoPageProps) {
 
   const pages = queue?.pages ?? [];
   return (
-    <div ref={screenRef} className="short-video-screen" data-pages={pages.length} data-current={current}>
+    <div ref={screenRef} className="sv-screen" data-pages={pages.length} data-current={current}>
       {queue?.showPager && pages.length > 0 && (
         <Swiper ref={swiper} direction="vertical" indicator={false} total={pages.length} onIndexChange={onIndexChange} style={{ '--height': `${screen.height}px` }}>
           {(i: number) => {

@@ -166,16 +166,16 @@ export function ShortVideoPlayerWidget(props: ShortVideoPlayerProps) {
   const paused = value.initialised && !value.playing;
 
   return (
-    <div className="short-video-player" data-state={!value.initialised ? 'loading' : value.playing ? 'playing' : 'paused'} style={{ position: 'relative', width: screenWidth, height: availableHeight, overflow: 'hidden', background: '#000' }}>
+    <div className="sv-player" data-state={!value.initialised ? 'loading' : value.playing ? 'playing' : 'paused'} style={{ position: 'relative', width: screenWidth, height: availableHeight, overflow: 'hidden', background: '#000' }}>
       {value.initialised && (
-        <div className="short-video-backdrop" onClick={playOrPause} style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: availableHeight - TITLE_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 14 }}>
+        <div className="sv-backdrop" onClick={playOrPause} style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: availableHeight - TITLE_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 14 }}>
           视频载入中...
         </div>
       )}
       {playable && (
         <video
           ref={videoRef}
-          className="short-video-media"
+          className="sv-media"
           src={url}
           playsInline
           preload={active ? 'auto' : 'metadata'}
@@ -184,23 +184,23 @@ export function ShortVideoPlayerWidget(props: ShortVideoPlayerProps) {
         />
       )}
       {!value.initialised && (
-        <div className="short-video-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <span className="short-video-ring" />
+        <div className="sv-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <span className="sv-ring" />
         </div>
       )}
-      <button type="button" className="short-video-back" aria-label="返回" onClick={() => NavUtils.goBack()} style={{ top: 'env(safe-area-inset-top, 0px)' }}>
+      <button type="button" className="sv-back" aria-label="返回" onClick={() => NavUtils.goBack()} style={{ top: 'env(safe-area-inset-top, 0px)' }}>
         <VelIcon code="0xE7EE" size={24} color="#fff" />
       </button>
-      <div className="short-video-hits" style={{ top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>
+      <div className="sv-hits" style={{ top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>
         <VelIcon code="0xE78F" size={20} color="#fff" />
         <span style={{ marginLeft: 5 }}>{`${caculateNumberBy1000(hits)} 次播放`}</span>
       </div>
       {paused && <ProgressRow value={value} video={videoRef} width={screenWidth} />}
-      <div className="short-video-title-box" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: TITLE_HEIGHT }}>
-        <span className="short-video-title">{title}</span>
+      <div className="sv-title-box" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: TITLE_HEIGHT }}>
+        <span className="sv-title">{title}</span>
       </div>
       {paused && (
-        <button type="button" className="short-video-play" aria-label="播放" onClick={playOrPause}>
+        <button type="button" className="sv-play" aria-label="播放" onClick={playOrPause}>
           <PlayDisc />
         </button>
       )}
@@ -226,11 +226,11 @@ function ProgressRow({ value, video, width }: { value: PlayerValue; video: React
   };
   const pct = (t: number) => `${d > 0 ? Math.min(100, (t / d) * 100) : 0}%`;
   return (
-    <div className="short-video-progress" style={{ position: 'absolute', left: 0, right: 0, bottom: 55, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <span className="short-video-position">{clockText(shown)}</span>
+    <div className="sv-progress" style={{ position: 'absolute', left: 0, right: 0, bottom: 55, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span className="sv-position">{clockText(shown)}</span>
       <div
         ref={barRef}
-        className="short-video-scrub"
+        className="sv-scrub"
         role="slider"
         aria-label="进度"
         aria-valuemin={0}
@@ -247,12 +247,12 @@ function ProgressRow({ value, video, width }: { value: PlayerValue; video: React
         onPointerUp={() => setScrub(null)}
         onPointerCancel={() => setScrub(null)}
       >
-        <div className="short-video-bar-track">
+        <div className="sv-bar-track">
           <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: pct(value.buffered), background: 'rgba(255,255,255,0.5)' }} />
           <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: pct(shown), background: '#fff' }} />
         </div>
       </div>
-      <span className="short-video-duration">{clockText(d)}</span>
+      <span className="sv-duration">{clockText(d)}</span>
     </div>
   );
 }

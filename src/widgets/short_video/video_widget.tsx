@@ -16,7 +16,7 @@ import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { formatRelativeTime } from '@/utils/relative_time';
 import { caculateNumberBy1000 } from '@/utils/utils';
-import { shareBox } from '@/utils/share_platform_util/share_platform_util';
+import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { DEFAULT_SHARE_DESCRIPTION } from '@/widgets/article_bottom_widget';
 import { UserCommentWidget } from '@/widgets/user_comment_widget';
 import { BAR_HEIGHT } from './short_video_layout';
@@ -75,10 +75,10 @@ interface CounterProps {
 function IconCounterButton({ className, label, action, count, icon, iconOn, iconSize = 22, isSelected = false, space = 0 }: CounterProps) {
   const on = isSelected && iconOn !== undefined;
   return (
-    <button type="button" className={`short-video-action ${className}`} aria-label={label} aria-pressed={isSelected} data-selected={isSelected ? 'true' : 'false'} onClick={action}>
+    <button type="button" className={`sv-action ${className}`} aria-label={label} aria-pressed={isSelected} data-selected={isSelected ? 'true' : 'false'} onClick={action}>
       <VelIcon code={on ? iconOn : icon} size={iconSize} color={on ? '#e66432' : '#c8c8c8'} />
       <span style={{ height: space }} />
-      {count >= 0 && <span className="short-video-count">{caculateNumberBy1000(count)}</span>}
+      {count >= 0 && <span className="sv-count">{caculateNumberBy1000(count)}</span>}
     </button>
   );
 }
@@ -182,10 +182,10 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
   const availableHeight = screenHeight - BAR_HEIGHT;
 
   return (
-    <div className="short-video-page" data-id={id} data-failed={failed ? 'true' : 'false'} data-active={active ? 'true' : 'false'} style={{ width: screenWidth, height: screenHeight }}>
-      <div className="short-video-area" style={{ height: availableHeight }}>
+    <div className="sv-page" data-id={id} data-failed={failed ? 'true' : 'false'} data-active={active ? 'true' : 'false'} style={{ width: screenWidth, height: screenHeight }}>
+      <div className="sv-area" style={{ height: availableHeight }}>
         {failed ? (
-          <div className="short-video-failed">加载失败</div>
+          <div className="sv-failed">加载失败</div>
         ) : near ? (
           <ShortVideoPlayerWidget
             id={id}
@@ -200,14 +200,14 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
           />
         ) : null}
       </div>
-      <div className="short-video-bar" style={{ height: BAR_HEIGHT }}>
-        <div className="short-video-info">
-          <div className="short-video-source" style={{ width: screenWidth * 0.4 }}>
+      <div className="sv-bar" style={{ height: BAR_HEIGHT }}>
+        <div className="sv-info">
+          <div className="sv-source" style={{ width: screenWidth * 0.4 }}>
             {text(map.source) || DEFAULT_SOURCE}
           </div>
-          <div className="short-video-time">{time === undefined ? '' : formatRelativeTime(time * 1000)}</div>
+          <div className="sv-time">{time === undefined ? '' : formatRelativeTime(time * 1000)}</div>
         </div>
-        <div className="short-video-actions">
+        <div className="sv-actions">
           <IconCounterButton className="action-like" label="点赞" action={toggleLike} count={likeCount} icon="0xE7C9" iconOn="0xE869" isSelected={liked} />
           <IconCounterButton className="action-fav" label="收藏" action={toggleFav} count={countOf(map.fav_count)} icon="0xE60D" iconOn="0xE8C6" isSelected={faved} />
           {map.allow_comment === true && (
@@ -217,12 +217,12 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
         </div>
       </div>
       {/* The sheet lies in the page's tree: its touches must not drag the pager under it. */}
-      <div className="short-video-sheet-host" {...stopTouches}>
+      <div className="sv-sheet-host" {...stopTouches}>
       <Popup
         visible={sheet.open}
         onMaskClick={() => setSheet((s) => ({ ...s, open: false }))}
         destroyOnClose
-        className="short-video-comment-sheet"
+        className="sv-comment-sheet"
         bodyStyle={{ height: '75vh', borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden', background: dark ? '#3c3c3c' : '#fff' }}
       >
         {sheet.key > 0 && (
