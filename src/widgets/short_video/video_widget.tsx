@@ -14,7 +14,7 @@ import { useBackHandler } from '@/routes/navigator';
 import { NavUtils } from '@/utils/nav_utils';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { formatRelativeTime } from '@/utils/relative_time';
+import { formatDayTime } from '@/utils/relative_day_time';
 import { caculateNumberBy1000 } from '@/utils/utils';
 import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { DEFAULT_SHARE_DESCRIPTION } from '@/widgets/article_bottom_widget';
@@ -205,7 +205,7 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
           <div className="sv-source" style={{ width: screenWidth * 0.4 }}>
             {text(map.source) || DEFAULT_SOURCE}
           </div>
-          <div className="sv-time">{time === undefined ? '' : formatRelativeTime(time * 1000)}</div>
+          <div className="sv-time">{time === undefined ? '' : formatDayTime(time, 'full')}</div>
         </div>
         <div className="sv-actions">
           <IconCounterButton className="action-like" label="点赞" action={toggleLike} count={likeCount} icon="0xE7C9" iconOn="0xE869" isSelected={liked} />
