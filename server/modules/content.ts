@@ -9,10 +9,10 @@
 //   "empty-…"      an empty "data";
 //   "gone-…"       answered with code 404.
 // Comments containing a word of BLOCKED_WORDS are refused.
-// "/content/show" answers the items of the families that add a lookup for them
-// (addContentShow), with the reader's side of each item from here.
-import { fail, ok, type ApiAnswer, type ApiRequest, type ServerContext } from '../core/context';
+// "/content/show" answers the items other families keep (core/content_items).
+import { fail, ok, type ServerContext } from '../core/context';
 import { commentListFor } from '../core/comment_types';
+import { contentShowFor } from '../core/content_items';
 import { Favourites } from '../core/favorites';
 import { commentAuthors, commentTexts, contentTitles, BLOCKED_WORDS } from '../fixtures/content';
 import { pageOf } from '../core/paging';
@@ -52,20 +52,15 @@ export interface ReaderSide {
   forward: number;
 }
 
-/**
- * One family's part of "/content/show": an answer for the ids it owns,
- * undefined for the others. `side` tells the likes, favourites, comments and
- * shares of the item.
- */
-export type ContentShowLookup = (id: string, r: ApiRequest, side: () => ReaderSide) => ApiAnswer | undefined;
+type Reader = import('../core/users').Reader;
 
-const showLookups = new WeakMap<ServerContext, ContentShowLookup[]>();
+const readerSides = new WeakMap<ServerContext, (id: string, reader: Reader | undefined) => ReaderSide>();
 
-/** Adds a family's items to "/content/show"; the first lookup that owns an id answers. */
-export function addContentShow(ctx: ServerContext, lookup: ContentShowLookup): void {
-  const list = showLookups.get(ctx) ?? [];
-  list.push(lookup);
-  showLookups.set(ctx, list);
+/** Likes, favourites, comments and shares of an item, for families whose items the reader reacts to here. */
+export function readerSideOf(ctx: ServerContext, id: string, reader: Reader | undefined): ReaderSide {
+  const side = readerSides.get(ctx);
+  if (!side) throw new Error('the content family is not registered');
+  return side(id, reader);
 }
 
 export function register(ctx: ServerContext): void {
@@ -116,6 +111,12 @@ export function register(ctx: ServerContext): void {
 
   const titleOf = (id: string) => `${contentTitles[hash(id) % contentTitles.length]}`;
 
+  ctx.api('/content/show', (r) => {
+    const id = text(r.body.id);
+    if (id === '') return fail(400, '参数错误');
+    return contentShowFor(ctx, id, r) ?? fail(404, '稿件不存在或已下线');
+  });
+
   ctx.api('/content/info', ({ body, reader }) => {
     const id = text(body.id);
     if (id === '') return fail(400, '参数错误');
@@ -146,23 +147,14 @@ export function register(ctx: ServerContext): void {
 
   const likeCount = (id: string) => baseLikes(id) + likers(id).size;
 
-  ctx.api('/content/show', (r) => {
-    const id = text(r.body.id);
-    if (id === '') return fail(400, '参数错误');
-    const side = (): ReaderSide => ({
-      is_like: r.reader ? likers(id).has(r.reader.uid) : false,
-      is_fav: r.reader ? favourites.has(r.reader.uid, id) : false,
-      like_count: likeCount(id),
-      fav_count: favourites.readersOf(id),
-      comment_count: commentsOf(id).filter((c) => c.approved).length,
-      forward: baseForward(id) + (forwardCounts().content.get(id) ?? 0),
-    });
-    for (const lookup of showLookups.get(ctx) ?? []) {
-      const answer = lookup(id, r, side);
-      if (answer) return answer;
-    }
-    return fail(404, '稿件不存在或已下线');
-  });
+  readerSides.set(ctx, (id, reader) => ({
+    is_like: reader ? likers(id).has(reader.uid) : false,
+    is_fav: reader ? favourites.has(reader.uid, id) : false,
+    like_count: likeCount(id),
+    fav_count: favourites.readersOf(id),
+    comment_count: commentsOf(id).filter((c) => c.approved).length,
+    forward: baseForward(id) + (forwardCounts().content.get(id) ?? 0),
+  }));
 
   ctx.api('/content/like', ({ body, reader }) => {
     if (!reader) return fail(401, '请先登录');

@@ -18,7 +18,8 @@ import {
   shortVideoTitles,
 } from '../fixtures/short_video';
 import { shortVideoAccounts as columnAccounts, shortVideoTitles as columnTitles } from '../fixtures/video_columns';
-import { addContentShow } from './content';
+import { registerContentShow } from '../core/content_items';
+import { readerSideOf } from './content';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
@@ -50,11 +51,11 @@ export function register(ctx: ServerContext): void {
   const settings = ctx.state.slice('short_video', () => ({ cap: AROUND_PAGE }));
   const plays = [clips.portrait, clips.landscape, clips.portrait, clips.harbour];
 
-  addContentShow(ctx, (id, _r, side) => {
+  registerContentShow(ctx, (id, r) => {
     const k = shortVideoIndex(id);
     if (k < 0) return undefined;
     const clip = plays[k % plays.length];
-    const s = side();
+    const s = readerSideOf(ctx, id, r.reader);
     const item: Record<string, unknown> = {
       id,
       title: shortVideoTitles[k % shortVideoTitles.length],
