@@ -230,7 +230,6 @@ export function ForumDetailsPage({ id }: ForumDetailsPageProps) {
         visible={viewer.open}
         defaultIndex={viewer.index}
         onClose={() => setViewer((v) => ({ ...v, open: false }))}
-        getContainer={null}
         classNames={{ mask: 'post-image-viewer' }}
       />
     </div>
