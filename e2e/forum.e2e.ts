@@ -103,3 +103,183 @@ describe('post screen', () => {
     await expect(bare.locator('.post-comments').count()).resolves.toBe(0);
   });
 });
+
+const cards = (page: Page) => page.locator(`${TOP} .forum-card`);
+const cardOf = (page: Page, id: number) => page.locator(`${TOP} .forum-card[data-post-id="${id}"]`);
+
+/** Scrolls the list on top to its end, as a reader's swipe would. */
+async function scrollToEnd(page: Page) {
+  const list = page.locator(`${TOP} .paged-list`);
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(100);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+async function openList(page: Page, route: string, args?: object) {
+  await push(page, route, args);
+  await settled(page);
+}
+
+const pagesAsked = async (path: string) => (await control.log(path)).map((r) => r.body.page);
+
+describe('post cards and lists', () => {
+  it('draws each card layout in both themes and opens a post on a tap', async () => {
+    for (const theme of ['Light', 'Dark']) {
+      const { page, context } = await openHome({ storage: { AppTheme: theme } });
+      await openList(page, '/hotPost');
+      await cards(page).first().waitFor();
+      const layout = (id: number) => cardOf(page, id).getAttribute('data-card');
+      await expect(layout(40)).resolves.toBe('text');
+      await expect(layout(41)).resolves.toBe('picture');
+      await expect(layout(42)).resolves.toBe('picture');
+      await expect(layout(43)).resolves.toBe('morePicture');
+      await expect(layout(44)).resolves.toBe('morePicture');
+      // two pictures: the first one only; seven: three
+      await expect(cardOf(page, 42).locator('.forum-thumb').count()).resolves.toBe(1);
+      await expect(cardOf(page, 44).locator('.forum-thumb').count()).resolves.toBe(3);
+      await expect(cardOf(page, 42).locator('.net-image').getAttribute('data-url')).resolves.toMatch(/p42-1\.JPG$/);
+      // videos show their cover, or the placeholder, under the play mark
+      await expect(cardOf(page, 45).locator('.forum-thumb').getAttribute('data-video')).resolves.toBe('true');
+      await expect(cardOf(page, 45).locator('.net-image').getAttribute('data-url')).resolves.toMatch(/landscape\.jpg$/);
+      await expect(cardOf(page, 46).locator('.forum-play-mark').count()).resolves.toBe(1);
+      await expect(cardOf(page, 46).locator('.net-image').getAttribute('data-url')).resolves.toBe('');
+      await expect(cardOf(page, 41).locator('.forum-play-mark').count()).resolves.toBe(0);
+      // avatars: none for a missing or null one (the space kept), the placeholder for an empty one
+      await expect(cardOf(page, 41).locator('.forum-card-face').getAttribute('data-face')).resolves.toBe('none');
+      await expect(cardOf(page, 42).locator('.forum-card-face').getAttribute('data-face')).resolves.toBe('none');
+      await expect(cardOf(page, 43).locator('.forum-card-face').getAttribute('data-face')).resolves.toBe('placeholder');
+      const x = async (id: number) => (await cardOf(page, id).locator('.forum-card-meta').boundingBox())!.x;
+      expect(await x(41)).toBe(await x(40));
+      // no time: the nickname alone
+      await expect(cardOf(page, 41).locator('.forum-card-meta').innerText()).resolves.toBe('老城厢的猫');
+      await expect(cardOf(page, 43).locator('.forum-card-meta').innerText()).resolves.toBe('梅河县小周');
+      await expect(cardOf(page, 40).locator('.forum-card-meta').textContent()).resolves.toBe('溪山晨跑者  10分钟前');
+      // a long title is cut after two lines
+      const title = cardOf(page, 40).locator('.forum-card-title');
+      const { height } = (await title.boundingBox())!;
+      expect(height).toBeLessThan(15 * 1.25 * 2 + 2);
+      await shot(page, `forum-cards-${theme.toLowerCase()}`);
+      await page.locator(`${TOP} .paged-list`).evaluate((el) => el.scrollTo({ top: 300 }));
+      await shot(page, `forum-cards-${theme.toLowerCase()}-2`);
+      if (theme === 'Light') {
+        await cardOf(page, 42).click();
+        await settled(page);
+        expect(await topRoute(page)).toEqual({ path: '/forumDetails', args: { id: 42 } });
+      }
+      await context.close();
+    }
+  });
+
+  it('pages the hot posts: the next page after each answer, empty or not, never after a failure', async () => {
+    const { page } = await openHome();
+    await openList(page, '/hotPost');
+    await cards(page).first().waitFor();
+    await expect(page.locator(`${TOP} .forum-app-bar-title`).innerText()).resolves.toBe('# 热帖推荐 #');
+    expect(await cards(page).count()).toBe(10);
+    await scrollToEnd(page);
+    await expect.poll(() => cards(page).count()).toBe(20);
+    // a failed page is asked for again
+    await control.fault({ path: '/post/hot', kind: 'status', status: 500, times: 1 });
+    await scrollToEnd(page);
+    await expect.poll(() => pagesAsked('/post/hot')).toEqual([1, 2, 3]);
+    await page.waitForTimeout(300);
+    await scrollToEnd(page);
+    await expect.poll(() => cards(page).count()).toBe(25);
+    // an empty page adds nothing, and the one after it is asked for next
+    await scrollToEnd(page);
+    await expect.poll(() => pagesAsked('/post/hot')).toEqual([1, 2, 3, 3, 4]);
+    await page.waitForTimeout(300);
+    await scrollToEnd(page);
+    await expect.poll(() => pagesAsked('/post/hot')).toEqual([1, 2, 3, 3, 4, 5]);
+    expect(await cards(page).count()).toBe(25);
+
+    // the post button while signed out opens the sign-in screen
+    await page.locator(`${TOP} .forum-post-button`).click();
+    await settled(page);
+    expect((await topRoute(page)).path).toBe('/login');
+  });
+
+  it('lists the posts of followed topics and reloads them when the editor closes', async () => {
+    const s = await signedIn();
+    const { page } = await openHome(s);
+    await openList(page, '/myFocusPost');
+    await page.locator(`${TOP} .paged-list[data-status]:not([data-status="loading"])`).waitFor();
+    const [first] = await waitForRequest('/post/topic/list');
+    expect(first.body).toEqual({ topic_id: -1, page: 1 });
+    await expect(page.locator(`${TOP} .forum-app-bar-title`).innerText()).resolves.toBe('# 关注话题');
+    await page.locator(`${TOP} .forum-post-button`).click();
+    await settled(page);
+    await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
+    await expect.poll(async () => (await control.log('/post/topic/list')).length).toBe(2);
+    expect((await control.log('/post/topic/list'))[1].body).toEqual({ topic_id: -1, page: 1 });
+  });
+});
+
+describe("the reader's posts and favourites", () => {
+  async function openCommunity(type: number, own: object) {
+    const s = await signedIn();
+    const given = await control.post('/forum/reader', { uid: s.user.uid, ...own });
+    const { page } = await openHome(s);
+    await openList(page, '/myCommunity', { type });
+    await cards(page).first().waitFor();
+    return { page, given };
+  }
+  const deleteButton = (page: Page, id: number) => page.locator(`${TOP} .forum-post-row:has(.forum-card[data-post-id="${id}"]) .forum-post-delete`);
+
+  it('deletes an own post after a confirmation, once per tap, and keeps a refused one', async () => {
+    const { page, given } = await openCommunity(1, { posts: 12 });
+    await expect(page.locator(`${TOP} .forum-app-bar-title`).innerText()).resolves.toBe('# 我的发帖');
+    expect(await cards(page).count()).toBe(10);
+    await expect(page.locator(`${TOP} .forum-post-delete`).count()).resolves.toBe(0);
+    await page.locator(`${TOP} .community-edit`).click();
+    await expect(page.locator(`${TOP} .forum-post-delete`).count()).resolves.toBe(10);
+    await shot(page, 'forum-my-posts-edit');
+    const [a, b] = given.posts as number[];
+
+    // "取消" sends nothing
+    await deleteButton(page, a).click();
+    await page.locator('.vel-base-dialog').waitFor();
+    await expect(page.locator('.vel-dialog-content').innerText()).resolves.toBe('确认删除?');
+    await shot(page, 'forum-delete-confirm');
+    await page.locator('.vel-dialog-button', { hasText: '取消' }).click();
+    await page.locator('.vel-base-dialog').waitFor({ state: 'detached' });
+    expect(await control.log('/post/delete')).toHaveLength(0);
+
+    // a refused delete leaves the card
+    await control.fault({ path: '/post/delete', kind: 'code', code: 500, message: '删除失败，请稍后再试', times: 1 });
+    await deleteButton(page, a).click();
+    await page.locator('.vel-dialog-button', { hasText: '确认' }).click();
+    await page.locator('.vel-toast', { hasText: '删除失败，请稍后再试' }).waitFor();
+    await expect(cardOf(page, a).count()).resolves.toBe(1);
+
+    // "确认" deletes it, shows the message and reloads page 1
+    await control.fault({ path: '/post/delete', kind: 'delay', ms: 600, times: 1 });
+    await page.locator('.vel-base-dialog').waitFor({ state: 'detached' });
+    await deleteButton(page, a).click();
+    await page.locator('.vel-dialog-button', { hasText: '确认' }).click();
+    await deleteButton(page, a).click(); // a second tap while the first is on its way
+    await page.locator('.vel-toast', { hasText: '删除成功' }).waitFor();
+    expect((await control.log('/post/delete')).map((r) => r.body)).toEqual([{ post_id: a }, { post_id: a }]);
+    await expect.poll(() => cardOf(page, a).count()).toBe(0);
+    await expect.poll(async () => (await control.log('/post/community')).map((r) => r.body)).toEqual([
+      { type: 1, page: 1 },
+      { type: 1, page: 1 },
+    ]);
+    await expect(cards(page).first().getAttribute('data-post-id')).resolves.toBe(String(b));
+    await expect(page.locator(`${TOP} .forum-post-delete`).count()).resolves.toBe(10);
+  });
+
+  it('removes a favourite at once and reloads; the delete buttons show only in edit mode', async () => {
+    const { page } = await openCommunity(2, { favs: [40, 41, 42] });
+    await expect(page.locator(`${TOP} .forum-app-bar-title`).innerText()).resolves.toBe('# 我的收藏');
+    await page.locator(`${TOP} .community-edit`).click();
+    await control.fault({ path: '/post/unfav', kind: 'delay', ms: 500, times: 1 });
+    await deleteButton(page, 41).click();
+    await deleteButton(page, 41).click();
+    await page.locator('.vel-toast', { hasText: '已取消收藏' }).waitFor();
+    expect((await control.log('/post/unfav')).map((r) => r.body)).toEqual([{ post_id: 41 }]);
+    await expect.poll(async () => (await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id'))))).toEqual(['42', '40']);
+    await page.locator(`${TOP} .community-edit`).click();
+    await expect(page.locator(`${TOP} .forum-post-delete`).count()).resolves.toBe(0);
+  });
+});

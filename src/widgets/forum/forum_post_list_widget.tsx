@@ -58,7 +58,7 @@ function ForumPostListWidgetView({ posts, isEdit = false, communityType = Commun
     const id = postIdOf(post);
     if (busy.current.has(id)) return;
     if (communityType === CommunityType.ownPosts) {
-      DialogWidget.showCustomDialog(<VelText style={{ fontSize: 15 }}>确认删除?</VelText>, () => {
+      DialogWidget.showCustomDialog(<VelText block textAlign="center" style={{ fontSize: 15, padding: "4px 16px 8px" }}>确认删除?</VelText>, () => {
         DialogWidget.hide();
         send(id, ForumApi.postDelete);
         return false;
