@@ -8,8 +8,11 @@ setupE2E();
 
 const TOP = '.vel-route[data-route-top="true"]';
 
-async function openHome(opts: OpenOptions = {}) {
-  const context = await newPhoneContext(opts);
+async function openHome(opts: OpenOptions & { fakes?: Record<string, unknown> } = {}) {
+  const { fakes, ...rest } = opts;
+  const context = await newPhoneContext(rest);
+  // Fakes are asked for before the app's code runs.
+  if (fakes) await context.addInitScript((f) => ((window as any).__velFakes = { ...f, journal: [] }), fakes);
   const page = await context.newPage();
   await page.goto(urls.app + '/');
   await page.locator('.home-page').waitFor({ timeout: 20_000 });
@@ -281,5 +284,246 @@ describe("the reader's posts and favourites", () => {
     await expect.poll(async () => (await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id'))))).toEqual(['42', '40']);
     await page.locator(`${TOP} .community-edit`).click();
     await expect(page.locator(`${TOP} .forum-post-delete`).count()).resolves.toBe(0);
+  });
+});
+
+describe('comments and votes', () => {
+  const sheet = (page: Page) => page.locator('.forum-comment-widget');
+  const rows = (page: Page) => sheet(page).locator('.forum-comment-item');
+
+  it('sends a comment and a reply from the comment section, one at a time, and reloads the screen’s comments', async () => {
+    const s = await signedIn();
+    const { page } = await openHome(s);
+    await openPost(page, 42);
+    await page.locator(`${TOP} .post-comments-more`).click();
+    await rows(page).first().waitFor();
+    const listed = await rows(page).count();
+    expect(listed).toBe(3);
+    // opened from the section: the input is not focused
+    await expect(page.evaluate(() => document.activeElement?.className ?? '')).resolves.not.toContain('forum-comment-input');
+    await shot(page, 'forum-comment-sheet');
+    const before = (await control.log('/post/commentlist')).length;
+
+    // blank text is not sent
+    await sheet(page).locator('.forum-comment-input').fill('   ');
+    await sheet(page).locator('.forum-comment-send').click();
+    await page.waitForTimeout(300);
+    expect(await control.log('/post/docomment')).toHaveLength(0);
+
+    // a reply to the first comment; two taps send once
+    const target = rows(page).first();
+    const targetId = Number(await target.getAttribute('data-comment-id'));
+    const name = await target.locator('.forum-comment-name').innerText();
+    await target.locator('.forum-comment-content').click();
+    await expect(sheet(page).locator('.forum-comment-input').getAttribute('placeholder')).resolves.toBe(`回复: ${name}`);
+    await sheet(page).locator('.forum-comment-input').fill('同感，周末也去看看');
+    await control.fault({ path: '/post/docomment', kind: 'delay', ms: 600, times: 1 });
+    await sheet(page).locator('.forum-comment-send').click();
+    await sheet(page).locator('.forum-comment-send').click({ force: true });
+    await expect.poll(() => rows(page).count()).toBe(listed + 1);
+    const sent = await control.log('/post/docomment');
+    expect(sent.map((r) => r.body)).toEqual([{ post_id: 42, content: '同感，周末也去看看', parent_id: targetId }]);
+    const mine = rows(page).last();
+    await expect(mine.locator('.forum-comment-content').innerText()).resolves.toBe('同感，周末也去看看 [待审核]');
+    await expect(mine.locator('.forum-comment-name').innerText()).resolves.toBe('澄川读者');
+    await expect(mine.locator('.forum-comment-meta').innerText()).resolves.toBe('刚刚');
+    await expect(mine.locator('.forum-comment-vote').count()).resolves.toBe(0);
+    await expect(sheet(page).locator('.forum-comment-input').inputValue()).resolves.toBe('');
+    // the reply target is cleared after the send
+    await expect(sheet(page).locator('.forum-comment-input').getAttribute('placeholder')).resolves.toBe('我有话要说');
+    // the screen's comments were asked for again
+    await expect.poll(async () => (await control.log('/post/commentlist')).length).toBe(before + 1);
+
+    // the keyboard's send key comments without a reply target; text renders as text
+    await sheet(page).locator('.forum-comment-input').fill('<i>斜体</i>');
+    await sheet(page).locator('.forum-comment-input').press('Enter');
+    await expect.poll(async () => (await control.log('/post/docomment')).length).toBe(2);
+    expect((await control.log('/post/docomment'))[1].body).toEqual({ post_id: 42, content: '<i>斜体</i>' });
+    await expect(rows(page).last().locator('.forum-comment-content').innerText()).resolves.toBe('<i>斜体</i> [待审核]');
+    await expect(rows(page).last().locator('i').count()).resolves.toBe(0);
+    // the last row has no visible line
+    await expect(rows(page).last().evaluate((el) => getComputedStyle(el).borderBottomColor)).resolves.toBe('rgba(0, 0, 0, 0)');
+    await shot(page, 'forum-comment-sent');
+
+    // a refused comment keeps its text
+    await control.fault({ path: '/post/docomment', kind: 'code', code: 400, message: '评论含有敏感词', times: 1 });
+    await sheet(page).locator('.forum-comment-input').fill('不该发出的');
+    await sheet(page).locator('.forum-comment-send').click();
+    await page.locator('.vel-toast', { hasText: '评论含有敏感词' }).waitFor();
+    await expect(sheet(page).locator('.forum-comment-input').inputValue()).resolves.toBe('不该发出的');
+    expect(await rows(page).count()).toBe(listed + 2);
+
+    // closing the sheet; the screen now lists the reader's comments under review
+    await sheet(page).locator('.forum-comment-close').click();
+    await expect.poll(() => page.locator(`${TOP} .post-comment-row`).count()).toBe(3);
+  });
+
+  it('a comment through the action bar adds to its count; an empty sheet shows its message', async () => {
+    const s = await signedIn();
+    const { page } = await openHome(s);
+    await openPost(page, 41);
+    await bar(page).waitFor();
+    await expect(badge(page, 'post-bar-comment').innerText()).resolves.toBe('0');
+    await page.locator(`${TOP} .post-comment-box`).click();
+    await sheet(page).locator('.forum-comment-empty').waitFor();
+    await expect(sheet(page).locator('.forum-comment-empty').innerText()).resolves.toBe('还没有用户留言...');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className ?? '')).toContain('forum-comment-input');
+    await sheet(page).locator('.forum-comment-input').fill('第一个评论');
+    await sheet(page).locator('.forum-comment-send').click();
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await expect(badge(page, 'post-bar-comment').innerText()).resolves.toBe('1');
+  });
+
+  it('votes follow the server, one request at a time, with a slow server', async () => {
+    const s = await signedIn();
+    const { page } = await openHome(s);
+    await openPost(page, 40);
+    await page.locator(`${TOP} .post-comment-row`).first().click();
+    await rows(page).first().waitFor();
+    const row = rows(page).nth(1);
+    const count = row.locator('.badge-count');
+    const start = Number(await count.innerText());
+    await control.fault({ path: '/post/comment/vote', kind: 'delay', ms: 800, times: 1 });
+    await row.locator('.forum-comment-vote .badge-icon').click();
+    await row.locator('.forum-comment-vote .badge-icon').click();
+    await row.locator('.forum-comment-vote .badge-icon').click();
+    // nothing moves before the answer
+    await expect(count.innerText()).resolves.toBe(String(start));
+    await expect.poll(() => count.innerText()).toBe(String(start + 1));
+    await expect(row.locator('.badge-icon').getAttribute('data-active')).resolves.toBe('true');
+    expect(await control.log('/post/comment/vote')).toHaveLength(1);
+    expect(await control.log('/post/comment/unvote')).toHaveLength(0);
+    await shot(page, 'forum-comment-voted');
+    // a refused unvote changes nothing
+    await control.fault({ path: '/post/comment/unvote', kind: 'status', status: 500, times: 1 });
+    await row.locator('.forum-comment-vote .badge-icon').click();
+    await expect.poll(async () => (await control.log('/post/comment/unvote')).length).toBe(1);
+    await page.waitForTimeout(200);
+    await expect(count.innerText()).resolves.toBe(String(start + 1));
+    await row.locator('.forum-comment-vote .badge-icon').click();
+    await expect.poll(() => count.innerText()).toBe(String(start));
+    await expect(row.locator('.badge-icon').getAttribute('data-active')).resolves.toBe('false');
+  });
+});
+
+describe('like, favourite and share', () => {
+  it('likes once per tap, reloads the post and its likers, and favourites with the profile count', async () => {
+    const s = await signedIn({ mobile: '13900006666', nick_name: '点赞的人' });
+    const { page } = await openHome(s);
+    await openPost(page, 45);
+    await bar(page).waitFor();
+    await expect(badge(page, 'post-bar-like').innerText()).resolves.toBe('1');
+    const shows = (await control.log('/post/show')).length;
+    await control.fault({ path: '/post/dolike', kind: 'delay', ms: 600, times: 1 });
+    await page.locator(`${TOP} .post-bar-like .badge-icon`).click();
+    await page.locator(`${TOP} .post-bar-like .badge-icon`).click();
+    await expect.poll(() => badge(page, 'post-bar-like').innerText()).toBe('2');
+    expect(await control.log('/post/dolike')).toHaveLength(1);
+    await expect(page.locator(`${TOP} .post-bar-like .badge-icon`).getAttribute('data-active')).resolves.toBe('true');
+    // the screen loads the post again: the new liker shows
+    await expect.poll(async () => (await control.log('/post/show')).length).toBe(shows + 1);
+    await expect.poll(() => page.locator(`${TOP} .post-like-count`).innerText()).toBe('2 赞');
+    // a refused unlike leaves the like, and the button works again
+    await control.fault({ path: '/post/unlike', kind: 'status', status: 500, times: 1 });
+    await page.locator(`${TOP} .post-bar-like .badge-icon`).click();
+    await expect.poll(async () => (await control.log('/post/unlike')).length).toBe(1);
+    await expect.poll(() => page.locator(`${TOP} .post-bar-like`).getAttribute('data-ready')).toBe('true');
+    await expect(badge(page, 'post-bar-like').innerText()).resolves.toBe('2');
+
+    // favourite: one request at a time; the profile count follows accepted answers
+    await control.fault({ path: '/post/fav', kind: 'delay', ms: 600, times: 1 });
+    await page.locator(`${TOP} .post-bar-fav .badge-icon`).click();
+    await page.locator(`${TOP} .post-bar-fav .badge-icon`).click();
+    await expect.poll(() => page.locator(`${TOP} .post-bar-fav .badge-icon`).getAttribute('data-active')).toBe('true');
+    expect(await control.log('/post/fav')).toHaveLength(1);
+    expect(await control.log('/post/unfav')).toHaveLength(0);
+    await expect.poll(async () => JSON.parse((await readStore(page, 'user_info')) ?? '{}').fav_count).toBe(1);
+    await control.fault({ path: '/post/unfav', kind: 'code', code: 500, message: '操作失败', times: 1 });
+    await page.locator(`${TOP} .post-bar-fav .badge-icon`).click();
+    await page.locator('.vel-toast', { hasText: '操作失败' }).waitFor();
+    await expect(page.locator(`${TOP} .post-bar-fav .badge-icon`).getAttribute('data-active')).resolves.toBe('true');
+    expect(JSON.parse((await readStore(page, 'user_info')) ?? '{}').fav_count).toBe(1);
+    await shot(page, 'forum-detail-liked');
+  });
+
+  it('counts a share and passes the post’s picture, or none', async () => {
+    const { page } = await openHome({ fakes: { chat: { installed: { wechat: true, qq: true, sina: true } } } });
+    const shares = () => page.evaluate(() => (window as any).__velFakes.instances.chat.shares as any[]);
+    await openPost(page, 41);
+    await bar(page).waitFor();
+    await page.locator(`${TOP} .post-bar-share .badge-icon`).click();
+    await page.locator('.vel-share-entry').first().waitFor();
+    await shot(page, 'forum-share-sheet');
+    await page.locator('.vel-share-entry').first().click();
+    await expect.poll(() => badge(page, 'post-bar-share').innerText()).toBe('1');
+    const [report] = await waitForRequest('/post/forward');
+    expect(report.body).toEqual({ post_id: '41', type: 1 });
+    await expect.poll(async () => (await shares()).length).toBe(1);
+    const [first] = await shares();
+    expect(first).toMatchObject({ title: '运河夜游的新船下水了', pageUrl: `${urls.news}/app/forum/41`, description: '\r\n\r\n看澄川 览天下' });
+    expect(first.thumbUrl).toMatch(/\/forum\/img\/p41-1\.jpg$/);
+
+    // a video without a cover has no picture to pass: the default one goes
+    await openPost(page, 46);
+    await bar(page).waitFor();
+    await page.locator(`${TOP} .post-bar-share .badge-icon`).click();
+    await page.locator('.vel-share-entry').first().click();
+    await expect.poll(async () => (await shares()).length).toBe(2);
+    expect((await shares())[1].thumbUrl).toMatch(/\/statics\/images\/logo-s\.png$/);
+  });
+
+  it('a post that is not published has no action bar', async () => {
+    const s = await signedIn();
+    const given = await control.post('/forum/reader', { uid: s.user.uid, posts: 2 });
+    const { page } = await openHome(s);
+    await openPost(page, given.posts[0]);
+    await expect(page.locator(`${TOP} .post-title`).innerText()).resolves.toContain('（2）');
+    await page.waitForTimeout(500);
+    await expect(bar(page).count()).resolves.toBe(0);
+    // a published post whose comments fail to load has none either
+    await control.fault({ path: '/post/commentlist', kind: 'status', status: 500, times: 1 });
+    await openPost(page, 40);
+    await page.waitForTimeout(500);
+    await expect(bar(page).count()).resolves.toBe(0);
+  });
+
+  it('a signed-out reader: a like goes to the server, a favourite and a comment lead to the sign-in', async () => {
+    const { page } = await openHome();
+    await openPost(page, 40);
+    await bar(page).waitFor();
+    await page.locator(`${TOP} .post-bar-like .badge-icon`).click();
+    await waitForRequest('/post/dolike');
+    await page.locator('.vel-toast', { hasText: '请先登录' }).waitFor();
+    await expect(badge(page, 'post-bar-like').innerText()).resolves.toBe('12');
+
+    await page.locator(`${TOP} .post-bar-fav .badge-icon`).click();
+    await settled(page);
+    expect((await topRoute(page)).path).toBe('/login');
+    expect(await control.log('/post/fav')).toHaveLength(0);
+    await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
+    await settled(page);
+
+    await page.locator(`${TOP} .post-comment-box`).click();
+    await page.locator('.forum-comment-input').fill('我想说两句');
+    await page.locator('.forum-comment-send').click();
+    await page.locator('.vel-toast', { hasText: '请登录后发言' }).waitFor();
+    await settled(page);
+    expect((await topRoute(page)).path).toBe('/login');
+    expect(await control.log('/post/docomment')).toHaveLength(0);
+  });
+
+  it('a reader without a bound phone is sent to bind one before commenting', async () => {
+    const { token, user } = await control.createUser({ mobile: '', nick_name: '没绑手机' });
+    const { mobile: _m, ...profile } = user;
+    const { page } = await openHome({ token, storage: { user_info: profile } });
+    await openPost(page, 40);
+    await bar(page).waitFor();
+    await page.locator(`${TOP} .post-comment-box`).click();
+    await page.locator('.forum-comment-input').fill('评论');
+    await page.locator('.forum-comment-send').click();
+    await page.locator('.vel-toast', { hasText: '请先绑定手机号' }).waitFor();
+    await settled(page);
+    expect((await topRoute(page)).path).toBe('/user/mobileBind');
+    expect(await control.log('/post/docomment')).toHaveLength(0);
   });
 });
