@@ -1,6 +1,6 @@
 // A forum post as its card shows it, and the one place where a post object of
 // a list answer becomes a card.
-import { formatRelativeTime } from '@/utils/relative_time';
+import { formatDayTime } from '@/utils/relative_time';
 import { Article, ArticleType } from '@/widgets/home/article_card';
 
 export enum ForumCardType {
@@ -115,5 +115,5 @@ export function forumCardOf(post: PostMap): ForumCard {
 /** The card's information text: the nickname, then two spaces and the relative time when the post has a time. */
 export function forumInfoText(forum: Forum, now = Date.now()): string {
   if (forum.time === 0) return forum.nickName;
-  return `${forum.nickName}  ${formatRelativeTime(forum.time * 1000, now)}`;
+  return `${forum.nickName}  ${formatDayTime(forum.time * 1000, 'full', now)}`;
 }
