@@ -168,6 +168,14 @@ describe('post cards and lists', () => {
         await cardOf(page, 42).click();
         await settled(page);
         expect(await topRoute(page)).toEqual({ path: '/forumDetails', args: { id: 42 } });
+      } else {
+        await openPost(page, 40);
+        await bar(page).waitFor();
+        await shot(page, 'forum-detail-dark');
+        await page.locator(`${TOP} .post-comments-more`).click();
+        await page.locator('.forum-comment-item').first().waitFor();
+        await page.waitForTimeout(400);
+        await shot(page, 'forum-comment-sheet-dark');
       }
       await context.close();
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { forumCardOf, forumInfoText, ForumCardType, isPictureUrl, isVideoAttachment, type PostMap } from './forum_card';
+import { forumCardOf, forumInfoText, ForumCardType, isPictureUrl, isVideoAttachment, shareThumbOf, type PostMap } from './forum_card';
 
 const pic = (url: string) => ({ url });
 const video = (url: string, cover?: unknown) => (cover === undefined ? { url } : { url, cover });
@@ -94,5 +94,16 @@ describe('post map to card', () => {
   it('survives a post without attachments or with odd entries in them', () => {
     expect(forumCardOf({ id: 1 }).cardType).toBe(ForumCardType.text);
     expect(forumCardOf({ id: 1, attachments: [null, 'x', pic('https://x/a.jpg')] }).forum.attachments).toHaveLength(1);
+  });
+});
+
+describe('the picture of a share', () => {
+  it.each([
+    ['no attachments', [], ''],
+    ['a picture first', [pic('https://x/a.PNG'), video('https://x/v.mp4', 'https://x/c.jpg')], 'https://x/a.PNG'],
+    ['a video with a cover first', [video('https://x/v.mp4', 'https://x/c.jpg'), pic('https://x/a.png')], 'https://x/c.jpg'],
+    ['a video without a cover first: none, not the clip', [video('https://x/v.mp4'), pic('https://x/a.png')], ''],
+  ])('%s', (_n, attachments, expected) => {
+    expect(shareThumbOf({ id: 1, attachments })).toBe(expected);
   });
 });

@@ -117,3 +117,13 @@ export function forumInfoText(forum: Forum, now = Date.now()): string {
   if (forum.time === 0) return forum.nickName;
   return `${forum.nickName}  ${formatDayTime(forum.time * 1000, 'full', now)}`;
 }
+
+/** The picture a share of the post shows: the first attachment's cover, or the attachment itself when it is a picture; else none. */
+export function shareThumbOf(post: PostMap): string {
+  const first = attachmentsOf(post)[0];
+  if (!first) return '';
+  const cover = coverOf(first);
+  if (cover !== '') return cover;
+  const url = text(first.url);
+  return isPictureUrl(url) ? url : '';
+}

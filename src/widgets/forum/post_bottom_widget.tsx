@@ -12,7 +12,7 @@ import { forumShareBox } from '@/utils/share_platform_util/share_platform_util';
 import { ContentKind, StatisticsUtil } from '@/utils/statistics_util';
 import { BadgeIcon } from '@/widgets/badge_icon';
 import { VelText } from '@/widgets/vel_text';
-import { attachmentsOf, coverOf, isPictureUrl, postIdOf, type PostMap } from './forum_card';
+import { postIdOf, shareThumbOf, type PostMap } from './forum_card';
 import { ForumCommentSheet } from './forum_comment_sheet';
 
 export interface PostBottomWidgetProps {
@@ -27,16 +27,6 @@ export interface PostBottomWidgetProps {
 
 const dataOf = (body: PostMap): PostMap => (body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as PostMap) : {});
 const countOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-/** The picture a share shows: the first attachment's cover, or the attachment itself when it is a picture; else none. */
-export function shareThumbOf(post: PostMap): string {
-  const first = attachmentsOf(post)[0];
-  if (!first) return '';
-  const cover = coverOf(first);
-  if (cover !== '') return cover;
-  const url = typeof first.url === 'string' ? first.url : '';
-  return isPictureUrl(url) ? url : '';
-}
 
 export function PostBottomWidget({ isDark, postInfo, onLiked, comments }: PostBottomWidgetProps) {
   const userInfo = useRef(readProvider(UserProvider)).current;
