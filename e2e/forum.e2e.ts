@@ -210,6 +210,21 @@ describe('post cards and lists', () => {
     expect((await topRoute(page)).path).toBe('/login');
   });
 
+  it('the post button opens the editor for a signed-in reader; closing it leaves the hot posts as they are', async () => {
+    const s = await signedIn();
+    const { page } = await openHome(s);
+    await openList(page, '/hotPost');
+    await cards(page).first().waitFor();
+    await page.locator(`${TOP} .forum-post-button`).click();
+    await settled(page);
+    expect((await topRoute(page)).path).toBe('AddPostPage');
+    await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
+    await settled(page);
+    await page.waitForTimeout(300);
+    expect(await control.log('/post/hot')).toHaveLength(1);
+    expect(await cards(page).count()).toBe(10);
+  });
+
   it('lists the posts of followed topics and reloads them when the editor closes', async () => {
     const s = await signedIn();
     const { page } = await openHome(s);
@@ -284,10 +299,15 @@ describe("the reader's posts and favourites", () => {
     const { page } = await openCommunity(2, { favs: [40, 41, 42] });
     await expect(page.locator(`${TOP} .forum-app-bar-title`).innerText()).resolves.toBe('# 我的收藏');
     await page.locator(`${TOP} .community-edit`).click();
-    await control.fault({ path: '/post/unfav', kind: 'delay', ms: 500, times: 1 });
+    await control.fault([
+      { path: '/post/unfav', kind: 'delay', ms: 500, times: 1 },
+      { path: '/post/community', kind: 'delay', ms: 800, times: 1 },
+    ]);
     await deleteButton(page, 41).click();
     await deleteButton(page, 41).click();
     await page.locator('.vel-toast', { hasText: '已取消收藏' }).waitFor();
+    // the reload empties the list before its answer arrives
+    await expect.poll(() => cards(page).count()).toBe(0);
     expect((await control.log('/post/unfav')).map((r) => r.body)).toEqual([{ post_id: 41 }]);
     await expect.poll(async () => (await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id'))))).toEqual(['42', '40']);
     await page.locator(`${TOP} .community-edit`).click();
