@@ -437,7 +437,8 @@ describe('comments and votes', () => {
 describe('like, favourite and share', () => {
   it('likes once per tap, reloads the post and its likers, and favourites with the profile count', async () => {
     const s = await signedIn({ mobile: '13900006666', nick_name: '点赞的人' });
-    const { page } = await openHome(s);
+    const { fav_count: _f, ...profile } = s.user;
+    const { page } = await openHome({ token: s.token, storage: { user_info: profile } });
     await openPost(page, 45);
     await bar(page).waitFor();
     await expect(badge(page, 'post-bar-like').innerText()).resolves.toBe('1');
@@ -458,19 +459,24 @@ describe('like, favourite and share', () => {
     await expect.poll(() => page.locator(`${TOP} .post-bar-like`).getAttribute('data-ready')).toBe('true');
     await expect(badge(page, 'post-bar-like').innerText()).resolves.toBe('2');
 
-    // favourite: one request at a time; the profile count follows accepted answers
-    await control.fault({ path: '/post/fav', kind: 'delay', ms: 600, times: 1 });
-    await page.locator(`${TOP} .post-bar-fav .badge-icon`).click();
+    // favourite: an answer without a count counts from the profile's (missing: 0)
+    await control.fault({ path: '/post/fav', kind: 'code', code: 200, message: '收藏成功', times: 1 });
     await page.locator(`${TOP} .post-bar-fav .badge-icon`).click();
     await expect.poll(() => page.locator(`${TOP} .post-bar-fav .badge-icon`).getAttribute('data-active')).toBe('true');
-    expect(await control.log('/post/fav')).toHaveLength(1);
-    expect(await control.log('/post/unfav')).toHaveLength(0);
     await expect.poll(async () => JSON.parse((await readStore(page, 'user_info')) ?? '{}').fav_count).toBe(1);
-    await control.fault({ path: '/post/unfav', kind: 'code', code: 500, message: '操作失败', times: 1 });
+    // one request at a time; a refused one changes neither the button nor the profile
+    await control.fault({ path: '/post/unfav', kind: 'delay', ms: 600, times: 1 });
     await page.locator(`${TOP} .post-bar-fav .badge-icon`).click();
-    await page.locator('.vel-toast', { hasText: '操作失败' }).waitFor();
+    await page.locator(`${TOP} .post-bar-fav .badge-icon`).click();
+    await page.locator('.vel-toast', { hasText: '该帖子不在您的收藏中' }).waitFor();
+    expect(await control.log('/post/unfav')).toHaveLength(1);
     await expect(page.locator(`${TOP} .post-bar-fav .badge-icon`).getAttribute('data-active')).resolves.toBe('true');
     expect(JSON.parse((await readStore(page, 'user_info')) ?? '{}').fav_count).toBe(1);
+    // an accepted one is followed, with the server's count
+    await control.post('/forum/reader', { uid: s.user.uid, favs: [45] });
+    await page.locator(`${TOP} .post-bar-fav .badge-icon`).click();
+    await expect.poll(() => page.locator(`${TOP} .post-bar-fav .badge-icon`).getAttribute('data-active')).toBe('false');
+    await expect.poll(async () => JSON.parse((await readStore(page, 'user_info')) ?? '{}').fav_count).toBe(0);
     await shot(page, 'forum-detail-liked');
   });
 
