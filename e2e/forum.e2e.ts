@@ -89,6 +89,8 @@ describe('post screen', () => {
     const screen = page.locator(TOP);
     await expect(screen.locator('.post-picture').count()).resolves.toBe(2);
     await expect(screen.locator('.post-video').count()).resolves.toBe(1);
+    await screen.locator('.post-video .vel-video-box[data-state="ready"]').waitFor({ timeout: 15_000 });
+    await screen.locator('.post-video').scrollIntoViewIfNeeded();
     await shot(page, 'forum-detail-media');
 
     // a picture opens full screen
@@ -312,6 +314,42 @@ describe("the reader's posts and favourites", () => {
     await expect.poll(async () => (await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id'))))).toEqual(['42', '40']);
     await page.locator(`${TOP} .community-edit`).click();
     await expect(page.locator(`${TOP} .forum-post-delete`).count()).resolves.toBe(0);
+  });
+});
+
+describe('videos of a post', () => {
+  it('plays in the app player and keeps playing when a like and new comments rebuild the screen', async () => {
+    const s = await signedIn();
+    const { page } = await openHome(s);
+    await openPost(page, 45);
+    const box = page.locator(`${TOP} .post-video .vel-video-box`);
+    await page.locator(`${TOP} .post-video .vel-video-box[data-state="ready"]`).waitFor({ timeout: 15_000 });
+    await expect(box.getAttribute('data-url')).resolves.toBe(`${urls.news}/media/landscape.mp4`);
+    const video = page.locator(`${TOP} .post-video video`);
+    // waits for the reader: nothing plays by itself
+    await page.waitForTimeout(500);
+    await expect(video.evaluate((v: HTMLVideoElement) => v.paused)).resolves.toBe(true);
+    await video.evaluate((v: HTMLVideoElement) => {
+      (v as any).__mark = 'first';
+      v.muted = true;
+      return v.play();
+    });
+    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLVideoElement)?.currentTime > 0.8, `${TOP} .post-video video`);
+    // playing goes full screen; the reader comes back to the post
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await shot(page, 'forum-detail-video');
+    await page.evaluate(() => document.exitFullscreen());
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    const before = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    const shows = (await control.log('/post/show')).length;
+    await page.locator(`${TOP} .post-bar-like .badge-icon`).click();
+    await expect.poll(async () => (await control.log('/post/show')).length).toBe(shows + 1);
+    await expect.poll(() => page.locator(`${TOP} .post-like-count`).innerText()).toBe('2 赞');
+    await page.waitForTimeout(300);
+    const after = await video.evaluate((v: HTMLVideoElement) => ({ mark: (v as any).__mark, t: v.currentTime, paused: v.paused }));
+    expect(after.mark).toBe('first');
+    expect(after.paused).toBe(false);
+    expect(after.t).toBeGreaterThan(before);
   });
 });
 

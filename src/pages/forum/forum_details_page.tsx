@@ -15,7 +15,7 @@ import { justfyText } from '@/utils/utils';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
 import { VelText } from '@/widgets/vel_text';
 import { ForumAppBar } from '@/widgets/forum/forum_app_bar';
-import { attachmentsOf, coverOf, isVideoAttachment, postIdOf, publishTimeOf, type PostMap } from '@/widgets/forum/forum_card';
+import { attachmentsOf, isVideoAttachment, postIdOf, publishTimeOf, type PostMap } from '@/widgets/forum/forum_card';
 import { ForumCommentSheet } from '@/widgets/forum/forum_comment_sheet';
 import { IconTextWidget } from '@/widgets/forum/icon_text_widget';
 import { PostBottomWidget } from '@/widgets/forum/post_bottom_widget';
@@ -157,7 +157,7 @@ export function ForumDetailsPage({ id }: ForumDetailsPageProps) {
                 if (isVideoAttachment(a))
                   return (
                     <div key={`v${i}-${url}`} style={{ marginBottom: 10 }}>
-                      <PostVideo url={url} cover={coverOf(a)} />
+                      <PostVideo url={url} width={Math.max(0, sw - 40)} />
                     </div>
                   );
                 const at = pictureIndex++;

@@ -1,22 +1,22 @@
-// A video of a post, the full width and 200 high. Built once per address: the
-// screen rebuilding around it (a like, comments arriving) leaves it playing.
+// A video of a post in the app's player, the full width and 200 high, waiting
+// for the reader's tap and going full screen when it plays. It is built once
+// per address: the screen rebuilding around it (a like, comments arriving)
+// leaves it playing.
 import { memo } from 'react';
-import { VelIcon } from '@/utils/icons/vel_icons';
-import { NetImageWidget } from '@/widgets/net_image_widget';
+import { VelVideoPlayerWidget } from '@/widgets/video/vel_video_player_widget';
 
 export interface PostVideoProps {
   url: string;
-  /** The cover; empty for none. */
-  cover: string;
+  /** The box's width in px. */
+  width: number;
 }
 
-function PostVideoView({ url, cover }: PostVideoProps) {
+export const POST_VIDEO_HEIGHT = 200;
+
+function PostVideoView({ url, width }: PostVideoProps) {
   return (
-    <div className="post-video" data-url={url} style={{ position: 'relative', width: '100%', height: 200, background: '#000', overflow: 'hidden' }}>
-      {cover !== '' && <NetImageWidget url={cover} fit="cover" />}
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <VelIcon code="0xE617" size={48} color="#ffffff" />
-      </div>
+    <div className="post-video" data-url={url} style={{ position: 'relative', width: '100%', height: POST_VIDEO_HEIGHT, background: '#000', overflow: 'hidden' }}>
+      <VelVideoPlayerWidget url={url} id="" thumb="" showControls fullScreenByDefault autoPlay={false} width={width} height={POST_VIDEO_HEIGHT} />
     </div>
   );
 }
