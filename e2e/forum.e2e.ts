@@ -575,7 +575,14 @@ describe('like, favourite and share', () => {
     await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
     await settled(page);
 
+    // a vote goes to the server too, and its refusal changes nothing
     await page.locator(`${TOP} .post-comment-box`).click();
+    const vote = page.locator('.forum-comment-item').nth(1).locator('.forum-comment-vote');
+    const votes = await vote.locator('.badge-count').innerText();
+    await vote.locator('.badge-icon').click();
+    await waitForRequest('/post/comment/vote');
+    await page.waitForTimeout(200);
+    await expect(vote.locator('.badge-count').innerText()).resolves.toBe(votes);
     await page.locator('.forum-comment-input').fill('我想说两句');
     await page.locator('.forum-comment-send').click();
     await page.locator('.vel-toast', { hasText: '请登录后发言' }).waitFor();
