@@ -102,16 +102,22 @@ export function ForumDetailsPage({ id }: ForumDetailsPageProps) {
 
   useEffect(getData, [getData]);
 
+  const opening = useRef(false);
   const awaitCommentBottomSheet = () => {
+    if (opening.current) return;
+    opening.current = true;
     ForumApi.postCommentlist(
       { post_id: id },
       (body) => {
+        opening.current = false;
         if (!alive.current || !('data' in body)) return;
         setComments(mapsOf(body.data));
         setCommentsLoaded(true);
         setSheet((s) => ({ open: true, key: s.key + 1 }));
       },
-      () => undefined,
+      () => {
+        opening.current = false;
+      },
     );
   };
 

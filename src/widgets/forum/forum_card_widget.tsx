@@ -1,6 +1,6 @@
 // One forum post in a list: the title, the author's avatar, name and time, and
 // no, one or three thumbnails by the card's layout. A tap opens the post.
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { readProvider } from '@/provider/change_notifier';
 import { ForumProvider } from '@/provider/forum_provider';
 import { useIsDark } from '@/provider/theme_provider';
@@ -120,7 +120,7 @@ function ForumCardWidgetView({ card }: ForumCardWidgetProps) {
   const sw = useScreenWidth();
   const dark = useIsDark();
   // The forum's holder is looked up once; the card reads nothing from it yet.
-  useRef(readProvider(ForumProvider));
+  useState(() => readProvider(ForumProvider));
   return (
     <div
       className={dark ? 'forum-card forum-card-dark' : 'forum-card'}
