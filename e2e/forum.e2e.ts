@@ -227,19 +227,27 @@ describe('post cards and lists', () => {
     expect(await cards(page).count()).toBe(10);
   });
 
-  it('lists the posts of followed topics and reloads them when the editor closes', async () => {
+  it('asks for the posts of followed topics and again when the editor closes', async () => {
     const s = await signedIn();
     const { page } = await openHome(s);
+    // Watched in the page: the list's endpoint belongs to the boards and topics family.
+    const asked: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/post/topic/list') asked.push(r.postDataJSON());
+    });
     await openList(page, '/myFocusPost');
-    await page.locator(`${TOP} .paged-list[data-status]:not([data-status="loading"])`).waitFor();
-    const [first] = await waitForRequest('/post/topic/list');
-    expect(first.body).toEqual({ topic_id: -1, page: 1 });
+    await expect.poll(() => asked).toEqual([{ topic_id: -1, page: 1 }]);
+    await page.locator(`${TOP} .paged-list:not([data-status="loading"])`).waitFor();
     await expect(page.locator(`${TOP} .forum-app-bar-title`).innerText()).resolves.toBe('# 关注话题');
+    await shot(page, 'forum-focus-posts');
     await page.locator(`${TOP} .forum-post-button`).click();
     await settled(page);
+    expect((await topRoute(page)).path).toBe('AddPostPage');
     await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
-    await expect.poll(async () => (await control.log('/post/topic/list')).length).toBe(2);
-    expect((await control.log('/post/topic/list'))[1].body).toEqual({ topic_id: -1, page: 1 });
+    await expect.poll(() => asked).toEqual([
+      { topic_id: -1, page: 1 },
+      { topic_id: -1, page: 1 },
+    ]);
   });
 });
 
