@@ -112,8 +112,7 @@ export function PagedListFrame({
       (entries) => {
         const last = entries[entries.length - 1];
         if (!last || root.getBoundingClientRect().height === 0) return;
-        // Entries arrive a frame late: rows that came in meanwhile (a refresh
-        // refilling an emptied list) may have moved the end away again.
+        // Entries arrive a frame late: rows may have pushed the end away since.
         const inView = last.isIntersecting && nearEnd();
         if (inView && !endInView.current) loadMore.current();
         endInView.current = inView;
