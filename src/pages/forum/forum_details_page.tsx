@@ -10,7 +10,7 @@ import { useBackHandler } from '@/routes/navigator';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelImageUtil } from '@/utils/image_util';
 import { NavUtils } from '@/utils/nav_utils';
-import { formatDayTime } from '@/utils/relative_time';
+import { formatDayTime } from '@/utils/relative_day_time';
 import { justfyText } from '@/utils/utils';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
 import { VelText } from '@/widgets/vel_text';
@@ -35,7 +35,7 @@ const FIRST_COMMENTS = 3;
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const mapOf = (v: unknown): PostMap => (v && typeof v === 'object' && !Array.isArray(v) ? (v as PostMap) : {});
 const mapsOf = (v: unknown): PostMap[] => (Array.isArray(v) ? v.filter((x): x is PostMap => !!x && typeof x === 'object' && !Array.isArray(x)) : []);
-const timeText = (seconds: number) => (seconds > 0 ? formatDayTime(seconds * 1000, 'full') : '');
+const timeText = (seconds: number) => (seconds > 0 ? formatDayTime(seconds, 'full') : '');
 
 function Avatar({ url, size }: { url: unknown; size: number }) {
   return (

@@ -1,6 +1,6 @@
 // A forum post as its card shows it, and the one place where a post object of
 // a list answer becomes a card.
-import { formatDayTime } from '@/utils/relative_time';
+import { formatDayTime } from '@/utils/relative_day_time';
 import { Article, ArticleType } from '@/widgets/home/article_card';
 
 export enum ForumCardType {
@@ -115,7 +115,7 @@ export function forumCardOf(post: PostMap): ForumCard {
 /** The card's information text: the nickname, then two spaces and the relative time when the post has a time. */
 export function forumInfoText(forum: Forum, now = Date.now()): string {
   if (forum.time === 0) return forum.nickName;
-  return `${forum.nickName}  ${formatDayTime(forum.time * 1000, 'full', now)}`;
+  return `${forum.nickName}  ${formatDayTime(forum.time, 'full', now)}`;
 }
 
 /** The picture a share of the post shows: the first attachment's cover, or the attachment itself when it is a picture; else none. */

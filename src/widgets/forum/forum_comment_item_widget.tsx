@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { ForumApi } from '@/api/forum_api';
 import { VelImageUtil } from '@/utils/image_util';
-import { formatDayTime } from '@/utils/relative_time';
+import { formatDayTime } from '@/utils/relative_day_time';
 import { BadgeIcon } from '@/widgets/badge_icon';
 import { VelText } from '@/widgets/vel_text';
 import type { PostMap } from './forum_card';
@@ -26,7 +26,7 @@ export function commentHasId(c: PostMap): boolean {
 /** The relative time of a comment, then " (来自：…)" when it has a place. */
 export function commentMetaText(c: PostMap, now = Date.now()): string {
   const t = Number(c.time);
-  const time = Number.isFinite(t) && t > 0 ? formatDayTime(t * 1000, 'full', now) : '';
+  const time = Number.isFinite(t) && t > 0 ? formatDayTime(t, 'full', now) : '';
   const place = text(c.location);
   return place === '' ? time : `${time} (来自：${place})`;
 }
