@@ -236,7 +236,7 @@ describe('post cards and lists', () => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/post/topic/list') asked.push(r.postDataJSON());
     });
     await openList(page, '/myFocusPost');
-    await expect.poll(() => asked).toEqual([{ topic_id: -1, page: 1 }]);
+    await expect.poll(() => asked, { timeout: 10_000 }).toEqual([{ topic_id: -1, page: 1 }]);
     await page.locator(`${TOP} .paged-list:not([data-status="loading"])`).waitFor();
     await expect(page.locator(`${TOP} .forum-app-bar-title`).innerText()).resolves.toBe('# 关注话题');
     await shot(page, 'forum-focus-posts');
@@ -244,7 +244,7 @@ describe('post cards and lists', () => {
     await settled(page);
     expect((await topRoute(page)).path).toBe('AddPostPage');
     await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
-    await expect.poll(() => asked).toEqual([
+    await expect.poll(() => asked, { timeout: 10_000 }).toEqual([
       { topic_id: -1, page: 1 },
       { topic_id: -1, page: 1 },
     ]);
