@@ -4,6 +4,7 @@
 // else the page number. Any target answers: known ones with their own desk's
 // content, districts with their own news, others with general city news.
 import { ok, type ServerContext } from '../core/context';
+import { pageNumber, pageStart } from '../core/paging';
 import {
   allDistrictTargets,
   blockTargets,
@@ -142,8 +143,7 @@ export function register(ctx: ServerContext): void {
     if (body.t !== undefined && body.t !== null && body.t !== '' && Number.isFinite(t)) {
       return Math.max(0, Math.floor((NEWEST - t) / STEP) + 1);
     }
-    const page = Math.max(1, Math.floor(Number(body.page) || 1));
-    return (page - 1) * size;
+    return pageStart(pageNumber(body.page), size);
   }
 
   function channelList(body: Record<string, any>): Entry[] {

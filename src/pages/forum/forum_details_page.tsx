@@ -9,7 +9,7 @@ import { useIsDark } from '@/provider/theme_provider';
 import { useBackHandler } from '@/routes/navigator';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelImageUtil } from '@/utils/image_util';
-import { NavUtils } from '@/utils/nav_utils';
+import { openLikeList } from '@/routes/features/forum_routes';
 import { formatDayTime } from '@/utils/relative_day_time';
 import { justfyText } from '@/utils/utils';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
@@ -184,7 +184,7 @@ export function ForumDetailsPage({ id }: ForumDetailsPageProps) {
                 <div
                   className="post-like-count"
                   role="link"
-                  onClick={() => void NavUtils.pushNamed('/likeList', { id: postIdOf(post) })}
+                  onClick={() => void openLikeList({ id: postIdOf(post) })}
                   style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', color: fg }}
                 >
                   <VelText style={{ fontSize: 13, color: fg }}>{`${likers.length} 赞`}</VelText>

@@ -6,7 +6,7 @@ import { ForumProvider } from '@/provider/forum_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelImageUtil } from '@/utils/image_util';
-import { NavUtils } from '@/utils/nav_utils';
+import { openForumPost } from '@/routes/features/forum_routes';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/vel_text';
 import { useScreenWidth } from '@/widgets/home/screen_width';
@@ -28,7 +28,7 @@ const layoutName: Record<ForumCardType, string> = {
 };
 
 export function openPost(postId: number): void {
-  void NavUtils.pushNamed('/forumDetails', { id: postId });
+  void openForumPost({ id: postId });
 }
 
 function Title({ card, lines, dark }: { card: ForumCard; lines: number; dark: boolean }) {

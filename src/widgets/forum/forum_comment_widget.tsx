@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from
 import { ForumApi } from '@/api/forum_api';
 import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
-import { NavUtils } from '@/utils/nav_utils';
+import { openLogin, openMobileBind } from '@/routes/features/user_routes';
 import { ContentKind, StatisticsUtil } from '@/utils/statistics_util';
 import { showToast } from '@/widgets/progress_hud_widget';
 import { VelText } from '@/widgets/vel_text';
@@ -78,13 +78,13 @@ export function ForumCommentWidget({ postId, autoFocus = false, onCommented, isD
     inputRef.current?.blur();
     if (!userInfo.isLogin) {
       showToast('请登录后发言', 'text', toastStyle);
-      void NavUtils.pushNamed('/login');
+      void openLogin();
       return;
     }
     const mobile = userInfo.getInfo('mobile');
     if (mobile === undefined || mobile === null || mobile === '') {
       showToast('请先绑定手机号', 'text', toastStyle);
-      void NavUtils.pushNamed('/user/mobileBind');
+      void openMobileBind();
       return;
     }
     const content = input;

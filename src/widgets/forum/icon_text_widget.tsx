@@ -4,6 +4,7 @@ import { useIsDark } from '@/provider/theme_provider';
 import { useProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
+import { openLogin } from '@/routes/features/user_routes';
 import { NavUtils } from '@/utils/nav_utils';
 import { VelText } from '@/widgets/vel_text';
 
@@ -29,7 +30,7 @@ export function IconTextWidget({ boardId = -1, boardName = '', onPosted }: IconT
   const color = dark ? '#ffffff' : '#0a0a0a';
   const tap = () => {
     if (!user.isLogin) {
-      void NavUtils.pushNamed('/login');
+      void openLogin();
       return;
     }
     void openPostEditor(boardId, boardName).then(() => onPosted?.(), () => undefined);

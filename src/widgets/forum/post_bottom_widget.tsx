@@ -7,8 +7,8 @@ import { ForumApi } from '@/api/forum_api';
 import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { NavUtils } from '@/utils/nav_utils';
-import { forumShareBox } from '@/utils/share_platform_util/share_platform_util';
+import { openLogin } from '@/routes/features/user_routes';
+import { forumShareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { ContentKind, StatisticsUtil } from '@/utils/statistics_util';
 import { BadgeIcon } from '@/widgets/badge_icon';
 import { VelText } from '@/widgets/vel_text';
@@ -70,7 +70,7 @@ export function PostBottomWidget({ isDark, postInfo, onLiked, comments }: PostBo
 
   const toggleFav = () => {
     if (!userInfo.isLogin) {
-      void NavUtils.pushNamed('/login');
+      void openLogin();
       return;
     }
     if (faving.current) return;
