@@ -29,6 +29,8 @@ export interface TestServer {
   get(url: string, to?: string): Promise<LightMyRequestResponse>;
   /** Creates a signed-in reader through the test controls. */
   reader(fields?: object): Promise<{ token: string; user: any }>;
+  /** POSTs to a test control of a family ("/forum/reader" for "/__test/forum/reader"); answers its JSON. */
+  control(path: string, body?: object): Promise<any>;
 }
 
 /** Builds the server for this test file and resets its state before every test. */
@@ -69,6 +71,9 @@ export function useTestServer(): TestServer {
     },
     async reader(fields = { mobile: '13900002222' }) {
       return (await server.app.inject({ method: 'POST', url: '/__test/user', payload: fields })).json();
+    },
+    async control(path, body = {}) {
+      return (await server.app.inject({ method: 'POST', url: `/__test${path}`, payload: body })).json();
     },
   };
   return server;

@@ -4,13 +4,8 @@ import { useTestServer } from '../core/test_harness';
 const server = useTestServer();
 const post = async (path: string, body: unknown, token?: string) => (await server.post(path, body, { token })).body;
 
-async function reader(fields: object = { mobile: '13900003333', nick_name: '读者甲' }) {
-  const res = await server.app.inject({ method: 'POST', url: '/__test/user', payload: fields });
-  return res.json() as { token: string; user: { uid: number } };
-}
-async function givePosts(uid: number, body: object) {
-  return (await server.app.inject({ method: 'POST', url: '/__test/forum/reader', payload: { uid, ...body } })).json();
-}
+const reader = (fields: object = { mobile: '13900003333', nick_name: '读者甲' }) => server.reader(fields) as Promise<{ token: string; user: { uid: number } }>;
+const givePosts = (uid: number, body: object) => server.control('/forum/reader', { uid, ...body });
 
 describe('post lists', () => {
   it('pages the hot posts by 10 and ends on an empty page', async () => {

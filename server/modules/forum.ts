@@ -19,6 +19,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, type ServerContext } from '../core/context';
 import type { Reader } from '../core/users';
 import { pngPicture } from '../core/images';
+import { mediaClips } from '../fixtures/media_clips';
 import {
   forumAuthors,
   forumCommentTexts,
@@ -202,15 +203,16 @@ function page<T>(list: T[], pageNo: unknown): T[] {
 export function register(ctx: ServerContext): void {
   const news = ctx.hosts.news;
   const picture = (name: string, ext: string, suffix = '') => `${news}/forum/img/${name}${ext}${suffix}`;
-  const clip = (kind: 'landscape' | 'portrait' | 'hls') =>
-    kind === 'hls' ? `${news}/media/hls/landscape/index.m3u8` : `${news}/media/${kind}.mp4`;
+  const clips = mediaClips(ctx.hosts);
+  const clipOf = { landscape: clips.landscape, portrait: clips.portrait, hls: clips.landscapeHls };
+  const clip = (kind: keyof typeof clipOf) => clipOf[kind].url;
   const face = (name: string) => ctx.image(`face-${name}`, 80, 80, 'png');
 
   function attachmentsOf(id: number, seeds: AttachmentSeed[]): ForumAttachment[] {
     return seeds.map((a, k) => {
       if ('picture' in a) return { url: picture(`p${id}-${k + 1}`, a.picture, a.suffix) };
       const out: ForumAttachment = { url: clip(a.video) };
-      if (a.cover) out.cover = picture(`cover${id}-${k + 1}`, '.jpg');
+      if (a.cover) out.cover = clipOf[a.video].cover;
       return out;
     });
   }
@@ -514,7 +516,7 @@ export function register(ctx: ServerContext): void {
         const kinds: ForumAttachment[][] = [
           [],
           [{ url: picture(`own${i}`, '.jpg') }],
-          [{ url: clip('landscape'), cover: picture(`owncover${i}`, '.jpg') }],
+          [{ url: clips.landscape.url, cover: clips.landscape.cover }],
           [0, 1, 2].map((k) => ({ url: picture(`own${i}-${k}`, '.png') })),
         ];
         const p = addForumPost(ctx, {

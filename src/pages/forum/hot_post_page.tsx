@@ -1,8 +1,19 @@
-import { PlaceholderPage } from '@/widgets/placeholder_page';
+// The hot posts, page by page.
+import { ForumApi } from '@/api/forum_api';
+import { useIsDark } from '@/provider/theme_provider';
+import { ForumAppBar } from '@/widgets/forum/forum_app_bar';
+import { useForumPostPages, ForumPostPagesView } from '@/widgets/forum/forum_post_pages';
+import { IconTextWidget } from '@/widgets/forum/icon_text_widget';
 
-/** Shows its title and arguments until the screen is built. */
 export function HotPostPage() {
-  return <PlaceholderPage title="热帖推荐" />;
+  const dark = useIsDark();
+  const list = useForumPostPages(ForumApi.postHot);
+  return (
+    <div className="vel-page hot-post-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: dark ? '#0a0a0a' : 'var(--vel-page-bg)' }}>
+      <ForumAppBar title="# 热帖推荐 #" actions={<IconTextWidget />} />
+      <ForumPostPagesView list={list} />
+    </div>
+  );
 }
 
 export default HotPostPage;

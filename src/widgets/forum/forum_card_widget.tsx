@@ -1,0 +1,143 @@
+// One forum post in a list: the title, the author's avatar, name and time, and
+// no, one or three thumbnails by the card's layout. A tap opens the post.
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { readProvider } from '@/provider/change_notifier';
+import { ForumProvider } from '@/provider/forum_provider';
+import { useIsDark } from '@/provider/theme_provider';
+import { VelIcon } from '@/utils/icons/vel_icons';
+import { VelImageUtil } from '@/utils/image_util';
+import { openForumPost } from '@/routes/features/forum_routes';
+import { NetImageWidget } from '@/widgets/net_image_widget';
+import { VelText } from '@/widgets/vel_text';
+import { useScreenWidth } from '@/widgets/home/screen_width';
+import { ForumCardType, forumInfoText, type ForumCard, type ForumCardAttachment } from './forum_card';
+import './forum.css';
+
+export interface ForumCardWidgetProps {
+  /** The card to draw: built from a post map with `forumCardOf`. */
+  card: ForumCard;
+}
+
+/** Thumbnails of a three-picture card keep this ratio. */
+export const MORE_PICTURE_RATIO = 231 / 139;
+
+const layoutName: Record<ForumCardType, string> = {
+  [ForumCardType.text]: 'text',
+  [ForumCardType.picture]: 'picture',
+  [ForumCardType.morePicture]: 'morePicture',
+};
+
+export function openPost(postId: number): void {
+  void openForumPost({ id: postId });
+}
+
+function Title({ card, lines, dark }: { card: ForumCard; lines: number; dark: boolean }) {
+  const read = card.forum.isRead;
+  const color = dark ? (read ? 'rgba(255,255,255,0.7)' : '#ffffff') : read ? 'rgba(0,0,0,0.54)' : 'rgba(0,0,0,0.87)';
+  return (
+    <VelText className="forum-card-title" maxLines={lines} block style={{ fontSize: 15, lineHeight: 1.25, color, overflowWrap: 'anywhere' }}>
+      {card.forum.title}
+    </VelText>
+  );
+}
+
+function InfoRow({ card, sw }: { card: ForumCard; sw: number }) {
+  const face = card.forum.userFace;
+  return (
+    <div className="forum-card-info" style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <div className="forum-card-face" data-face={face === undefined ? 'none' : face === '' ? 'placeholder' : 'picture'} style={{ width: 15, height: 15, marginRight: 5, flex: 'none' }}>
+        {face !== undefined && (
+          <img src={VelImageUtil.srcOf(VelImageUtil.loadImage(face))} alt="" width={15} height={15} style={{ display: 'block', width: 15, height: 15, borderRadius: '50%', objectFit: 'cover' }} />
+        )}
+      </div>
+      <div style={{ width: sw / 2, minWidth: 0 }}>
+        <VelText className="forum-card-meta" maxLines={1} block textAlign="left" style={{ fontSize: 11, color: '#9e9e9e' }}>
+          {forumInfoText(card.forum)}
+        </VelText>
+      </div>
+    </div>
+  );
+}
+
+function Thumb({ a, style }: { a: ForumCardAttachment; style: CSSProperties }) {
+  return (
+    <div className="forum-thumb" data-video={a.isVideo ? 'true' : 'false'} style={style}>
+      <NetImageWidget url={a.image} />
+      {a.isVideo && (
+        <div className="forum-play-mark" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <VelIcon code="0xE617" size={40} color="#ffffff" style={{ filter: 'drop-shadow(0 0 2px rgba(0,0,0,0.45))' }} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function content(card: ForumCard, sw: number, dark: boolean): ReactNode {
+  const { attachments } = card.forum;
+  switch (card.cardType) {
+    case ForumCardType.picture: {
+      const h = sw / 4.5;
+      return (
+        <>
+          <div style={{ flex: 1, minWidth: 0, height: h, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+            <div style={{ paddingBottom: 5 }}>
+              <Title card={card} lines={2} dark={dark} />
+            </div>
+            <InfoRow card={card} sw={sw} />
+          </div>
+          <div style={{ width: 12, flex: 'none' }} />
+          <Thumb a={attachments[0]} style={{ height: h, width: (h * 4) / 3 }} />
+        </>
+      );
+    }
+    case ForumCardType.morePicture:
+      return (
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Title card={card} lines={1} dark={dark} />
+          <div className="forum-card-thumbs" style={{ display: 'flex', margin: '6px 0' }}>
+            {attachments.slice(0, 3).map((a, i) => (
+              <div key={i} style={{ flex: 1, minWidth: 0, paddingRight: 5 }}>
+                <Thumb a={a} style={{ width: '100%', aspectRatio: String(MORE_PICTURE_RATIO) }} />
+              </div>
+            ))}
+          </div>
+          <InfoRow card={card} sw={sw} />
+        </div>
+      );
+    default:
+      return (
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ marginBottom: 5 }}>
+            <Title card={card} lines={2} dark={dark} />
+          </div>
+          <InfoRow card={card} sw={sw} />
+        </div>
+      );
+  }
+}
+
+function ForumCardWidgetView({ card }: ForumCardWidgetProps) {
+  const sw = useScreenWidth();
+  const dark = useIsDark();
+  // The forum's holder is looked up once; the card reads nothing from it yet.
+  useState(() => readProvider(ForumProvider));
+  return (
+    <div
+      className={dark ? 'forum-card forum-card-dark' : 'forum-card'}
+      data-card={layoutName[card.cardType]}
+      data-post-id={card.forum.postId}
+      style={{ background: dark ? 'rgba(255,255,255,0.04)' : '#ffffff' }}
+    >
+      <div
+        className="forum-card-tap"
+        role="link"
+        onClick={() => openPost(card.forum.postId)}
+        style={{ padding: '10px 10px 10px', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}
+      >
+        {content(card, sw, dark)}
+      </div>
+    </div>
+  );
+}
+
+export const ForumCardWidget = memo(ForumCardWidgetView);

@@ -1,0 +1,97 @@
+// Posts as cards, one row each; in edit mode a delete button beside every card
+// deletes the reader's post (after a confirmation) or removes it from their
+// favourites. A button acts once per tap: it waits for the answer before it
+// takes another, and a refused request leaves the card where it is.
+import { memo, useMemo, useRef, useState } from 'react';
+import { ForumApi } from '@/api/forum_api';
+import { VelIcon } from '@/utils/icons/vel_icons';
+import { DialogWidget } from '@/widgets/dialog_widget';
+import { showToast } from '@/widgets/progress_hud_widget';
+import { VelText } from '@/widgets/vel_text';
+import { forumCardOf, postIdOf, type PostMap } from './forum_card';
+import { ForumCardWidget } from './forum_card_widget';
+
+/** What the delete button does. */
+export const CommunityType = { ownPosts: 1, favourites: 2, none: -1 } as const;
+
+export interface ForumPostListWidgetProps {
+  /** Post objects of the server's list answers, in order. */
+  posts: PostMap[];
+  /** Edit mode: a delete button beside every card. */
+  isEdit?: boolean;
+  /** 1 deletes the reader's post, 2 removes it from the favourites, anything else does nothing. */
+  communityType?: number;
+  /** Run after a delete or a removal succeeded. */
+  onChanged?: () => void;
+}
+
+const messageStyle = { color: '#f0f0f0', fontSize: 12 };
+
+function ForumPostListWidgetView({ posts, isEdit = false, communityType = CommunityType.none, onChanged }: ForumPostListWidgetProps) {
+  const cards = useMemo(() => posts.map(forumCardOf), [posts]);
+  const busy = useRef(new Set<number>());
+  const [, setTick] = useState(0);
+  const changed = useRef(onChanged);
+  changed.current = onChanged;
+
+  const send = (id: number, call: typeof ForumApi.postDelete) => {
+    if (busy.current.has(id)) return;
+    busy.current.add(id);
+    setTick((t) => t + 1);
+    const settle = () => {
+      busy.current.delete(id);
+      setTick((t) => t + 1);
+    };
+    call(
+      { post_id: id },
+      (body) => {
+        settle();
+        const message = typeof body.message === 'string' ? body.message : '';
+        if (message !== '') showToast(message, 'text', messageStyle);
+        changed.current?.();
+      },
+      settle,
+    );
+  };
+
+  const remove = (post: PostMap) => {
+    const id = postIdOf(post);
+    if (busy.current.has(id)) return;
+    if (communityType === CommunityType.ownPosts) {
+      DialogWidget.showCustomDialog(<VelText block textAlign="center" style={{ fontSize: 15, padding: "4px 16px 8px" }}>确认删除?</VelText>, () => {
+        DialogWidget.hide();
+        send(id, ForumApi.postDelete);
+        return false;
+      });
+    } else if (communityType === CommunityType.favourites) {
+      send(id, ForumApi.postUnFav);
+    }
+  };
+
+  if (cards.length === 0) return null;
+  return (
+    <div className="forum-post-list" style={{ paddingTop: 15 }}>
+      {cards.map((card, i) => (
+        <div key={`${card.forum.postId}-${i}`} className="forum-post-row" style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ForumCardWidget card={card} />
+          </div>
+          {isEdit && (
+            <button
+              type="button"
+              className="forum-post-delete"
+              aria-label={communityType === CommunityType.favourites ? '取消收藏' : '删除'}
+              aria-busy={busy.current.has(card.forum.postId)}
+              onClick={() => remove(posts[i])}
+              style={{ width: 30, height: 80, flex: 'none', border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', opacity: busy.current.has(card.forum.postId) ? 0.5 : 1 }}
+            >
+              <VelIcon code="0xE66C" size={18} color="#e44032" />
+            </button>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export const ForumPostListWidget = memo(ForumPostListWidgetView);
