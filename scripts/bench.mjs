@@ -124,10 +124,10 @@ const listScenarios = [
   },
   {
     name: 'a long forum post list (hot posts)',
-    setup: () => control('/forum/bench', { count: 300 }),
+    setup: () => control('/forum/hot', { count: 300 }),
     route: '/hotPost',
-    scroller: '.vel-forum-post-list',
-    rows: '.vel-forum-post-list .vel-post-card',
+    scroller: '.hot-post-page .paged-list',
+    rows: '.hot-post-page .forum-card',
   },
 ];
 

@@ -503,6 +503,24 @@ export function register(ctx: ServerContext): void {
   });
 
   if (ctx.testControls) {
+    // A long hot list (the bench scrolls it): {"count"} hot posts more, with no
+    // picture, one, three, or a video in turn → {"posts": how many are hot}.
+    ctx.app.post('/__test/forum/hot', async (req: FastifyRequest<{ Body: Record<string, unknown> | undefined }>, reply) => {
+      const n = Math.min(Math.max(Number(req.body?.count) || 0, 0), 1000);
+      const author = { uid: 1000, nick_name: forumAuthors[0].name, face: '' };
+      for (let i = 0; i < n; i++) {
+        const kinds: ForumAttachment[][] = [
+          [],
+          [{ url: picture(`hot${i}`, '.jpg') }],
+          [0, 1, 2].map((k) => ({ url: picture(`hot${i}-${k}`, '.png') })),
+          [{ url: clips.landscape.url, cover: clips.landscape.cover }],
+        ];
+        const p = addForumPost(ctx, { reader: author, title: `澄川街头巷尾的第${i + 1}个故事`, content: '热帖。', attachments: kinds[i % kinds.length], board_id: 1, topic_ids: [101] });
+        p.hot = true;
+      }
+      return reply.header('Cache-Control', 'no-store').send({ posts: state().posts.filter((p) => p.hot).length });
+    });
+
     // A test reader's own posts (each status in turn) and favourites:
     // {"uid", "posts": how many, "favs": [post ids]} → {"posts": [ids]}.
     ctx.app.post('/__test/forum/reader', async (req: FastifyRequest<{ Body: Record<string, unknown> | undefined }>, reply) => {
