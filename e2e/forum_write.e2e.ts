@@ -1,0 +1,92 @@
+// Writing in the forum on a phone: picking photos and videos (our own picking
+// screen over the file chooser, and the camera), uploads with real files and
+// the browser's compressors, publishing, boards, topics and following.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, openApp, setupE2E, shot, waitForRequest } from './support';
+
+setupE2E();
+
+const fixtures = resolve(import.meta.dirname, 'fixtures');
+const fixture = (name: string) => resolve(fixtures, name);
+
+async function push(page: Page, route: string, args?: object) {
+  await page.waitForFunction(() => !!(window as any).__vel);
+  await page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
+}
+
+async function openEditor(opts: { token?: string | null; args?: object } = {}) {
+  const token = opts.token === null ? undefined : (opts.token ?? (await control.createUser()).token);
+  const { page, context } = await openApp({ token });
+  await push(page, '/addPost', opts.args);
+  await page.locator('.vel-add-post').waitFor({ state: 'visible' });
+  await page.waitForTimeout(350);
+  return { page, context, token };
+}
+
+/** Opens our picking screen from the add tile, chooses files in the browser's chooser and confirms. */
+async function pickFiles(page: Page, names: string[]) {
+  await page.getByRole('button', { name: '添加图片或视频' }).click();
+  const picker = page.getByRole('dialog', { name: '选择图片或视频' });
+  await picker.waitFor({ state: 'visible' });
+  const chooser = page.waitForEvent('filechooser');
+  await picker.getByRole('button', { name: '从文件中选择' }).click();
+  await (await chooser).setFiles(names.map(fixture));
+  await expect.poll(() => picker.locator('[data-testid="picker-item"][aria-pressed="true"]').count()).toBe(names.length);
+  await picker.getByRole('button', { name: /^确定/ }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+const label = (page: Page) => page.locator('.vel-add-post-publish-label').textContent();
+const publishEnabled = (page: Page) => page.locator('.vel-add-post-publish').getAttribute('data-enabled');
+const tiles = (page: Page) => page.locator('[data-testid="source-tile"]');
+
+/** Records every label the publish button shows, from now on. */
+async function watchLabel(page: Page) {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__labels = [];
+    const el = document.querySelector('.vel-add-post-publish-label')!;
+    const note = () => w.__labels.at(-1) !== el.textContent && w.__labels.push(el.textContent);
+    new MutationObserver(note).observe(el, { childList: true, characterData: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as any).__labels as string[]);
+}
+
+async function uploads() {
+  return (await control.log('/post/upload')).map((r) => r.parts.map((p: any) => p.filename));
+}
+
+describe('the new-post editor', () => {
+  it('opens on the first board without arguments, and on board 5 with the first board\'s name', async () => {
+    const { page } = await openEditor();
+    await expect.poll(() => page.getByTestId('board-name').textContent()).toBe('城事杂谈');
+    await expect.poll(() => page.locator('.vel-select-topic-chip').count()).toBe(6);
+    expect((await control.log('/topic/list')).map((r) => r.body.board_id)).toEqual([1]);
+    await shot(page, 'forum-add-post');
+    await push(page, '/addPost', { id: 5, name: '' });
+    await expect.poll(() => page.getByTestId('board-name').last().textContent()).toBe('城事杂谈');
+    await expect.poll(async () => (await control.log('/topic/list')).map((r) => r.body.board_id)).toEqual([1, 5]);
+  });
+
+  it('three pictures picked at once go up in one request, then show as tiles and publishing is possible', async () => {
+    const { page } = await openEditor();
+    await pickFiles(page, ['photo_a.jpg', 'photo_b.jpg', 'photo_c.jpg']);
+    await expect.poll(() => tiles(page).count()).toBe(3);
+    expect(await label(page)).toBe('发布');
+    expect(await publishEnabled(page)).toBe('true');
+    const sent = await uploads();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toHaveLength(3);
+    for (const name of sent[0]) expect(name).toMatch(/\.jpg$/);
+    // The files were compressed to JPEG in the browser: real pictures reached the server.
+    const [req] = await control.log('/post/upload');
+    expect(req.parts.every((p: any) => p.field === 'post' && p.size > 1000)).toBe(true);
+    // The grid shows small thumbnails, never the picture itself.
+    const srcs = await tiles(page).locator('img').evaluateAll((els) => els.map((e) => [(e as HTMLImageElement).naturalWidth, (e as HTMLImageElement).src.slice(0, 5)]));
+    expect(srcs).toEqual([[200, 'blob:'], [200, 'blob:'], [200, 'blob:']]);
+    await shot(page, 'forum-add-post-three');
+  });
+});
