@@ -89,4 +89,89 @@ describe('the new-post editor', () => {
     expect(srcs).toEqual([[200, 'blob:'], [200, 'blob:'], [200, 'blob:']]);
     await shot(page, 'forum-add-post-three');
   });
+
+  it('two pictures and a video go up one by one in order, with the progress label; the video carries its first-frame picture', async () => {
+    const { page } = await openEditor();
+    await control.post('/forum/upload', { steps: [{ delayMs: 400 }, { delayMs: 400 }, { delayMs: 400 }] });
+    const labels = await watchLabel(page);
+    await pickFiles(page, ['photo_a.jpg', 'clip.mp4', 'photo_b.jpg']);
+    await expect.poll(() => tiles(page).count(), { timeout: 30_000 }).toBe(3);
+    await expect.poll(() => label(page)).toBe('发布');
+    expect(await labels()).toEqual(['0 / 3', '1 / 3', '2 / 3', '发布']);
+    expect(await publishEnabled(page)).toBe('true');
+    const sent = await control.log('/post/upload');
+    expect(sent.map((r) => r.parts.map((p: any) => p.filename.split('.').pop()))).toEqual([['jpg'], ['mp4', 'jpg'], ['jpg']]);
+    // A real MP4 was made in the browser, and the picture sent with it is small.
+    expect(sent[1].parts[0].size).toBeGreaterThan(5000);
+    expect(sent[1].parts[1].size).toBeLessThan(20000);
+    expect(await tiles(page).nth(1).getAttribute('data-state')).toBe('done');
+    await expect.poll(() => tiles(page).nth(1).locator('.vel-asset[data-kind="video"] img').count()).toBe(1);
+    await shot(page, 'forum-add-post-video');
+  });
+
+  it('a failed upload keeps its tile with the reason and a retry; publishing waits until it has its address', async () => {
+    const { page } = await openEditor();
+    await control.post('/forum/upload', { steps: [{}, { failCode: 500, message: '服务器繁忙' }] });
+    await pickFiles(page, ['photo_a.jpg', 'clip.mp4']);
+    await expect.poll(() => tiles(page).count(), { timeout: 30_000 }).toBe(2);
+    const failed = tiles(page).nth(1);
+    expect(await failed.getAttribute('data-state')).toBe('failed');
+    expect(await failed.locator('.vel-source-failed').textContent()).toBe('上传失败服务器繁忙重试');
+    expect(await label(page)).toBe('1 / 2');
+    expect(await publishEnabled(page)).toBe('false');
+    await shot(page, 'forum-add-post-failed');
+    await page.locator('.vel-add-post-title').fill('有一个失败');
+    await page.locator('.vel-add-post-publish').click();
+    await expect.poll(() => page.locator('.vel-toast-text').last().textContent()).toBe('有资源上传失败 请重试或删除');
+    await failed.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => label(page), { timeout: 30_000 }).toBe('发布');
+    expect(await tiles(page).nth(1).getAttribute('data-state')).toBe('done');
+    // Only the failed asset went up again.
+    expect((await uploads()).map((u) => u.length)).toEqual([1, 2, 2]);
+    expect(await publishEnabled(page)).toBe('true');
+  });
+
+  it('tiles cannot be removed while uploads run; afterwards a removal takes the tile and its address out of the post', async () => {
+    const { page } = await openEditor();
+    await control.post('/forum/upload', { steps: [{}, { delayMs: 2500 }] });
+    await pickFiles(page, ['photo_a.jpg', 'clip.mp4']);
+    await expect.poll(() => tiles(page).count(), { timeout: 30_000 }).toBe(1);
+    await tiles(page).first().getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => page.locator('.vel-toast-text').last().textContent()).toBe('资源正在上传 暂时无法删除');
+    expect(await tiles(page).count()).toBe(1);
+    await expect.poll(() => label(page), { timeout: 30_000 }).toBe('发布');
+    await tiles(page).first().getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => tiles(page).count()).toBe(1);
+    expect(await tiles(page).first().locator('.vel-asset').getAttribute('data-kind')).toBe('video');
+    await page.locator('.vel-add-post-title').fill('只有视频');
+    await page.locator('.vel-add-post-publish').click();
+    const [sent] = await waitForRequest('/post');
+    expect(sent.body.attachments).toHaveLength(1);
+    expect(sent.body.attachments[0]).toMatch(/\.mp4,http.*\.jpg$/);
+  });
+
+  it('publishing checks, in order: signed in, uploads done, a title that is not blank, a body or a file', async () => {
+    const signedOut = await openEditor({ token: null });
+    await signedOut.page.locator('.vel-add-post-title').fill('标题');
+    await signedOut.page.locator('.vel-add-post-publish').click();
+    await signedOut.page.locator('.vel-login-page').waitFor({ state: 'visible' });
+    await signedOut.context.close();
+
+    const { page } = await openEditor();
+    const toast = () => page.locator('.vel-toast-text').last().textContent();
+    await control.post('/forum/upload', { steps: [{ delayMs: 2000 }] });
+    await pickFiles(page, ['photo_a.jpg']);
+    await page.locator('.vel-add-post-publish').click();
+    await expect.poll(toast).toBe('资源上传中 请稍后 ');
+    await expect.poll(() => tiles(page).count(), { timeout: 30_000 }).toBe(1);
+    await page.locator('.vel-add-post-title').fill('   ');
+    await page.locator('.vel-add-post-publish').click();
+    await expect.poll(toast).toBe('标题不能为空');
+    await tiles(page).first().getByRole('button', { name: '删除' }).click();
+    await page.locator('.vel-add-post-title').fill('没有正文');
+    await page.waitForTimeout(2100);
+    await page.locator('.vel-add-post-publish').click();
+    await expect.poll(toast).toBe('请填写正文或添加资源文件');
+    expect(await control.log('/post')).toEqual([]);
+  });
 });

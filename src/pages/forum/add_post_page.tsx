@@ -210,7 +210,6 @@ export function AddPostPage({ id, name }: AddPostPageProps) {
           <button
             type="button"
             className="vel-add-post-publish"
-            aria-disabled={!enabled}
             data-enabled={enabled}
             onClick={publish}
             style={{ background: enabled ? argb(0xff5292ff) : argb(0xff878787) }}

@@ -47,7 +47,8 @@ export const REASON_KIND = '不支持该文件类型';
 export const REASON_IMAGE = '图片压缩失败';
 export const REASON_THUMBNAIL = '无法生成视频封面';
 export const REASON_READ = '无法读取文件';
-export const REASON_UPLOAD = '上传失败';
+/** Why an upload failed when the answer does not say. */
+export const REASON_UPLOAD = '网络异常，请重试';
 
 type Prepared = { files: File[] } | { reason: string };
 
@@ -174,7 +175,7 @@ export class PostUploader extends ChangeNotifier {
         if (!live()) return;
         const urls = answerUrls(answer);
         if (!urls) {
-          for (const s of sent) this.fail(s.tile, REASON_UPLOAD);
+          for (const s of sent) this.fail(s.tile, failureText(answer));
           this.deps.toast(BATCH_FAILED);
         } else {
           sent.forEach((s, i) => (urls[i] ? Object.assign(s.tile, { state: 'done', attachment: urls[i] }) : this.fail(s.tile, REASON_UPLOAD)));
@@ -194,7 +195,7 @@ export class PostUploader extends ChangeNotifier {
         if (!live()) return;
         const urls = answerUrls(answer);
         if (urls && urls[0]) Object.assign(t, { state: 'done', attachment: urls.length > 1 ? `${urls[0]},${urls[1]}` : urls[0] });
-        else this.fail(t, REASON_UPLOAD);
+        else this.fail(t, failureText(answer));
       }
       this.notifyListeners();
     }
@@ -215,6 +216,10 @@ export class PostUploader extends ChangeNotifier {
     const thumb = await this.deps.videoThumbnail(file.blob, `${t.asset.id}.jpg`).catch(() => null);
     return thumb ? { files: [video.file, thumb] } : { reason: REASON_THUMBNAIL };
   }
+}
+
+function failureText(answer: UploadAnswer): string {
+  return answer.code !== 200 && typeof answer.message === 'string' && answer.message ? answer.message : REASON_UPLOAD;
 }
 
 /** The addresses of a successful upload answer, or null for any other answer. */
