@@ -175,3 +175,76 @@ describe('the new-post editor', () => {
     expect(await control.log('/post')).toEqual([]);
   });
 });
+
+describe('boards and topics', () => {
+  it('a board shows its banner, board 1\'s topics and its posts, and the board\'s posts page on by scrolling', async () => {
+    const { page } = await openApp();
+    await push(page, '/board', { id: 7, title: '出行交通', banner: 'http://news.chengchuan.localhost:' + new URL(page.url()).port + '/img/banner.png?w=780&h=320' });
+    await page.locator('.vel-forum-board').waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('[data-testid="post-card"]').count()).toBe(4);
+    await expect.poll(() => page.locator('[data-testid="topic-tile"]').count()).toBe(6);
+    expect((await control.log('/topic/list')).map((r) => r.body)).toEqual([{ board_id: 1 }]);
+    expect((await control.log('/posts')).map((r) => r.body)).toEqual([{ board_id: 7, page: 1 }]);
+    expect(await page.locator('[data-testid="topic-tile"]').first().textContent()).toBe('澄川夜景打卡137 人参与');
+    await shot(page, 'forum-board');
+
+    await push(page, '/board', { id: 1, title: '城事杂谈', banner: '' });
+    await expect.poll(() => page.locator('.vel-forum-board').last().locator('[data-testid="post-card"]').count()).toBe(10);
+    const board = page.locator('.vel-forum-board').last();
+    await board.locator('.paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => board.locator('[data-testid="post-card"]').count()).toBe(20);
+    const pages = (await control.log('/posts')).filter((r) => r.body.board_id === 1).map((r) => r.body.page);
+    expect(pages).toEqual([1, 2]);
+  });
+
+  it('the topic page is titled "# name #" and lists the topic\'s posts; the strip opens it', async () => {
+    const { page } = await openApp();
+    await push(page, '/board', { id: 1, title: '城事杂谈', banner: '' });
+    await expect.poll(() => page.locator('[data-testid="topic-tile"]').count()).toBe(6);
+    await page.locator('[data-testid="topic-tile"]').nth(1).click();
+    await page.locator('.vel-forum-topic').waitFor({ state: 'visible' });
+    expect(await page.locator('.vel-forum-topic .vel-appbar').textContent()).toContain('# 老城区的记忆 #');
+    await expect.poll(() => page.locator('.vel-forum-topic [data-testid="post-card"]').count()).toBe(4);
+    expect((await control.log('/post/topic/list')).map((r) => r.body)).toEqual([{ topic_id: 102, page: 1 }]);
+    await shot(page, 'forum-topic');
+  });
+
+  it('following a topic: signed out opens sign-in; signed in, one request at a time and the button follows the answer', async () => {
+    const out = await openApp();
+    await push(out.page, '/selectTopic');
+    await expect.poll(() => out.page.locator('[data-testid="topic-row"]').count()).toBe(6);
+    await out.page.locator('.vel-topic-follow').first().click();
+    await out.page.locator('.vel-login-page').waitFor({ state: 'visible' });
+    expect(await control.log('/topic/focus')).toEqual([]);
+    await out.context.close();
+
+    const { token } = await control.createUser();
+    const { page } = await openApp({ token });
+    await push(page, '/selectTopic');
+    const rows = page.locator('[data-testid="topic-row"]');
+    await expect.poll(() => rows.count()).toBe(6);
+    const follow = rows.first().locator('.vel-topic-follow');
+    expect(await follow.textContent()).toBe('关注');
+    await control.fault({ path: '/topic/focus', kind: 'delay', ms: 800, times: 1 });
+    await follow.click();
+    await follow.click();
+    await expect.poll(() => follow.textContent()).toBe('已关注');
+    expect(await control.log('/topic/focus')).toHaveLength(1);
+    // A refused unfollow leaves the button as it was.
+    await control.fault({ path: '/topic/unfocus', kind: 'code', code: 500, message: '操作失败', times: 1 });
+    await follow.click();
+    await expect.poll(() => page.locator('.vel-toast-text').last().textContent()).toBe('操作失败');
+    expect(await follow.textContent()).toBe('已关注');
+    // Another board's topics; the chosen board is marked.
+    await page.getByRole('tab', { name: '出行交通' }).click();
+    await expect.poll(() => rows.count()).toBe(3);
+    expect(await page.getByRole('tab', { name: '出行交通' }).getAttribute('aria-selected')).toBe('true');
+    // The signed-out reader's screen asked for board 1 too.
+    expect((await control.log('/topic/list')).map((r) => r.body.board_id)).toEqual([1, 1, 7]);
+    await shot(page, 'forum-select-topic');
+    // Back on the first board, the follow state comes from the server.
+    await page.getByRole('tab', { name: '城事杂谈' }).click();
+    await expect.poll(() => rows.first().locator('.vel-topic-follow').textContent()).toBe('已关注');
+  });
+});
+
