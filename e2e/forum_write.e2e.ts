@@ -5,9 +5,11 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, setupE2E, shot, waitForRequest } from './support';
+import { control, openApp, setupE2E, shot, useBrowserArgs, waitForRequest } from './support';
 
 setupE2E();
+// Chromium's fake camera and microphone, allowed without asking.
+useBrowserArgs(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
 
 const fixtures = resolve(import.meta.dirname, 'fixtures');
 const fixture = (name: string) => resolve(fixtures, name);
@@ -245,6 +247,79 @@ describe('boards and topics', () => {
     // Back on the first board, the follow state comes from the server.
     await page.getByRole('tab', { name: '城事杂谈' }).click();
     await expect.poll(() => rows.first().locator('.vel-topic-follow').textContent()).toBe('已关注');
+  });
+});
+
+describe('the picking screen', () => {
+  const png = readFileSync(fixture('small.png'));
+
+  it('refuses a GIF and anything past nine, saying why; reopened, it shows the selection as selected', async () => {
+    const { page } = await openEditor();
+    await page.getByRole('button', { name: '添加图片或视频' }).click();
+    const picker = page.getByRole('dialog', { name: '选择图片或视频' });
+    await picker.waitFor({ state: 'visible' });
+    expect(await picker.getByRole('button', { name: '使用相机' }).count()).toBe(1);
+    let chooser = page.waitForEvent('filechooser');
+    await picker.getByRole('button', { name: '从文件中选择' }).click();
+    await (await chooser).setFiles([fixture('moving.gif')]);
+    await expect.poll(() => page.locator('.adm-toast-main, .vel-toast-text').last().textContent()).toContain('暂不支持GIF图片');
+    expect(await picker.locator('[data-testid="picker-item"][aria-pressed="true"]').count()).toBe(0);
+    chooser = page.waitForEvent('filechooser');
+    await picker.getByRole('button', { name: '从文件中选择' }).click();
+    await (await chooser).setFiles(Array.from({ length: 10 }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: png })));
+    await expect.poll(() => picker.locator('[data-testid="picker-item"][aria-pressed="true"]').count()).toBe(9);
+    await expect.poll(() => page.locator('.adm-toast-main').last().textContent()).toContain('最多只能选择9个文件');
+    expect(await picker.getByRole('button', { name: /^确定/ }).textContent()).toBe('确定(9/9)');
+    await shot(page, 'forum-picker');
+    await picker.getByRole('button', { name: /^确定/ }).click();
+    await expect.poll(() => tiles(page).count(), { timeout: 30_000 }).toBe(9);
+    // Nine shown: no add tile.
+    expect(await page.getByRole('button', { name: '添加图片或视频' }).count()).toBe(0);
+    await tiles(page).first().getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '添加图片或视频' }).click();
+    await picker.waitFor({ state: 'visible' });
+    await expect.poll(() => picker.locator('[data-testid="picker-item"][aria-pressed="true"]').count()).toBe(8);
+    // Leaving without confirming changes nothing and sends nothing.
+    await picker.getByRole('button', { name: '取消' }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await tiles(page).count()).toBe(8);
+    expect(await uploads()).toHaveLength(1);
+    expect(await publishEnabled(page)).toBe('true');
+  });
+
+  it('the camera tile: a tap takes a photo, a long press records a video; what is kept is selected at once', async () => {
+    const { page } = await openEditor();
+    await page.getByRole('button', { name: '添加图片或视频' }).click();
+    const picker = page.getByRole('dialog', { name: '选择图片或视频' });
+    await picker.getByRole('button', { name: '使用相机' }).click();
+    const camera = page.getByRole('dialog', { name: '相机' });
+    await camera.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => (document.querySelector('.vel-camera video') as HTMLVideoElement | null)?.videoWidth! > 0);
+    const shutter = camera.getByRole('button', { name: '快门' });
+    await shutter.click();
+    await camera.getByRole('img', { name: '拍摄的照片' }).waitFor({ state: 'visible' });
+    await shot(page, 'forum-camera-photo');
+    await camera.getByRole('button', { name: '使用' }).click();
+    await camera.waitFor({ state: 'detached' });
+    await expect.poll(() => picker.locator('[data-testid="picker-item"][aria-pressed="true"]').count()).toBe(1);
+
+    await picker.getByRole('button', { name: '使用相机' }).click();
+    await camera.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => (document.querySelector('.vel-camera video') as HTMLVideoElement | null)?.videoWidth! > 0);
+    const b = (await shutter.boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    await page.locator('.vel-camera-time').waitFor({ state: 'visible' });
+    await page.waitForTimeout(1500);
+    await page.mouse.up();
+    await camera.locator('video[aria-label="拍摄的视频"]').waitFor({ state: 'attached', timeout: 10_000 });
+    await camera.getByRole('button', { name: '使用' }).click();
+    await expect.poll(() => picker.locator('[data-testid="picker-item"][aria-pressed="true"]').count()).toBe(2);
+    const names = await picker.locator('[data-testid="picker-item"][aria-pressed="true"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(names.map((n) => n!.replace(/\d+/, 'N'))).toEqual(expect.arrayContaining(['IMG_N.jpg']));
+    await picker.getByRole('button', { name: /^确定/ }).click();
+    await expect.poll(() => tiles(page).count(), { timeout: 30_000 }).toBe(2);
+    await shot(page, 'forum-camera-kept');
   });
 });
 
