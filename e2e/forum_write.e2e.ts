@@ -109,6 +109,23 @@ describe('the new-post editor', () => {
     expect(await tiles(page).nth(1).getAttribute('data-state')).toBe('done');
     await expect.poll(() => tiles(page).nth(1).locator('.vel-asset[data-kind="video"] img').count()).toBe(1);
     await shot(page, 'forum-add-post-video');
+    // A tap on the video opens the player over it; closing it changes nothing.
+    await tiles(page).nth(1).tap();
+    const viewer = page.getByRole('dialog', { name: '视频' });
+    await viewer.waitFor({ state: 'visible' });
+    await viewer.locator('.vel-video-box[data-state="ready"]').waitFor({ state: 'visible', timeout: 15_000 });
+    await shot(page, 'forum-add-post-video-viewer');
+    await viewer.getByRole('button', { name: '关闭' }).click();
+    await viewer.waitFor({ state: 'detached' });
+    // A picture opens full screen.
+    await tiles(page).first().click();
+    await page.locator('.adm-image-viewer-content img, .adm-image-viewer-slides img').first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    await shot(page, 'forum-add-post-picture-viewer');
+    await page.locator('.adm-image-viewer-content, .adm-image-viewer-slides').first().click();
+    await page.waitForTimeout(600);
+    expect(await tiles(page).count()).toBe(3);
+    expect(await uploads()).toHaveLength(3);
   });
 
   it('a failed upload keeps its tile with the reason and a retry; publishing waits until it has its address', async () => {
