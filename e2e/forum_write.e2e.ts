@@ -340,3 +340,52 @@ describe('the picking screen', () => {
   });
 });
 
+describe('publishing', () => {
+  it('from a board\'s post button: the post goes to that board with its topic, the board reloads from page 1 and shows it first', async () => {
+    const { token } = await control.createUser();
+    const { page } = await openApp({ token });
+    await push(page, '/board', { id: 3, title: '随手拍', banner: '' });
+    const board = page.locator('.vel-forum-board');
+    await expect.poll(() => board.locator('[data-testid="post-card"]').count()).toBe(6);
+    await board.getByRole('button', { name: '发布' }).click();
+    await page.locator('.vel-add-post').waitFor({ state: 'visible' });
+    await expect.poll(() => page.getByTestId('board-name').textContent()).toBe('随手拍');
+    await pickFiles(page, ['photo_c.jpg']);
+    await expect.poll(() => tiles(page).count(), { timeout: 30_000 }).toBe(1);
+    await page.locator('.vel-add-post-title').fill('雨后的江边');
+    await page.locator('.vel-select-topic-chip', { hasText: '雨后的澄江' }).click();
+    await shot(page, 'forum-add-post-ready');
+    await page.locator('.vel-add-post-publish').click();
+    const [sent] = await waitForRequest('/post');
+    expect(sent.body).toMatchObject({ board_id: 3, title: '雨后的江边', content: '', topic_ids: [301] });
+    expect(sent.body.attachments).toEqual([expect.stringMatching(/^http:\/\/news\.chengchuan\.localhost:\d+\/uploads\/forum\/.+\.jpg$/)]);
+    await expect.poll(() => page.locator('.vel-toast-text').last().textContent()).toBe('发布成功');
+    await page.locator('.vel-add-post').waitFor({ state: 'detached' });
+    await expect.poll(() => board.locator('[data-testid="post-card"]').first().textContent()).toContain('雨后的江边');
+    expect((await control.log('/posts')).map((r) => r.body.page)).toEqual([1, 1]);
+    await shot(page, 'forum-board-after-post');
+    // The topic the reader took part in.
+    await push(page, '/topicPost');
+    const rows = page.locator('.vel-topic-list-screen [data-testid="topic-row"]');
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.first().textContent()).toContain('# 雨后的澄江 #');
+  });
+
+  it('another board empties the chosen topics and its chips start unchosen; a post of a title and a body alone is sent', async () => {
+    const { page } = await openEditor();
+    await expect.poll(() => page.locator('.vel-select-topic-chip').count()).toBe(6);
+    await page.locator('.vel-select-topic-chip').first().click();
+    expect(await page.locator('.vel-select-topic-chip').first().getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: '选择板块' }).click();
+    await page.locator('.vel-choose-row', { hasText: '出行交通' }).click();
+    await expect.poll(() => page.getByTestId('board-name').textContent()).toBe('出行交通');
+    await expect.poll(() => page.locator('.vel-select-topic-chip').count()).toBe(3);
+    expect(await page.locator('.vel-select-topic-chip[aria-pressed="true"]').count()).toBe(0);
+    await page.locator('.vel-add-post-title').fill('路口');
+    await page.locator('.vel-add-post-body').fill('早高峰');
+    await page.locator('.vel-add-post-publish').click();
+    const [sent] = await waitForRequest('/post');
+    expect(sent.body).toEqual({ board_id: 7, title: '路口', content: '早高峰', attachments: [], topic_ids: [] });
+  });
+});
+
