@@ -19,9 +19,9 @@ async function push(page: Page, route: string, args?: object) {
   await page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
 }
 
-async function openEditor(opts: { token?: string | null; args?: object } = {}) {
+async function openEditor(opts: { token?: string | null; args?: object; dark?: boolean } = {}) {
   const token = opts.token === null ? undefined : (opts.token ?? (await control.createUser()).token);
-  const { page, context } = await openApp({ token });
+  const { page, context } = await openApp({ token, storage: opts.dark ? { AppTheme: 'Dark' } : {} });
   await push(page, '/addPost', opts.args);
   await page.locator('.vel-add-post').waitFor({ state: 'visible' });
   await page.waitForTimeout(350);
@@ -264,6 +264,21 @@ describe('boards and topics', () => {
     // Back on the first board, the follow state comes from the server.
     await page.getByRole('tab', { name: '城事杂谈' }).click();
     await expect.poll(() => rows.first().locator('.vel-topic-follow').textContent()).toBe('已关注');
+  });
+});
+
+describe('the dark theme', () => {
+  it('the editor and the topic chooser draw dark', async () => {
+    const { page } = await openEditor({ dark: true });
+    await pickFiles(page, ['photo_a.jpg']);
+    await expect.poll(() => tiles(page).count(), { timeout: 30_000 }).toBe(1);
+    expect(await page.locator('.vel-add-post').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(17, 17, 17)');
+    expect(await page.locator('.vel-add-post-title').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
+    await shot(page, 'forum-add-post-dark');
+    await push(page, '/selectTopic');
+    await expect.poll(() => page.locator('[data-testid="topic-row"]').count()).toBe(6);
+    await page.waitForTimeout(400);
+    await shot(page, 'forum-select-topic-dark');
   });
 });
 
