@@ -41,6 +41,22 @@ async function pickFiles(page: Page, names: string[]) {
   await picker.waitFor({ state: 'detached' });
 }
 
+/** A finger pulling a list down from its top. */
+async function pullDown(page: Page, selector: string) {
+  const box = (await page.locator(selector).last().boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + 120;
+  let y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 14; i++) {
+    y += 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const label = (page: Page) => page.locator('.vel-add-post-publish-label').textContent();
 const publishEnabled = (page: Page) => page.locator('.vel-add-post-publish').getAttribute('data-enabled');
 const tiles = (page: Page) => page.locator('[data-testid="source-tile"]');
@@ -196,7 +212,7 @@ describe('the new-post editor', () => {
 });
 
 describe('boards and topics', () => {
-  it('a board shows its banner, board 1\'s topics and its posts, and the board\'s posts page on by scrolling', async () => {
+  it('a board shows its banner, board 1\'s topics and its posts, the posts page on by scrolling, a pull asks page 1 again', async () => {
     const { page } = await openApp();
     await push(page, '/board', { id: 7, title: '出行交通', banner: 'http://news.chengchuan.localhost:' + new URL(page.url()).port + '/img/banner.png?w=780&h=320' });
     await page.locator('.vel-forum-board').waitFor({ state: 'visible' });
@@ -212,8 +228,15 @@ describe('boards and topics', () => {
     const board = page.locator('.vel-forum-board').last();
     await board.locator('.paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect.poll(() => board.locator('[data-testid="post-card"]').count()).toBe(20);
-    const pages = (await control.log('/posts')).filter((r) => r.body.board_id === 1).map((r) => r.body.page);
-    expect(pages).toEqual([1, 2]);
+    const pages = async () => (await control.log('/posts')).filter((r) => r.body.board_id === 1).map((r) => r.body.page);
+    expect(await pages()).toEqual([1, 2]);
+    // A pull asks for page 1 again and empties the list until it comes.
+    await board.locator('.paged-list').evaluate((el) => (el.scrollTop = 0));
+    await control.fault({ path: '/posts', kind: 'delay', ms: 1200, times: 1 });
+    await pullDown(page, '.vel-forum-board .paged-list');
+    await expect.poll(() => board.locator('[data-testid="post-card"]').count()).toBe(0);
+    await expect.poll(() => board.locator('[data-testid="post-card"]').count(), { timeout: 5000 }).toBe(10);
+    expect(await pages()).toEqual([1, 2, 1]);
   });
 
   it('the topic page is titled "# name #" and lists the topic\'s posts; the strip opens it', async () => {
