@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, setupE2E, shot, useBrowserArgs, waitForRequest } from './support';
+import { control, newPhoneContext, openApp, setupE2E, shot, urls, useBrowserArgs, waitForRequest } from './support';
 
 setupE2E();
 // Chromium's fake camera and microphone, allowed without asking.
@@ -287,6 +287,41 @@ describe('boards and topics', () => {
     // Back on the first board, the follow state comes from the server.
     await page.getByRole('tab', { name: '城事杂谈' }).click();
     await expect.poll(() => rows.first().locator('.vel-topic-follow').textContent()).toBe('已关注');
+  });
+});
+
+describe('picking through the recording fakes', () => {
+  it('queued files are picked, a picture that will not compress and a kind in neither list are refused with their reason', async () => {
+    const { token } = await control.createUser();
+    const context = await newPhoneContext({ token });
+    const jpeg = readFileSync(fixture('photo_b.jpg')).toString('base64');
+    await context.addInitScript((b64: string) => {
+      (window as any).__velFakes = {
+        assetPicker: { picks: [[{ name: 'ok.jpg', type: 'image/jpeg', base64: b64 }, { name: 'broken.jpg', type: 'image/jpeg', base64: b64 }, { name: 'clip.webm', type: 'video/webm', size: 10 }]] },
+        mediaCompressor: { failImages: ['broken.jpg'] },
+      };
+    }, jpeg);
+    const page = await context.newPage();
+    await page.goto(urls.app + '/');
+    await push(page, '/addPost');
+    await page.locator('.vel-add-post').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: '添加图片或视频' }).click();
+    await expect.poll(() => tiles(page).count(), { timeout: 15_000 }).toBe(3);
+    expect(await tiles(page).evaluateAll((els) => els.map((e) => [e.getAttribute('data-state'), e.querySelector('.vel-source-failed-reason')?.textContent ?? '']))).toEqual([
+      ['done', ''],
+      ['failed', '图片压缩失败'],
+      ['failed', '不支持该文件类型'],
+    ]);
+    // A kind we never take offers no retry.
+    expect(await tiles(page).nth(2).getByRole('button', { name: '重试' }).count()).toBe(0);
+    const sent = await control.log('/post/upload');
+    expect(sent.map((r) => r.parts.length)).toEqual([1]);
+    const journal = await page.evaluate(() => (window as any).__velFakes.journal.map((e: any) => `${e.seam}.${e.call}`));
+    expect(journal).toEqual(['assetPicker.pickAssets', 'mediaCompressor.compressImage', 'mediaCompressor.compressImage']);
+    await tiles(page).nth(2).getByRole('button', { name: '删除' }).click();
+    await tiles(page).nth(1).getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => publishEnabled(page)).toBe('true');
+    await context.close();
   });
 });
 
