@@ -409,6 +409,9 @@ describe('the picking screen', () => {
     expect(names.map((n) => n!.replace(/\d+/, 'N'))).toEqual(expect.arrayContaining(['IMG_N.jpg']));
     await picker.getByRole('button', { name: /^确定/ }).click();
     await expect.poll(() => tiles(page).count(), { timeout: 30_000 }).toBe(2);
+    // The recording is an MP4 the editor takes: both went up.
+    expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-state')))).toEqual(['done', 'done']);
+    expect((await uploads()).map((u) => u.map((n: string) => n.split('.').pop()))).toEqual([['jpg'], ['mp4', 'jpg']]);
     await shot(page, 'forum-camera-kept');
   });
 });
