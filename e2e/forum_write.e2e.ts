@@ -108,6 +108,25 @@ describe('the new-post editor', () => {
     await shot(page, 'forum-add-post-three');
   });
 
+  it('a large photo goes up as a JPEG scaled down no further than 1920 × 1080', async () => {
+    const { page } = await openEditor();
+    await pickFiles(page, ['big.jpg']);
+    await expect.poll(() => tiles(page).count(), { timeout: 30_000 }).toBe(1);
+    await page.locator('.vel-add-post-title').fill('大图');
+    await page.locator('.vel-add-post-publish').click();
+    const [sent] = await waitForRequest('/post');
+    const size = await page.evaluate(
+      (url) => new Promise<number[]>((r) => {
+        const img = new Image();
+        img.onload = () => r([img.naturalWidth, img.naturalHeight]);
+        img.onerror = () => r([]);
+        img.src = url;
+      }),
+      sent.body.attachments[0] as string,
+    );
+    expect(size).toEqual([1920, 1440]);
+  });
+
   it('two pictures and a video go up one by one in order, with the progress label; the video carries its first-frame picture', async () => {
     const { page } = await openEditor();
     await control.post('/forum/upload', { steps: [{ delayMs: 400 }, { delayMs: 400 }, { delayMs: 400 }] });
