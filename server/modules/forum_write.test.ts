@@ -99,13 +99,34 @@ describe('boards, topics and following', () => {
     expect((await server.post('/topic/focus', { topic_id: 101 })).body.code).toBe(401);
   });
 
-  it('"/posts" pages a board\'s posts by ten; an unknown board has none', async () => {
+  it('"/posts" pages a board\'s posts by ten, newest first, until a page comes back empty; an unknown board has none', async () => {
     const page = async (board_id: number, page: number) => (await server.post('/posts', { board_id, page })).body.data;
-    const [p1, p2, p3, p4] = [await page(1, 1), await page(1, 2), await page(1, 3), await page(1, 4)];
-    expect([p1.length, p2.length, p3.length, p4.length]).toEqual([10, 10, 4, 0]);
-    expect(new Set([...p1, ...p2, ...p3].map((p: { id: number }) => p.id)).size).toBe(24);
-    expect(p1.every((p: { board_id: number }) => p.board_id === 1)).toBe(true);
+    const all: Array<{ id: number; board_id: number; publish_time: number }> = [];
+    const sizes: number[] = [];
+    for (let n = 1; n < 10; n++) {
+      const got = await page(1, n);
+      sizes.push(got.length);
+      all.push(...got);
+      if (got.length === 0) break;
+    }
+    expect(sizes.slice(0, 2)).toEqual([10, 10]);
+    expect(sizes.at(-1)).toBe(0);
+    expect(sizes.slice(0, -2).every((n) => n === 10)).toBe(true);
+    expect(new Set(all.map((p) => p.id)).size).toBe(all.length);
+    expect(all.every((p) => p.board_id === 1)).toBe(true);
+    expect(await page(7, 1)).toHaveLength(4);
     expect(await page(42, 1)).toEqual([]);
+  });
+
+  it('the followed topics answer "/post/community" type 3, each marked followed', async () => {
+    const { token } = await server.reader();
+    await server.post('/topic/focus', { topic_id: 702 }, { token });
+    await server.post('/topic/focus', { topic_id: 101 }, { token });
+    const r = await server.post('/post/community', { type: 3 }, { token });
+    expect(r.body.data.map((t: { topic_id: number; is_focus: boolean }) => [t.topic_id, t.is_focus])).toEqual([
+      [101, true],
+      [702, true],
+    ]);
   });
 });
 

@@ -10,7 +10,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { fail, ok, type ServerContext, type UploadedFile } from '../core/context';
-import { boards, samplePosts, topics, type ForumPostRecord, type TopicRecord } from '../fixtures/forum_write';
+import type { Reader } from '../core/users';
+import { boards, samplePosts, topics, type TopicRecord } from '../fixtures/forum_write';
+import { addForumPost, forumHooks, forumListEntry, forumPosts, forumStore, PUBLISHED, type ForumAttachment, type ForumPost } from './forum';
 
 export const PAGE_SIZE = 10;
 /** Largest file one upload takes. */
@@ -45,20 +47,12 @@ export interface UploadStep {
 }
 
 interface ForumWriteState {
-  posts: ForumPostRecord[];
-  nextId: number;
   /** Followed topic ids by reader uid. */
   focus: Map<number, Set<number>>;
   uploads: Map<string, { buffer: Buffer; mime: string }>;
   /** Addresses of stored uploads, to check a post's attachments. */
   uploadUrls: Set<string>;
   plan: UploadStep[];
-}
-
-/** Where published posts go; the reading endpoints list from the same store. */
-export interface ForumPostSink {
-  add(post: Omit<ForumPostRecord, 'id'>): ForumPostRecord;
-  all(): ForumPostRecord[];
 }
 
 const pageOf = <T>(list: T[], page: unknown): T[] => {
@@ -73,24 +67,28 @@ const intOf = (v: unknown): number | null => {
 
 export function register(ctx: ServerContext): void {
   const image = (seed: string) => ctx.image(seed, 320, 240, 'png');
-  const state = ctx.state.slice<ForumWriteState>('forum_write', () => ({
-    posts: samplePosts(image, Math.floor(Date.now() / 1000)),
-    nextId: 9001,
+  // The boards' sample posts join the forum's store each time it is made anew
+  // (its state is declared first, so it is reset first).
+  const seedBoards = () => {
+    const store = forumStore(ctx);
+    for (const { seq, ...p } of samplePosts(image, Math.floor(Date.now() / 1000))) {
+      const id = store.nextPostId++;
+      store.posts.push({ ...p, id, uid: 1000 + (seq % 7), status: PUBLISHED, hot: false, likers: [], link: `${ctx.hosts.news}/app/forum/${id}` });
+      store.comments.set(id, []);
+    }
+  };
+  const state = ctx.state.slice<ForumWriteState>('forum_write', () => {
+    seedBoards();
+    return {
     focus: new Map(),
     uploads: new Map(),
     uploadUrls: new Set(),
     plan: [],
-  }));
+    };
+  });
 
-  const sink: ForumPostSink = {
-    add(post) {
-      const s = state();
-      const record = { ...post, id: s.nextId++ };
-      s.posts.unshift(record);
-      return record;
-    },
-    all: () => state().posts,
-  };
+  /** The posts a reader may see in a list: published ones, and their own whatever their status. */
+  const listed = (reader: Reader | undefined) => forumPosts(ctx).filter((p) => p.status === PUBLISHED || (reader !== undefined && p.uid === reader.uid));
 
   const followed = (uid: number | undefined): Set<number> => {
     if (uid === undefined) return new Set();
@@ -108,18 +106,13 @@ export function register(ctx: ServerContext): void {
     is_focus: followed(uid).has(t.topic_id),
   });
 
-  const postMap = (p: ForumPostRecord) => ({
-    id: p.id,
-    title: p.title,
-    content: p.content,
-    nick_name: p.nick_name,
-    user_face: p.user_face,
-    publish_time: p.publish_time,
-    attachments: p.attachments,
-    board_id: p.board_id,
-    topic_ids: p.topic_ids,
-    status: p.status,
-  });
+  const postMap = (p: ForumPost) => forumListEntry(ctx, p);
+
+  // "/post/community" {"type": 3} of the reading family answers with these.
+  forumHooks(ctx).followedTopics = (reader) => {
+    const set = followed(reader.uid);
+    return topics.filter((t) => set.has(t.topic_id)).map((t) => topicMap(t, reader.uid));
+  };
 
   ctx.api('/board/list', () => ok(boards.map((b) => ({ board_id: b.board_id, name: b.name }))));
 
@@ -128,21 +121,21 @@ export function register(ctx: ServerContext): void {
     return ok(topics.filter((t) => t.board_id === board).map((t) => topicMap(t, reader?.uid)));
   });
 
-  ctx.api('/posts', ({ body }) => {
+  ctx.api('/posts', ({ body, reader }) => {
     const board = intOf(body.board_id);
-    return ok(pageOf(sink.all().filter((p) => p.board_id === board), body.page).map(postMap));
+    return ok(pageOf(listed(reader).filter((p) => p.board_id === board), body.page).map(postMap));
   });
 
   ctx.api('/post/topic/list', ({ body, reader }) => {
     const topic = intOf(body.topic_id);
     const wanted = topic === -1 ? followed(reader?.uid) : new Set(topic === null ? [] : [topic]);
-    return ok(pageOf(sink.all().filter((p) => p.topic_ids.some((t) => wanted.has(t))), body.page).map(postMap));
+    return ok(pageOf(listed(reader).filter((p) => p.topic_ids.some((t) => wanted.has(t))), body.page).map(postMap));
   });
 
   ctx.api(
     '/topic/post/list',
     ({ reader }) => {
-      const joined = new Set(sink.all().filter((p) => p.user_id === reader!.uid).flatMap((p) => p.topic_ids));
+      const joined = new Set(forumPosts(ctx).filter((p) => p.uid === reader!.uid).flatMap((p) => p.topic_ids));
       return ok(topics.filter((t) => joined.has(t.topic_id)).map((t) => topicMap(t, reader!.uid)));
     },
     { auth: true },
@@ -209,7 +202,7 @@ export function register(ctx: ServerContext): void {
       if (!board) return fail(400, '请选择板块');
       const raw: unknown[] = Array.isArray(body.attachments) ? body.attachments : [];
       const s = state();
-      const attachments: ForumPostRecord['attachments'] = [];
+      const attachments: ForumAttachment[] = [];
       for (const entry of raw) {
         const [url, cover, ...rest] = typeof entry === 'string' ? entry.split(',') : [];
         // Only files uploaded here: a post cannot point at addresses elsewhere.
@@ -219,18 +212,7 @@ export function register(ctx: ServerContext): void {
       if (!content.trim() && attachments.length === 0) return fail(400, '请填写正文或添加资源文件');
       const ids: unknown[] = Array.isArray(body.topic_ids) ? body.topic_ids : [];
       const topicIds = [...new Set(ids.map(intOf))].filter((id): id is number => topics.some((t) => t.topic_id === id && t.board_id === board.board_id));
-      sink.add({
-        title,
-        content,
-        nick_name: reader!.nick_name,
-        user_face: reader!.face || null,
-        publish_time: Math.floor(Date.now() / 1000),
-        attachments,
-        board_id: board.board_id,
-        topic_ids: topicIds,
-        user_id: reader!.uid,
-        status: 0,
-      });
+      addForumPost(ctx, { reader: reader!, title, content, attachments, board_id: board.board_id, topic_ids: topicIds });
       return ok(null, '发布成功');
     },
     { auth: true },
@@ -245,5 +227,7 @@ export function register(ctx: ServerContext): void {
   });
 
   // The posts published through "/post", newest first.
-  ctx.app.get('/__test/forum/posts', async (_req, reply) => reply.header('Cache-Control', 'no-store').send(state().posts.filter((p) => p.user_id !== 0)));
+  ctx.app.get('/__test/forum/posts', async (_req, reply) =>
+    reply.header('Cache-Control', 'no-store').send(forumPosts(ctx).filter((p) => ctx.users.all().some((r) => r.uid === p.uid)).map((p) => ({ ...p, likers: undefined }))),
+  );
 }
