@@ -143,6 +143,8 @@ describe('publishing', () => {
     await server.post('/topic/focus', { topic_id: 301 }, { token });
     expect((await server.post('/post/topic/list', { topic_id: -1, page: 1 }, { token })).body.data[0].id).toBe(top.id);
     expect((await server.post('/topic/post/list', {}, { token })).body.data).toEqual([expect.objectContaining({ topic_id: 301, is_focus: true })]);
+    // And among the reader's own posts ("我的发帖"), first.
+    expect((await server.post('/post/community', { type: 1, page: 1 }, { token })).body.data[0]).toMatchObject({ id: top.id, title: '雨后' });
   });
 
   it.each([
