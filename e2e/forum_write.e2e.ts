@@ -12,7 +12,7 @@ setupE2E();
 useBrowserArgs(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
 
 const fixtures = resolve(import.meta.dirname, 'fixtures');
-const fixture = (name: string) => resolve(fixtures, name);
+const fixture = (name: string) => (name.startsWith('media/') ? resolve(import.meta.dirname, '../server', name) : resolve(fixtures, name));
 
 async function push(page: Page, route: string, args?: object) {
   await page.waitForFunction(() => !!(window as any).__vel);
@@ -131,7 +131,8 @@ describe('the new-post editor', () => {
     const { page } = await openEditor();
     await control.post('/forum/upload', { steps: [{ delayMs: 400 }, { delayMs: 400 }, { delayMs: 400 }] });
     const labels = await watchLabel(page);
-    await pickFiles(page, ['photo_a.jpg', 'clip.mp4', 'photo_b.jpg']);
+    // One of the app's sample clips: H.264 with AAC sound.
+    await pickFiles(page, ['photo_a.jpg', 'media/landscape.mp4', 'photo_b.jpg']);
     await expect.poll(() => tiles(page).count(), { timeout: 30_000 }).toBe(3);
     await expect.poll(() => label(page)).toBe('发布');
     expect(await labels()).toEqual(['0 / 3', '1 / 3', '2 / 3', '发布']);
@@ -202,6 +203,20 @@ describe('the new-post editor', () => {
     const [sent] = await waitForRequest('/post');
     expect(sent.body.attachments).toHaveLength(1);
     expect(sent.body.attachments[0]).toMatch(/\.mp4,http.*\.jpg$/);
+    // The MP4 made in the browser plays, with its sound kept.
+    const played = await page.evaluate(async (url) => {
+      const v = document.createElement('video');
+      v.muted = true;
+      v.src = url;
+      await v.play();
+      await new Promise((r) => setTimeout(r, 800));
+      const out = { width: v.videoWidth, audio: (v as any).webkitAudioDecodedByteCount as number, time: v.currentTime };
+      v.pause();
+      return out;
+    }, (sent.body.attachments[0] as string).split(',')[0]);
+    expect(played.width).toBe(320);
+    expect(played.time).toBeGreaterThan(0);
+    expect(played.audio).toBeGreaterThan(0);
   });
 
   it('publishing checks, in order: signed in, uploads done, a title that is not blank, a body or a file', async () => {
