@@ -57,6 +57,9 @@ async function pullDown(page: Page, selector: string) {
   await cdp.detach();
 }
 
+/** A post card of the board and topic lists. */
+const POST_CARD = '[data-testid="post-card"], .forum-card';
+
 const label = (page: Page) => page.locator('.vel-add-post-publish-label').textContent();
 const publishEnabled = (page: Page) => page.locator('.vel-add-post-publish').getAttribute('data-enabled');
 const tiles = (page: Page) => page.locator('[data-testid="source-tile"]');
@@ -250,7 +253,7 @@ describe('boards and topics', () => {
     const { page } = await openApp();
     await push(page, '/board', { id: 7, title: '出行交通', banner: 'http://news.chengchuan.localhost:' + new URL(page.url()).port + '/img/banner.png?w=780&h=320' });
     await page.locator('.vel-forum-board').waitFor({ state: 'visible' });
-    await expect.poll(() => page.locator('[data-testid="post-card"]').count()).toBe(4);
+    await expect.poll(() => page.locator(POST_CARD).count()).toBe(4);
     await expect.poll(() => page.locator('[data-testid="topic-tile"]').count()).toBe(6);
     expect((await control.log('/topic/list')).map((r) => r.body)).toEqual([{ board_id: 1 }]);
     expect((await control.log('/posts')).map((r) => r.body)).toEqual([{ board_id: 7, page: 1 }]);
@@ -258,18 +261,18 @@ describe('boards and topics', () => {
     await shot(page, 'forum-board');
 
     await push(page, '/board', { id: 1, title: '城事杂谈', banner: '' });
-    await expect.poll(() => page.locator('.vel-forum-board').last().locator('[data-testid="post-card"]').count()).toBe(10);
+    await expect.poll(() => page.locator('.vel-forum-board').last().locator(POST_CARD).count()).toBe(10);
     const board = page.locator('.vel-forum-board').last();
     await board.locator('.paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect.poll(() => board.locator('[data-testid="post-card"]').count()).toBe(20);
+    await expect.poll(() => board.locator(POST_CARD).count()).toBe(20);
     const pages = async () => (await control.log('/posts')).filter((r) => r.body.board_id === 1).map((r) => r.body.page);
     expect(await pages()).toEqual([1, 2]);
     // A pull asks for page 1 again and empties the list until it comes.
     await board.locator('.paged-list').evaluate((el) => (el.scrollTop = 0));
     await control.fault({ path: '/posts', kind: 'delay', ms: 1200, times: 1 });
     await pullDown(page, '.vel-forum-board .paged-list');
-    await expect.poll(() => board.locator('[data-testid="post-card"]').count()).toBe(0);
-    await expect.poll(() => board.locator('[data-testid="post-card"]').count(), { timeout: 5000 }).toBe(10);
+    await expect.poll(() => board.locator(POST_CARD).count()).toBe(0);
+    await expect.poll(() => board.locator(POST_CARD).count(), { timeout: 5000 }).toBe(10);
     expect(await pages()).toEqual([1, 2, 1]);
   });
 
@@ -280,14 +283,14 @@ describe('boards and topics', () => {
     await page.locator('[data-testid="topic-tile"]').nth(1).click();
     await page.locator('.vel-forum-topic').waitFor({ state: 'visible' });
     expect(await page.locator('.vel-forum-topic .vel-appbar').textContent()).toContain('# 老城区的记忆 #');
-    await expect.poll(() => page.locator('.vel-forum-topic [data-testid="post-card"]').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.vel-forum-topic').locator(POST_CARD).count()).toBeGreaterThan(0);
     expect((await control.log('/post/topic/list')).map((r) => r.body)).toEqual([{ topic_id: 102, page: 1 }]);
     await shot(page, 'forum-topic');
     // A topic of board 7: its two posts.
     await push(page, '/forumTopic', { id: 701, name: '地铁三号线' });
     const topic = page.locator('.vel-forum-topic').last();
-    await expect.poll(() => topic.locator('[data-testid="post-card"]').count()).toBe(2);
-    expect(await topic.locator('[data-testid="post-card"]').allTextContents()).toEqual([expect.stringContaining('出行交通 1'), expect.stringContaining('出行交通 4')]);
+    await expect.poll(() => topic.locator(POST_CARD).count()).toBe(2);
+    expect(await topic.locator(POST_CARD).allTextContents()).toEqual([expect.stringContaining('出行交通 1'), expect.stringContaining('出行交通 4')]);
   });
 
   it('following a topic: signed out opens sign-in; signed in, one request at a time and the button follows the answer', async () => {
@@ -493,7 +496,7 @@ describe('publishing', () => {
     const { page } = await openApp({ token });
     await push(page, '/board', { id: 3, title: '随手拍', banner: '' });
     const board = page.locator('.vel-forum-board');
-    await expect.poll(() => board.locator('[data-testid="post-card"]').count()).toBeGreaterThan(0);
+    await expect.poll(() => board.locator(POST_CARD).count()).toBeGreaterThan(0);
     await board.getByRole('button', { name: '发布' }).click();
     await page.locator('.vel-add-post').waitFor({ state: 'visible' });
     await expect.poll(() => page.getByTestId('board-name').textContent()).toBe('随手拍');
@@ -508,7 +511,7 @@ describe('publishing', () => {
     expect(sent.body.attachments).toEqual([expect.stringMatching(/^http:\/\/news\.chengchuan\.localhost:\d+\/uploads\/forum\/.+\.jpg$/)]);
     await expect.poll(() => page.locator('.vel-toast-text').last().textContent()).toBe('发布成功');
     await page.locator('.vel-add-post').waitFor({ state: 'detached' });
-    await expect.poll(() => board.locator('[data-testid="post-card"]').first().textContent()).toContain('雨后的江边');
+    await expect.poll(() => board.locator(POST_CARD).first().textContent()).toContain('雨后的江边');
     expect((await control.log('/posts')).map((r) => r.body.page)).toEqual([1, 1]);
     await shot(page, 'forum-board-after-post');
     // The topic the reader took part in.
