@@ -306,29 +306,29 @@ describe('boards and topics', () => {
     const { page } = await openApp({ token });
     await push(page, '/selectTopic');
     const rows = page.locator('[data-testid="topic-row"]');
-    await expect.poll(() => rows.count()).toBe(6);
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(6);
     const follow = rows.first().locator('.vel-topic-follow');
     expect(await follow.textContent()).toBe('关注');
     await control.fault({ path: '/topic/focus', kind: 'delay', ms: 800, times: 1 });
     await follow.click();
     await follow.click();
-    await expect.poll(() => follow.textContent()).toBe('已关注');
+    await expect.poll(() => follow.textContent(), { timeout: 5000 }).toBe('已关注');
     expect(await control.log('/topic/focus')).toHaveLength(1);
     // A refused unfollow leaves the button as it was.
     await control.fault({ path: '/topic/unfocus', kind: 'code', code: 500, message: '操作失败', times: 1 });
     await follow.click();
-    await expect.poll(() => page.locator('.vel-toast-text').last().textContent()).toBe('操作失败');
+    await expect.poll(() => page.locator('.vel-toast-text').last().textContent(), { timeout: 5000 }).toBe('操作失败');
     expect(await follow.textContent()).toBe('已关注');
     // Another board's topics; the chosen board is marked.
     await page.getByRole('tab', { name: '出行交通' }).click();
-    await expect.poll(() => rows.count()).toBe(3);
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(3);
     expect(await page.getByRole('tab', { name: '出行交通' }).getAttribute('aria-selected')).toBe('true');
     // The signed-out reader's screen asked for board 1 too.
     expect((await control.log('/topic/list')).map((r) => r.body.board_id)).toEqual([1, 1, 7]);
     await shot(page, 'forum-select-topic');
     // Back on the first board, the follow state comes from the server.
     await page.getByRole('tab', { name: '城事杂谈' }).click();
-    await expect.poll(() => rows.first().locator('.vel-topic-follow').textContent()).toBe('已关注');
+    await expect.poll(() => rows.first().locator('.vel-topic-follow').textContent(), { timeout: 5000 }).toBe('已关注');
   });
 });
 
