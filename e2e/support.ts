@@ -43,11 +43,17 @@ function chromePath(): string {
 }
 
 let browser: Browser | undefined;
+let extraArgs: string[] = [];
+
+/** Extra Chromium flags for the browser of this test file (call at its top, before a page opens). */
+export function useBrowserArgs(args: string[]): void {
+  extraArgs = args;
+}
 
 export async function getBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromePath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
   return browser;
 }

@@ -324,15 +324,17 @@ export class FakeAssetPicker extends RecordingFake implements AssetPickerPlatfor
   }
 }
 
-async function fakeBlob(f: FakeFile): Promise<Blob> {
+/** A picked file of the fake, named as queued. */
+async function fakeBlob(f: FakeFile): Promise<File> {
+  let bytes: BlobPart;
   if (f.base64 !== undefined) {
     const bin = atob(f.base64);
-    const bytes = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-    return new Blob([bytes], { type: f.type });
-  }
-  if (f.url) return new Blob([await (await fetch(f.url)).blob()], { type: f.type });
-  return new Blob([new Uint8Array(16)], { type: f.type });
+    const arr = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) arr[i] = bin.charCodeAt(i);
+    bytes = arr;
+  } else if (f.url) bytes = await (await fetch(f.url)).blob();
+  else bytes = new Uint8Array(16);
+  return new File([bytes], f.name, { type: f.type });
 }
 
 export const assetPickerSeam = createSeam<AssetPickerPlatform>('assetPicker', () => {

@@ -2,10 +2,11 @@
 // image viewer (swiping through the list's pictures), a video in a small
 // player screen. It settles with null when closed: nothing is chosen in it.
 import { ImageViewer } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { Asset } from '@/platform/asset_picker';
 import { overlayStore } from '@/widgets/overlay_host';
 import { VelIcon } from '@/utils/icons/vel_icons';
+import { VelVideoPlayerWidget } from '@/widgets/video/vel_video_player_widget';
 import './assets.css';
 
 /** Theme colours the viewer is built from (ARGB). */
@@ -40,7 +41,8 @@ function PictureViewer({ pictures, start, visible, close, onExited }: { pictures
 }
 
 function VideoViewer({ asset, themeColor, visible, close, onExited }: { asset: Asset; themeColor: number; visible: boolean; close: () => void; onExited: () => void }) {
-  const [url] = useFileUrls([asset]);
+  const one = useMemo(() => [asset], [asset]);
+  const [url] = useFileUrls(one);
   useEffect(() => {
     if (!visible) onExited();
   }, [visible, onExited]);
@@ -50,7 +52,11 @@ function VideoViewer({ asset, themeColor, visible, close, onExited }: { asset: A
       <button type="button" className="vel-asset-video-viewer-close" aria-label="关闭" onClick={close}>
         <VelIcon code="0xE7EE" size={20} />
       </button>
-      {url && <video src={url} controls autoPlay playsInline />}
+      {url && (
+        <div className="vel-asset-video-viewer-stage">
+          <VelVideoPlayerWidget url={url} id="" showControls fullScreenByDefault={false} autoPlay thumb="" width={window.innerWidth} height={Math.round((window.innerWidth * 9) / 16)} reportPlayback={false} />
+        </div>
+      )}
     </div>
   );
 }

@@ -1,4 +1,15 @@
-import { PlaceholderPage } from '@/widgets/placeholder_page';
+// One board: its banner, the "城市话题" strip (always board 1's topics) and
+// the board's posts, paged, with the post button in the app bar.
+import { useCallback, useEffect, useState } from 'react';
+import { BaseAppBar } from '@/base_appbar';
+import { ForumApi } from '@/api/forum_api';
+import { useIsDark } from '@/provider/theme_provider';
+import { PagedListFrame, pageFromCallbacks, usePagedList } from '@/widgets/list';
+import { NetImageWidget } from '@/widgets/net_image_widget';
+import { TopicWidget } from '@/widgets/forum/topic_widget';
+import type { TopicMap } from '@/widgets/forum/select_topic_widget';
+import { BoardPostButton, BoardPostRows, type PostMap } from './board_posts';
+import { listOf } from './forum_lists';
 
 export interface ForumBoardPageProps {
   id: number;
@@ -6,9 +17,52 @@ export interface ForumBoardPageProps {
   banner: string;
 }
 
-/** Shows its title and arguments until the screen is built. */
-export function ForumBoardPage(props: ForumBoardPageProps) {
-  return <PlaceholderPage title="版块" args={props} />;
+/** The board whose topics the strip shows, whichever board the page is of. */
+export const STRIP_BOARD_ID = 1;
+
+export function ForumBoardPage({ id, title, banner }: ForumBoardPageProps) {
+  const dark = useIsDark();
+  const [topics, setTopics] = useState<TopicMap[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    ForumApi.toPicList(
+      { board_id: STRIP_BOARD_ID },
+      (res) => {
+        const list = listOf<TopicMap>(res.data);
+        if (live && list.length) setTopics(list);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const list = usePagedList<PostMap>({
+    growth: 'success',
+    key: id,
+    fetchPage: (page) => pageFromCallbacks((ok, err) => ForumApi.posts({ board_id: id, page }, ok, err), (b) => listOf<PostMap>(b.data)),
+  });
+  const widgetClick = useCallback(() => void list.refresh(), [list]);
+
+  return (
+    <div className="vel-page vel-forum-board" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: dark ? '#111' : '#f8f8f8' }}>
+      <BaseAppBar title={title} actions={<BoardPostButton boardId={id} boardName={title} onPosted={widgetClick} isDark={dark} />} />
+      <PagedListFrame
+        list={list}
+        style={{ flex: 1 }}
+        header={
+          <>
+            <NetImageWidget url={banner} height={160} eager className="vel-forum-board-banner" />
+            <TopicWidget isDark={dark} topics={topics} />
+          </>
+        }
+      >
+        <BoardPostRows posts={list.items} isDark={dark} />
+      </PagedListFrame>
+    </div>
+  );
 }
 
 export default ForumBoardPage;

@@ -1,8 +1,8 @@
-import { PlaceholderPage } from '@/widgets/placeholder_page';
+// "# 我的关注": the topics the reader follows, every row shown as followed.
+import { TopicListScreen } from './topic_list_screen';
 
-/** Shows its title and arguments until the screen is built. */
 export function MyFocusListPage() {
-  return <PlaceholderPage title="我关注的话题" />;
+  return <TopicListScreen title="# 我的关注" path="followed" />;
 }
 
 export default MyFocusListPage;

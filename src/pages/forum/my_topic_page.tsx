@@ -1,8 +1,8 @@
-import { PlaceholderPage } from '@/widgets/placeholder_page';
+// "# 参与话题": the topics the reader has taken part in.
+import { TopicListScreen } from './topic_list_screen';
 
-/** Shows its title and arguments until the screen is built. */
 export function TopicPostPage() {
-  return <PlaceholderPage title="我参与的话题" />;
+  return <TopicListScreen title="# 参与话题" path="joined" />;
 }
 
 export default TopicPostPage;

@@ -1,8 +1,115 @@
-import { PlaceholderPage } from '@/widgets/placeholder_page';
+// "# 选择感兴趣的话题": boards on the left, the chosen board's topics on the
+// right, each with its follow button; "我的" opens the followed topics and
+// reloads when they close.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BaseAppBar } from '@/base_appbar';
+import { ForumApi } from '@/api/forum_api';
+import { argb } from '@/config/color_conf';
+import { readProvider } from '@/provider/change_notifier';
+import { UserProvider } from '@/provider/user_provider';
+import { useIsDark } from '@/provider/theme_provider';
+import { appNavigator } from '@/routes/navigator';
+import { NavUtils } from '@/utils/nav_utils';
+import { SelectTopicWidget, type TopicMap } from '@/widgets/forum/select_topic_widget';
+import { MyFocusListPage } from './my_focus_page';
+import { listOf } from './forum_lists';
+import './topic_pages.css';
 
-/** Shows its title and arguments until the screen is built. */
+type Board = { board_id: number; name: string };
+
 export function SelectTopicPage() {
-  return <PlaceholderPage title="全部话题" />;
+  const dark = useIsDark();
+  const [boards, setBoards] = useState<Board[]>([]);
+  const [topics, setTopics] = useState<TopicMap[]>([]);
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  // Each load draws fresh rows, so each row takes its follow state from that answer.
+  const [load, setLoad] = useState(0);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const getTopic = useCallback((list: Board[], i: number) => {
+    const board = list[i];
+    if (!board) return;
+    ForumApi.toPicList(
+      { board_id: board.board_id },
+      (res) => {
+        if (!alive.current || indexRef.current !== i) return;
+        setTopics(listOf<TopicMap>(res.data));
+        setLoad((n) => n + 1);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const getData = useCallback(() => {
+    ForumApi.boardList(
+      {},
+      (res) => {
+        if (!alive.current) return;
+        const list = listOf<Board>(res.data);
+        setBoards(list);
+        getTopic(list, indexRef.current);
+      },
+      () => undefined,
+    );
+  }, [getTopic]);
+
+  useEffect(getData, [getData]);
+
+  const choose = (i: number) => {
+    indexRef.current = i;
+    setIndex(i);
+    getTopic(boards, i);
+  };
+
+  const mine = () => {
+    if (!readProvider(UserProvider).isLogin) {
+      NavUtils.pushNamed('/login');
+      return;
+    }
+    void appNavigator.pushPage(() => <MyFocusListPage />, { name: '/myFocusList' }).then(() => alive.current && getData());
+  };
+
+  const text = dark ? '#ffffff' : '#000000';
+  return (
+    <div className="vel-page vel-select-topic" style={{ background: dark ? '#111' : '#fff' }}>
+      <BaseAppBar
+        title="# 选择感兴趣的话题"
+        actions={
+          <button type="button" className="vel-select-topic-mine" onClick={mine} style={{ color: text }}>
+            我的
+          </button>
+        }
+      />
+      <div className="vel-select-topic-body">
+        <div className="vel-select-topic-boards" role="tablist" style={{ background: dark ? '#000' : argb(0xfff4f4f4) }}>
+          {boards.map((b, i) => (
+            <div
+              key={b.board_id}
+              role="tab"
+              aria-selected={i === index}
+              className="vel-select-topic-board"
+              onClick={() => choose(i)}
+              style={i === index ? { background: argb(0xfff0f5ff), color: argb(0xff5292ff), borderLeftColor: argb(0xff5292ff) } : { color: text }}
+            >
+              {b.name}
+            </div>
+          ))}
+        </div>
+        <div className="vel-select-topic-topics" data-testid="topic-list">
+          {topics.map((t) => (
+            <SelectTopicWidget key={`${load}-${t.topic_id}`} topic={t} isDark={dark} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
 }
 
 export default SelectTopicPage;

@@ -121,7 +121,7 @@ function PickerScreen({ settings, initial, capture, finish }: Props) {
       }
       fresh.push(asset);
     }
-    gallery.unshift(...fresh.slice().reverse());
+    gallery.unshift(...fresh);
     setVersion((v) => v + 1);
     for (const a of fresh) await trySelect(a);
   };
