@@ -41,6 +41,19 @@ async function waitRoute(page: Page, route: string, count = 1) {
   await page.waitForFunction(() => (window as any).__vel.navigator.stack.every((e: any) => e.entered && !e.leaving));
 }
 
+
+/**
+ * Holds the page's clock still, then moves it on to `at`. A loaded machine may
+ * have let more than a second pass since the screen opened, so the clock is
+ * held from whichever is later: a second after opening, or now.
+ */
+async function holdClockUntil(page: Page, at: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  const from = Math.max(at - 58_000, now + 50);
+  await page.clock.pauseAt(from);
+  await page.clock.fastForward(at - from);
+}
+
 describe('authorised web view', () => {
   it('hands a publisher page the stored token at page start and refuses look-alike hosts', async () => {
     const { token } = await control.createUser({ mobile: '13800000001' });
@@ -224,8 +237,7 @@ describe('article page', () => {
     await frame.locator('#link-self').click();
     await expect.poll(() => topFrame(page).locator('main').getAttribute('data-article', { timeout: 3000 }), { timeout: 15_000 }).toBe('1001');
     // left 59.x seconds after it opened (the slide-out adds a few tenths)
-    await page.clock.pauseAt(opened + 1000);
-    await page.clock.fastForward(58_000);
+    await holdClockUntil(page, opened + 59_000);
     await top(page).locator('.vel-appbar-back').click();
     await expect.poll(async () => {
       await page.clock.runFor(100);
@@ -329,8 +341,7 @@ describe('details web screen', () => {
     const visitsOf = async () => (await journal(page, 'provincial')).filter((e) => e.call === 'newsInfoVisit');
     const opened = (await visitsOf())[0].at as number;
     // time stands still but for what the test lets pass: the screen is left 59.x seconds after it opened
-    await page.clock.pauseAt(opened + 1000);
-    await page.clock.fastForward(58_000);
+    await holdClockUntil(page, opened + 59_000);
     await top(page).locator('.vel-appbar-back').click();
     // the screen is gone once it has slid out
     await expect.poll(async () => {
