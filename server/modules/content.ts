@@ -9,8 +9,10 @@
 //   "empty-…"      an empty "data";
 //   "gone-…"       answered with code 404.
 // Comments containing a word of BLOCKED_WORDS are refused.
+// "/content/show" answers the items other families keep (core/content_items).
 import { fail, ok, type ServerContext } from '../core/context';
 import { commentListFor } from '../core/comment_types';
+import { contentShowFor } from '../core/content_items';
 import { commentAuthors, commentTexts, contentTitles, BLOCKED_WORDS } from '../fixtures/content';
 
 interface Comment {
@@ -90,6 +92,12 @@ export function register(ctx: ServerContext): void {
   }
 
   const titleOf = (id: string) => `${contentTitles[hash(id) % contentTitles.length]}`;
+
+  ctx.api('/content/show', (r) => {
+    const id = text(r.body.id);
+    if (id === '') return fail(400, '参数错误');
+    return contentShowFor(ctx, id, r) ?? fail(404, '稿件不存在或已下线');
+  });
 
   ctx.api('/content/info', ({ body, reader }) => {
     const id = text(body.id);
