@@ -1,7 +1,8 @@
 // The mark of the playing cell: three white bars that jump to random heights
 // every 100 ms while they are on screen; the timer stops when they leave it,
-// when the page is hidden, and when they close.
+// when their screen is covered or the app hidden, and when they close.
 import { useEffect, useRef, useState } from 'react';
+import { usePageShown } from '@/utils/use_page_shown';
 
 /** A bar's factor: a whole number 0–399 from the source, plus 200, over 100 (2.00 to 5.99). */
 export function barFactor(random: () => number = Math.random): number {
@@ -13,10 +14,11 @@ export const BARS_TICK_MS = 100;
 export function AnimatePlayingWidget() {
   const box = useRef<HTMLDivElement>(null);
   const [factors, setFactors] = useState([1, 1, 1]);
+  const shown = usePageShown();
 
   useEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!el || !shown) return;
     let onScreen = false;
     let timer: ReturnType<typeof setInterval> | undefined;
     const update = () => {
@@ -38,8 +40,9 @@ export function AnimatePlayingWidget() {
       io.disconnect();
       document.removeEventListener('visibilitychange', update);
       if (timer !== undefined) clearInterval(timer);
+      el.dataset.running = 'false';
     };
-  }, []);
+  }, [shown]);
 
   return (
     <div ref={box} className="vel-playing-bars" data-running="false" style={{ width: 30, height: 30, display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
