@@ -2,9 +2,11 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { publicKeyAsset } from './scripts/public_key_asset.ts';
+import { appStartHtml } from './scripts/app_start_html.ts';
+import { precompressAssets } from './scripts/precompress_assets.ts';
 
 export default defineConfig({
-  plugins: [react(), publicKeyAsset()],
+  plugins: [react(), publicKeyAsset(), appStartHtml(), precompressAssets()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: 'localhost' },
   build: { target: 'es2020', sourcemap: false },

@@ -175,15 +175,17 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   // The built app on http://localhost:PORT, with the index page for every other path.
   if (options.appDir) {
     const root = resolve(options.appDir);
-    await app.register(fastifyStatic, { root, serve: false });
+    // Built files go out as their precompressed copies (.br, .gz) where the reader's browser takes them.
+    await app.register(fastifyStatic, { root, serve: false, preCompressed: true });
     const appHost = /^(localhost|127\.0\.0\.1)(:\d+)?$/i;
     app.get('/*', { constraints: { host: appHost } }, (req, reply) => {
       const path = decodeURIComponent((req.url.split('?')[0] || '/').slice(1));
-      if (path && !path.includes('..') && existsSync(join(root, path)) && !path.endsWith('/')) {
+      if (path && !path.includes('..') && !/\.(br|gz)$/.test(path) && existsSync(join(root, path)) && !path.endsWith('/')) {
         const immutable = path.startsWith('assets/') && !path.endsWith('.pem');
-        return reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache').sendFile(path);
+        // The static plugin's own Cache-Control would replace ours.
+        return reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache').sendFile(path, { cacheControl: false });
       }
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
     });
   }
 

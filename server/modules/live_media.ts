@@ -70,8 +70,8 @@ export function register(ctx: ServerContext): void {
   });
 
   const paperTitle = new Map(newspaperGroups.flatMap((g) => g.papers.map((p) => [p.page, p.title] as const)));
-  ctx.page('news', '/paper/:file', (req: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
-    const name = req.params.file.replace(/\.html?$/i, '');
+  ctx.page('news', '/paper/:file', (req: FastifyRequest, reply: FastifyReply) => {
+    const name = String((req.params as { file?: string }).file ?? '').replace(/\.html?$/i, '');
     const title = paperTitle.get(name);
     if (!title) return reply.status(404).type('text/html; charset=utf-8').send('<!doctype html><title>404</title><p>版面不存在</p>');
     return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
