@@ -8,8 +8,8 @@ import { control, newPhoneContext, setupE2E, shot, urls } from './support';
 
 setupE2E();
 
-async function start(opts: { clock?: boolean } = {}): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await newPhoneContext();
+async function start(opts: { clock?: boolean; dark?: boolean } = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await newPhoneContext(opts.dark ? { storage: { AppTheme: 'Dark' } } : {});
   await context.addInitScript(() => {
     if (location.hostname === 'localhost') (window as any).__velFakes = { provincial: {} };
   });
@@ -131,6 +131,19 @@ describe('video detail page', () => {
     expect(Math.abs(Number(await iframe.getAttribute('data-height')) - inner)).toBeLessThanOrEqual(1);
     expect(inner).toBeLessThan(1000);
     await shot(page, 'video-detail-hostile');
+    await context.close();
+  });
+
+  it('draws its bar and lines light on black in the dark theme', async () => {
+    const { page, context } = await start({ dark: true });
+    await open(page, '9201');
+    await expect.poll(() => detail(page).getAttribute('data-status', { timeout: 3000 }), { timeout: 10_000 }).toBe('shown');
+    const d = detail(page);
+    expect(await d.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
+    expect(await d.locator('.vel-video-detail-title').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
+    expect(await d.locator('.vel-video-detail-editor').first().evaluate((e) => getComputedStyle(e).color)).toBe('rgba(255, 255, 255, 0.6)');
+    await d.locator('.vel-video-box[data-state="ready"]').waitFor({ timeout: 15_000 });
+    await shot(page, 'video-detail-dark');
     await context.close();
   });
 
