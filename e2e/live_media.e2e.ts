@@ -73,6 +73,16 @@ describe('live television', () => {
     await context.close();
   });
 
+  it('reads its own record on a second television tab', async () => {
+    const channel = (id: string, name: string) => ({ title: name, method: 'qstvlive', params: { channel: [{ id, index: 0, name }] } });
+    const { page, context } = await openScene([channel('1', '新闻'), channel('2', '生活')]);
+    await expect.poll(() => tv(page).locator('.vel-tv-live-title').textContent({ timeout: 3000 }), { timeout: 10_000 }).toBe('澄川新闻综合');
+    await scene(page).locator('.vel-scene-tab').nth(1).tap();
+    await expect.poll(() => tv(page).locator('.vel-tv-live-title').textContent({ timeout: 3000 }), { timeout: 10_000 }).toBe('澄川都市生活');
+    expect(await tv(page).locator('.vel-tv-live-button').allInnerTexts()).toEqual(['生活\n频道']);
+    await context.close();
+  });
+
   it('shows the page when a channel fails, with that channel\'s button off, and copes with odd places', async () => {
     const failing = [{ title: '电视', method: 'qstvlive', params: { channel: [{ id: '4', index: 0, name: '影视' }, { id: '2', index: 1, name: '生活' }, { id: '3', index: 2, name: '公共' }] } }];
     const { page, context } = await openScene(failing);

@@ -51,6 +51,21 @@ describe('programme page', () => {
     expect(await stage(page).locator('.vel-tv-program-next').getAttribute('aria-disabled')).toBe('true');
     await stage(page).locator('.vel-tv-program-player .vel-video-box[data-state="ready"]').waitFor({ timeout: 15_000 });
     await shot(page, 'program-grid');
+    // the app hidden: the bars' timer stops, and starts again when it shows
+    const running = () => cells(page).nth(0).locator('.vel-playing-bars').getAttribute('data-running');
+    expect(await running()).toBe('true');
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await expect.poll(running).toBe('false');
+    const still = await factors();
+    await page.waitForTimeout(350);
+    expect(await factors()).toEqual(still);
+    await setHidden(false);
+    await expect.poll(running).toBe('true');
 
     // cell 2: its item plays, it is darkened with the bars, cell 0 shows the play mark
     await cells(page).nth(2).tap();
