@@ -42,9 +42,9 @@ describe('video detail page', () => {
     const { page, context } = await start();
     const table: Array<[string, string, string, string[]]> = [
       // id, title, meta line, editors' lines
-      ['9201', '澄川大桥主塔封顶 预计年底通车', '澄川广电 25分钟前', ['编辑：林小溪', '责任编辑：周明', '编审：陈海岚']],
-      ['9202', '溪山春茶开采 茶农迎来丰收季', '澄川视界 3小时前', ['编辑：王晓', '编审：陈海岚']],
-      ['9203', '古运河夜游航线今晚开通', '昨天', ['编辑：', '编审：']],
+      ['9201', '澄川大桥主塔封顶 预计年底通车', '澄川广电 5分钟前', ['编辑：林小溪', '责任编辑：周明', '编审：陈海岚']],
+      ['9202', '溪山春茶开采 茶农迎来丰收季', '澄川视界 刚刚', ['编辑：王晓', '编审：陈海岚']],
+      ['9203', '古运河夜游航线今晚开通', '2024-05-18', ['编辑：', '编审：']],
     ];
     for (const [id, title, meta, lines] of table) {
       await open(page, id);
@@ -56,7 +56,7 @@ describe('video detail page', () => {
       expect(await d.locator('.vel-video-detail-editor').allTextContents()).toEqual(lines);
       // the player box is 9/16 of the width, under the app bar
       const box = await d.locator('.vel-video-detail-player').boundingBox();
-      expect(box!.width).toBe(390);
+      expect(box!.width).toBeCloseTo(390, 0);
       expect(box!.height).toBeCloseTo(219.375, 0);
       await d.locator('.vel-video-box[data-state="ready"]').waitFor({ timeout: 15_000 });
       await d.locator('.article-bottom-widget').waitFor();

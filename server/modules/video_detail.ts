@@ -6,8 +6,6 @@ import { registerContentShow } from '../core/content_items';
 import { mediaClips } from '../fixtures/media_clips';
 import { EMPTY_VIDEO_NEWS_ID, videoNewsItems, type VideoNewsFixture } from '../fixtures/video_detail';
 
-const STARTED = Math.floor(Date.now() / 1000);
-
 export function register(ctx: ServerContext): void {
   const clips = mediaClips(ctx.hosts);
   const byId = new Map(videoNewsItems.map((f) => [f.id, f]));
@@ -16,7 +14,7 @@ export function register(ctx: ServerContext): void {
     const data: Record<string, unknown> = {
       id: f.id,
       title: f.title,
-      time: STARTED - f.minutesAgo * 60,
+      time: f.at ?? Math.floor(Date.now() / 1000) - f.minutesAgo * 60,
       editor: f.editor,
       executive_editor: f.executive_editor,
       chief_editor: f.chief_editor,
