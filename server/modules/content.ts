@@ -15,6 +15,7 @@ import { commentListFor } from '../core/comment_types';
 import { contentShowFor } from '../core/content_items';
 import { Favourites } from '../core/favorites';
 import { commentAuthors, commentTexts, contentTitles, BLOCKED_WORDS } from '../fixtures/content';
+import { pageOf } from '../core/paging';
 
 interface Comment {
   id: number;
@@ -172,11 +173,10 @@ export function register(ctx: ServerContext): void {
     const typed = body.type === undefined ? undefined : commentListFor(ctx, text(body.type));
     if (typed) return typed(r);
     const id = text(body.content_id);
-    const page = Math.max(1, Math.floor(Number(body.page) || 1));
     const size = 20;
     // Approved comments for everyone; a reader also sees their own under review.
     const visible = commentsOf(id).filter((c) => c.approved || (reader && c.uid === reader.uid));
-    const rows = visible.slice((page - 1) * size, page * size).map((c) => ({
+    const rows = pageOf(visible, body.page, size).map((c) => ({
       id: c.id,
       nick_name: c.nick_name,
       face: c.face,

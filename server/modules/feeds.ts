@@ -4,6 +4,7 @@
 // else the page number. Any target answers: known ones with their own desk's
 // content, districts with their own news, others with general city news.
 import { ok, type ServerContext } from '../core/context';
+import { pageNumber, pageStart } from '../core/paging';
 import {
   allDistrictTargets,
   blockTargets,
@@ -16,6 +17,7 @@ import {
   themes,
   type FeedTheme,
 } from '../fixtures/feeds';
+import { videoColumnEntries } from './video_columns';
 
 type Entry = Record<string, unknown>;
 
@@ -141,13 +143,15 @@ export function register(ctx: ServerContext): void {
     if (body.t !== undefined && body.t !== null && body.t !== '' && Number.isFinite(t)) {
       return Math.max(0, Math.floor((NEWEST - t) / STEP) + 1);
     }
-    const page = Math.max(1, Math.floor(Number(body.page) || 1));
-    return (page - 1) * size;
+    return pageStart(pageNumber(body.page), size);
   }
 
   function channelList(body: Record<string, any>): Entry[] {
     const { pageSize, maxPages } = settings();
     const target = typeof body.id === 'string' ? body.id : body.id === undefined || body.id === null ? '' : String(body.id);
+    // The video tab's columns have their own content.
+    const video = videoColumnEntries(target, body, ctx.hosts, pic);
+    if (video) return video;
     const desk = deskOf(target);
     const start = startOf(body, pageSize);
     if (start >= pageSize * maxPages) return [];

@@ -3,6 +3,7 @@
 // ("/media/article/info" lives with the article pages.)
 import { fail, ok, type ServerContext } from '../core/context';
 import type { Reader } from '../core/users';
+import { pageOf } from '../core/paging';
 import {
   ALT_KEYS_ID,
   NO_STATISTICS_ID,
@@ -23,10 +24,6 @@ export function mediaClassText(message = 'success'): string {
   return `{"code":200,"message":${JSON.stringify(message)},"data":{${data}}}`;
 }
 
-function pageOf<T>(list: T[], page: unknown, size: number): T[] {
-  const p = Math.max(1, Math.floor(Number(page) || 1));
-  return list.slice((p - 1) * size, p * size);
-}
 
 const ORDERED_TEXT = Symbol('orderedText');
 

@@ -7,6 +7,7 @@
 //   "topic-gone"    answered with code 404.
 import { fail, ok, type ServerContext } from '../core/context';
 import { topicClasses, topicTitles, type TopicClass } from '../fixtures/special';
+import { pageIndexes } from '../core/paging';
 
 const PAGE = 5;
 /** Layouts the entries of a class go through, in order. */
@@ -42,11 +43,7 @@ export function register(ctx: ServerContext): void {
     return e;
   }
 
-  const page = (topic: string, cls: TopicClass, p: number) => {
-    const start = (p - 1) * PAGE;
-    const end = Math.min(cls.total, p * PAGE);
-    return Array.from({ length: Math.max(0, end - start) }, (_, i) => entry(topic, cls, start + i));
-  };
+  const page = (topic: string, cls: TopicClass, p: number) => pageIndexes(p, PAGE, cls.total).map((k) => entry(topic, cls, k));
 
   ctx.api('/special/show', ({ body }) => {
     const id = text(body.id);
