@@ -135,3 +135,26 @@ describe('programme page', () => {
     await context.close();
   });
 });
+
+describe('programme page in the video tab', () => {
+  it('plays the programme of each programme column', async () => {
+    const context = await newPhoneContext();
+    const page = await context.newPage();
+    await page.goto(urls.app + '/', { waitUntil: 'load' });
+    await page.locator('.home-page').waitFor({ timeout: 20_000 });
+    await page.locator('.adm-tab-bar-item', { hasText: '视频' }).tap();
+    await page.locator('.video-tab', { hasText: /^澄川新闻联播$/ }).tap();
+    const program = page.locator('.video-page .vel-tv-program-page');
+    await expect.poll(() => program.locator('.vel-tv-program-cell').count(), { timeout: 10_000 }).toBe(4);
+    await program.locator('.vel-tv-program-player .vel-video-box[data-state="ready"]').waitFor({ timeout: 15_000 });
+    await shot(page, 'program-in-video-tab');
+    await program.locator('.vel-tv-program-prev').tap();
+    await expect.poll(() => program.locator('.vel-tv-program-title').textContent()).toBe('澄川新闻联播 12月20日');
+    // the radio programme: its audio stream, one item after the main one
+    await page.locator('.video-tab', { hasText: /^澄川之声$/ }).tap();
+    await expect.poll(() => program.locator('.vel-tv-program-title').textContent({ timeout: 3000 }), { timeout: 10_000 }).toBe('澄川之声 12月21日');
+    expect(await program.locator('.vel-tv-program-cell').count()).toBe(2);
+    expect(await program.locator('.vel-tv-program-player').getAttribute('data-url')).toBe(media('hls/radio/index.m3u8'));
+    await context.close();
+  });
+});

@@ -176,3 +176,19 @@ describe('video detail page', () => {
     await context.close();
   });
 });
+
+describe('video detail page from the video tab', () => {
+  it('opens a video news item of the news column with its player and lines', async () => {
+    const { page, context } = await start();
+    await page.locator('.adm-tab-bar-item', { hasText: '视频' }).tap();
+    await page.locator('.video-tab', { hasText: /^新闻$/ }).tap();
+    await page.locator('.video-news-cell').first().tap();
+    await expect.poll(() => detail(page).getAttribute('data-status', { timeout: 3000 }), { timeout: 10_000 }).toBe('shown');
+    expect(await detail(page).locator('.vel-video-detail-title').textContent()).toBe('澄川地铁一号线南延段主体结构完工');
+    expect(await detail(page).locator('.vel-video-detail-editor').allTextContents()).toEqual(['编辑：林小溪', '编审：陈海岚']);
+    await detail(page).locator('.vel-video-box[data-state="ready"]').waitFor({ timeout: 15_000 });
+    await detail(page).locator('.vel-appbar-back').click();
+    await expect.poll(async () => (await routes(page)).includes('/videoDetailPage')).toBe(false);
+    await context.close();
+  });
+});

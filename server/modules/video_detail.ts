@@ -4,6 +4,7 @@
 import { fail, ok, type ServerContext } from '../core/context';
 import { registerContentShow } from '../core/content_items';
 import { mediaClips } from '../fixtures/media_clips';
+import { videoNewsTitles } from '../fixtures/video_columns';
 import { EMPTY_VIDEO_NEWS_ID, videoNewsItems, type VideoNewsFixture } from '../fixtures/video_detail';
 
 export function register(ctx: ServerContext): void {
@@ -38,7 +39,7 @@ export function register(ctx: ServerContext): void {
       const k = Number(m[1]);
       return answer({
         id,
-        title: `视频新闻 ${k + 1}`,
+        title: videoNewsTitles[k % videoNewsTitles.length].replace(/^【视频】/, ''),
         source: '澄川视界',
         editor: '林小溪',
         executive_editor: k % 2 ? '周明' : '陈海岚',

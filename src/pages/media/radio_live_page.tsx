@@ -2,7 +2,7 @@
 // channel's stream plays as sound only (a player in an empty box) under its
 // picture turning as a disc, with its title and frequency and a row of
 // frequency buttons. The disc turns only while the page is seen.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePageShown } from '@/utils/use_page_shown';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/vel_text';
@@ -28,6 +28,17 @@ export function RadioLivePage({ item }: RadioLivePageProps) {
   const selected = chosen ?? firstShown(slots);
   const channel = slots[selected] ?? null;
   const disc = width / 2;
+  const sound = useRef<HTMLDivElement>(null);
+
+  // The sound has no controls a reader could press: a stream that stands still
+  // once ready (its autoplay cut short) is started again.
+  useEffect(() => {
+    const t = setInterval(() => {
+      const v = sound.current?.querySelector('video');
+      if (v && v.paused && !v.ended && v.readyState >= 2) void v.play().catch(() => undefined);
+    }, 1000);
+    return () => clearInterval(t);
+  }, []);
 
   return (
     <div ref={box} className="vel-radio-live-page live-page" data-ready={ready}>
@@ -71,7 +82,7 @@ export function RadioLivePage({ item }: RadioLivePageProps) {
             ))}
           </div>
           {/* Sound only: the player sits in an empty box. */}
-          <div className="vel-radio-player" data-url={streamOf(channel)} style={{ position: 'absolute', width: 0, height: 0, overflow: 'hidden' }}>
+          <div ref={sound} className="vel-radio-player" data-url={streamOf(channel)} style={{ position: 'absolute', width: 0, height: 0, overflow: 'hidden' }}>
             {channel && <VelVideoPlayerWidget url={streamOf(channel)} id={textOf(channel.id)} thumb="" aspectRatio={1} showControls={false} autoPlay fullScreenByDefault={false} />}
           </div>
         </>
