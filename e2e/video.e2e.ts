@@ -104,12 +104,13 @@ describe('video tab', () => {
     await page.locator('.slowlive-item').first().waitFor();
     expect((await bodies('/live/list')).at(-1)).toEqual({ page: 1, type: 1 });
 
-    // 123 and 124: the programme page's placeholder, without a list request
+    // 123 and 124: the programme page, which asks for the column's programme and no list
     const before = (await control.log()).length;
     await tab(page, '澄川新闻联播').tap();
-    await page.locator('.vel-placeholder[data-title="澄川新闻联播"]').waitFor();
+    await expect.poll(() => page.locator('.vel-tv-program-title').textContent({ timeout: 3000 }), { timeout: 10_000 }).toBe('澄川新闻联播 12月21日');
     await tab(page, '澄川之声').tap();
-    await page.locator('.vel-placeholder[data-title="澄川之声"]').waitFor();
+    await expect.poll(() => page.locator('.vel-tv-program-title').textContent({ timeout: 3000 }), { timeout: 10_000 }).toBe('澄川之声 12月21日');
+    expect((await bodies('/program')).map((b) => b.program)).toEqual(['program-tv', 'program-radio']);
     expect((await control.log()).slice(before).filter((r) => r.path.endsWith('/list'))).toEqual([]);
     await context.close();
   });

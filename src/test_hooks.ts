@@ -36,6 +36,8 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
     imageCropUtil: () => import('@/ui_services/image_crop_util'),
     /** A general video player over the current screen, loaded on first use. */
     playerStage: () => import('@/widgets/video/player_stage'),
+    /** A programme column page over the current screen, loaded on first use. */
+    programStage: () => import('@/pages/video/column_stage'),
     ...extra,
   };
 }

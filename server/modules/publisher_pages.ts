@@ -224,9 +224,12 @@ export function register(ctx: ServerContext): void {
     const html = scenePage(fileOf(req));
     return html ? send(reply, html) : notFound(reply);
   });
-  ctx.page('news', '/statics/css/content.css', (_req, reply) =>
-    reply.type('text/css; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(css),
-  );
+  // The content stylesheet lies on the web site host too (video contents link it there).
+  for (const site of ['news', 'www'] as const) {
+    ctx.page(site, '/statics/css/content.css', (_req, reply) =>
+      reply.type('text/css; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(css),
+    );
+  }
   ctx.page('news', '/statics/images/logo-s.png', (_req, reply) =>
     reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(pngPicture('chengchuan-logo', 120, 120)),
   );

@@ -156,7 +156,10 @@ export function CommonTabBarScenePage({ list: rawList }: CommonTabBarScenePagePr
             onEnterFullscreen={allowAllOrientations}
           />
         ) : (
-          <Suspense fallback={null}>{toContent(nativeItem)}</Suspense>
+          // Keyed by the tab: another record of the same method is a new page that reads its own record.
+          <Suspense fallback={null} key={index}>
+            {toContent(nativeItem)}
+          </Suspense>
         )}
       </div>
     </div>

@@ -1,12 +1,102 @@
-import { PlaceholderPage } from '@/widgets/placeholder_page';
+// The newspapers a reader can open, in a tab of the channel scene page: the
+// groups in a narrow menu on the left, the selected group's papers on the
+// right; a paper opens in the titled web page.
+import { useEffect, useRef, useState } from 'react';
+import { CommonApi } from '@/api/common_api';
+import { useIsDark } from '@/provider/theme_provider';
+import { NavUtils } from '@/utils/nav_utils';
+import { NetImageWidget } from '@/widgets/net_image_widget';
+import { VelText } from '@/widgets/vel_text';
+
+type JsonMap = Record<string, unknown>;
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const mapsOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter((e): e is JsonMap => !!e && typeof e === 'object' && !Array.isArray(e)) : []);
 
 export interface PaperMenuPageProps {
-  item?: Record<string, unknown>;
+  item?: JsonMap;
 }
 
-/** Shows what it was opened with until the screen is built. */
-export function PaperMenuPage({ item }: PaperMenuPageProps) {
-  return <PlaceholderPage title="电子报" args={item} embedded className="vel-paper-menu-page" />;
+/** An entry's colours: background, left border, text. */
+export function entryColors(selected: boolean, dark: boolean): { bg: string; border: string; fg: string } {
+  if (selected) return { bg: '#f0f5ff', border: '#5292ff', fg: '#5292ff' };
+  return dark ? { bg: '#000000', border: '#000000', fg: '#ffffff' } : { bg: '#f4f4f4', border: '#f4f4f4', fg: '#000000' };
+}
+
+export function PaperMenuPage(_props: PaperMenuPageProps) {
+  const dark = useIsDark();
+  const [groups, setGroups] = useState<JsonMap[]>([]);
+  const [selected, setSelected] = useState(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    CommonApi.newsPaperApi(
+      {},
+      (body) => {
+        if (!alive.current) return;
+        setGroups(mapsOf(body.data));
+        setSelected(0);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // A group is chosen by its place in the menu: two groups under one id keep their own papers.
+  const papers = mapsOf(groups[selected]?.value);
+
+  return (
+    <div className="vel-paper-menu-page" style={{ display: 'flex', alignItems: 'flex-start', height: '100%', background: '#fff' }}>
+      <div className="vel-paper-menu" role="tablist" style={{ width: 105, flex: 'none', alignSelf: 'stretch', overflowY: 'auto', background: dark ? '#000' : '#f4f4f4' }}>
+        {groups.map((g, i) => {
+          const c = entryColors(i === selected, dark);
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={i === selected}
+              className="vel-paper-group"
+              data-id={textOf(g.id)}
+              onClick={() => setSelected(i)}
+              style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: 55, border: 0, padding: '0 6px', background: c.bg, boxShadow: `inset 3px 0 0 ${c.border}`, color: c.fg }}
+            >
+              <VelText maxLines={1} style={{ fontSize: 14, color: c.fg }}>
+                {textOf(g.name)}
+              </VelText>
+            </button>
+          );
+        })}
+      </div>
+      <div className="vel-paper-list" style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', overflowY: 'auto' }}>
+        {papers.map((p, i) => (
+          <SelectPaperWidget key={`${selected}-${i}`} map={p} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One paper: its cover and title; a tap opens its page. */
+export function SelectPaperWidget({ map }: { map: JsonMap }) {
+  const open = () => void NavUtils.pushNamed('/basicWebView', { title: textOf(map.title), url: textOf(map.remark) });
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="vel-paper-item"
+      onClick={open}
+      style={{ display: 'flex', alignItems: 'center', margin: '0 10px', padding: '5px 0', boxShadow: 'inset 0 -1px 0 #e1e1e1', cursor: 'pointer' }}
+    >
+      <NetImageWidget url={textOf(map.value)} width={80} height={50} fit="cover" className="vel-paper-cover" />
+      <VelText maxLines={1} className="vel-paper-title" style={{ flex: 1, minWidth: 0, marginLeft: 20, fontSize: 18, color: '#000', textAlign: 'left' }}>
+        {textOf(map.title)}
+      </VelText>
+    </div>
+  );
 }
 
 export default PaperMenuPage;
