@@ -2,10 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { publicKeyAsset } from './scripts/public_key_asset.ts';
+import { APP_PAGE_HEADERS } from './server/core/app_page_headers.ts';
 
 export default defineConfig({
   plugins: [react(), publicKeyAsset()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { port: 5173, strictPort: true, host: 'localhost' },
+  server: { port: 5173, strictPort: true, host: 'localhost', headers: { ...APP_PAGE_HEADERS } },
+  preview: { headers: { ...APP_PAGE_HEADERS } },
   build: { target: 'es2020', sourcemap: false },
 });

@@ -169,3 +169,29 @@ describe('addresses leaving a frame', () => {
     await context.close();
   });
 });
+
+describe('the app in another site\'s frame', () => {
+  it('refuses to show inside a page of another site', async () => {
+    const context = await newPhoneContext();
+    const page = await context.newPage();
+    await page.goto(`${urls.www}/about/policy.html`, { waitUntil: 'load' });
+    const answered = page.waitForResponse((r) => r.url() === `${urls.app}/`);
+    await page.evaluate((src) => {
+      const f = document.createElement('iframe');
+      f.id = 'framed-app';
+      f.src = src;
+      f.style.cssText = 'width:100%;height:400px';
+      document.body.prepend(f);
+    }, `${urls.app}/`);
+    const answer = await answered;
+    expect(answer.headers()['content-security-policy']).toBe("frame-ancestors 'self'");
+    await page.waitForTimeout(1000);
+    // The framed document never became the app: no script of it ran.
+    const framed = page.frames().find((f) => f !== page.mainFrame());
+    expect(framed).toBeDefined();
+    expect(framed!.url()).not.toBe(`${urls.app}/`);
+    expect(await framed!.evaluate(() => !!(window as any).__vel).catch(() => false)).toBe(false);
+    await shot(page, 'web-safety-app-framed');
+    await context.close();
+  });
+});

@@ -15,6 +15,7 @@ import { StateStore } from './core/state';
 import { bearerToken, Users } from './core/users';
 import { registerTestControls, testLog } from './core/test_controls';
 import { pngPicture, svgPicture } from './core/images';
+import { APP_PAGE_HEADERS } from './core/app_page_headers';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -178,6 +179,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     await app.register(fastifyStatic, { root, serve: false });
     const appHost = /^(localhost|127\.0\.0\.1)(:\d+)?$/i;
     app.get('/*', { constraints: { host: appHost } }, (req, reply) => {
+      reply.headers(APP_PAGE_HEADERS);
       const path = decodeURIComponent((req.url.split('?')[0] || '/').slice(1));
       if (path && !path.includes('..') && existsSync(join(root, path)) && !path.endsWith('/')) {
         const immutable = path.startsWith('assets/') && !path.endsWith('.pem');
