@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { createPublicKey } from 'node:crypto';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ApiAnswer, ApiHandler, ApiOptions, ApiRequest, ServerContext, UploadedFile } from './core/context';
@@ -180,13 +180,16 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     return reply.send({ code: answer.code, message: answer.message ?? '', data: answer.data ?? null });
   }
 
+  const apiPaths: string[] = [];
   const ctx: ServerContext = {
     app,
+    apiPaths,
     hosts,
     state,
     users,
     testControls,
     api(path: string, handler: ApiHandler, opts: ApiOptions = {}) {
+      apiPaths.push(path);
       app.post(path, async (req, reply) => {
         const parsed = await readRequest(req);
         if (testControls) {
@@ -263,7 +266,9 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     const root = resolve(options.appDir);
     await app.register(fastifyStatic, { root, serve: false });
     const appHost = /^(localhost|127\.0\.0\.1)(:\d+)?$/i;
-    appFallback = (reply) => reply.headers(APP_PAGE_HEADERS).header('Cache-Control', 'no-cache').sendFile('index.html');
+    // Also answers addresses the router cannot read (a broken escape), before any route's decorations.
+    appFallback = (reply) =>
+      reply.headers(APP_PAGE_HEADERS).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(join(root, 'index.html')));
     app.get('/*', { constraints: { host: appHost } }, (req, reply) => {
       reply.headers(APP_PAGE_HEADERS);
       let path: string;

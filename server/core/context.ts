@@ -53,6 +53,8 @@ export interface ServerContext {
   users: Users;
   /** A POST endpoint of the API server. */
   api(path: string, handler: ApiHandler, options?: ApiOptions): void;
+  /** The paths of every endpoint made with `api`, in the order they were made. */
+  readonly apiPaths: readonly string[];
   /** A GET page on one of our sites (news, www, hotline, …). */
   page(site: SiteName, path: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void;
   /** URL of a generated sample picture. */

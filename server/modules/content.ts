@@ -116,7 +116,7 @@ export function register(ctx: ServerContext): void {
     }
     if (id.startsWith('notitle-')) delete data.title;
     return ok(data);
-  });
+  }, { body: { id: 'id' } });
 
   const likeCount = (id: string) => baseLikes(id) + likers(id).size;
 
@@ -128,7 +128,7 @@ export function register(ctx: ServerContext): void {
     if (set.has(reader.uid)) return fail(400, '您已经点过赞了');
     set.add(reader.uid);
     return ok({ is_like: true, like_count: likeCount(id) }, '点赞成功');
-  });
+  }, { body: { id: 'id' } });
 
   ctx.api('/content/unlike', ({ body, reader }) => {
     if (!reader) return fail(401, '请先登录');
@@ -137,7 +137,7 @@ export function register(ctx: ServerContext): void {
     if (!set.has(reader.uid)) return fail(400, '您还没有点赞');
     set.delete(reader.uid);
     return ok({ is_like: false, like_count: likeCount(id) }, '已取消点赞');
-  });
+  }, { body: { id: 'id' } });
 
   ctx.api(
     '/content/fav',
@@ -150,7 +150,7 @@ export function register(ctx: ServerContext): void {
       reader!.fav_count = favs.size;
       return ok({ is_fav: true, fav_count: reader!.fav_count }, '收藏成功');
     },
-    { auth: true },
+    { auth: true, body: { id: 'id' } },
   );
 
   ctx.api(
@@ -163,7 +163,7 @@ export function register(ctx: ServerContext): void {
       reader!.fav_count = favs.size;
       return ok({ is_fav: false, fav_count: reader!.fav_count }, '已取消收藏');
     },
-    { auth: true },
+    { auth: true, body: { id: 'id' } },
   );
 
   ctx.api('/comment/list', ({ body, reader }) => {
@@ -184,7 +184,7 @@ export function register(ctx: ServerContext): void {
       ...(c.parent_id !== undefined ? { parent_id: c.parent_id } : {}),
     }));
     return ok(rows);
-  });
+  }, { body: { content_id: 'id', page: 'number' } });
 
   ctx.api(
     '/content/comment',
@@ -219,7 +219,7 @@ export function register(ctx: ServerContext): void {
       list.push(c);
       return ok({ id: c.id }, '评论成功，审核通过后显示');
     },
-    { auth: true },
+    { auth: true, body: { id: 'id', content: { type: 'text', max: 5000 }, parent_id: 'id' } },
   );
 
   const findComment = (id: unknown): Comment | undefined => {
@@ -238,7 +238,7 @@ export function register(ctx: ServerContext): void {
     if (c.voters.has(reader.uid)) return fail(400, '您已经点过赞了');
     c.voters.add(reader.uid);
     return ok({ vote: c.vote + c.voters.size, is_vote: true });
-  });
+  }, { body: { id: 'id' } });
 
   ctx.api('/comment/unvote', ({ body, reader }) => {
     if (!reader) return fail(401, '请先登录');
@@ -247,5 +247,5 @@ export function register(ctx: ServerContext): void {
     if (!c.voters.has(reader.uid)) return fail(400, '您还没有点赞');
     c.voters.delete(reader.uid);
     return ok({ vote: c.vote + c.voters.size, is_vote: false });
-  });
+  }, { body: { id: 'id' } });
 }

@@ -285,6 +285,6 @@ export function register(ctx: ServerContext): void {
   ctx.api('/activity/vote', ({ body, reader, encrypted }) =>
     reader
       ? ok({ voted: true, uid: reader.uid, encrypted, option: body.option ?? null }, '投票成功')
-      : { code: 403, message: '请先登录后参与', data: { encrypted } },
+      : { code: 403, message: '请先登录后参与', data: { encrypted } }, { body: { activity: 'text', option: 'text' } },
   );
 }
