@@ -86,6 +86,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMITS.json,
+    // A stop does not wait on open connections (a held long poll, a stalled upload).
+    forceCloseConnections: true,
     // An address with a broken escape is still an address: the app's pages load, the API answers in its own form.
     frameworkErrors: (error, req, reply) => {
       if (error.code === 'FST_ERR_BAD_URL' && appFallback && siteOf(String(req.headers.host || '')) === 'app' && req.method === 'GET') {
