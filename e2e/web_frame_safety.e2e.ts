@@ -170,6 +170,30 @@ describe('addresses leaving a frame', () => {
   });
 });
 
+describe('test controls from a page', () => {
+  it('a publisher page reaches no test control, on its own origin or the loopback one', async () => {
+    const { token } = await control.createUser({ mobile: '13800000014' });
+    const { page, context } = await start({ token });
+    await push(page, '/detailPage', { id: '1001', title: '澄川大桥', content: `${urls.news}/content/app/1001` });
+    const article = await frameOf(page, '/content/app/1001');
+    const answers = await article.evaluate(async (control) => {
+      const tries = ['/__test/log', '/__test/sms?mobile=13800000014', '/p/http/news.chengchuan.localhost:' + control.split(':')[2].split('/')[0] + '/__test/log', control + '/log'];
+      const out: string[] = [];
+      for (const u of tries) {
+        try {
+          const r = await fetch(u);
+          out.push(String(r.status) + ((await r.text()).includes('Bearer') ? ' with the log' : ''));
+        } catch {
+          out.push('refused');
+        }
+      }
+      return out;
+    }, urls.control);
+    expect(answers).toEqual(['403', '403', '403', 'refused']);
+    await context.close();
+  });
+});
+
 describe('the app in another site\'s frame', () => {
   it('refuses to show inside a page of another site', async () => {
     const context = await newPhoneContext();
@@ -192,6 +216,16 @@ describe('the app in another site\'s frame', () => {
     expect(framed!.url()).not.toBe(`${urls.app}/`);
     expect(await framed!.evaluate(() => !!(window as any).__vel).catch(() => false)).toBe(false);
     await shot(page, 'web-safety-app-framed');
+    await context.close();
+  });
+
+  it('an address with a broken escape still opens the app', async () => {
+    const context = await newPhoneContext();
+    const page = await context.newPage();
+    const answer = await page.goto(`${urls.app}/content/app/%E0%A4%A`, { waitUntil: 'load' });
+    expect(answer!.status()).toBe(200);
+    await page.waitForFunction(() => (window as any).__vel?.navigator?.stack.length > 0, undefined, { timeout: 20_000 });
+    await shot(page, 'web-safety-broken-escape');
     await context.close();
   });
 });
