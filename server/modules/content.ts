@@ -10,6 +10,7 @@
 //   "gone-…"       answered with code 404.
 // Comments containing a word of BLOCKED_WORDS are refused.
 import { fail, ok, type ServerContext } from '../core/context';
+import { commentListFor } from '../core/comment_types';
 import { commentAuthors, commentTexts, contentTitles, BLOCKED_WORDS } from '../fixtures/content';
 
 interface Comment {
@@ -166,7 +167,11 @@ export function register(ctx: ServerContext): void {
     { auth: true, body: { id: 'id' } },
   );
 
-  ctx.api('/comment/list', ({ body, reader }) => {
+  ctx.api('/comment/list', (r) => {
+    const { body, reader } = r;
+    // Other kinds of comments (the hotline's "12345") are kept by their own family.
+    const typed = body.type === undefined ? undefined : commentListFor(ctx, text(body.type));
+    if (typed) return typed(r);
     const id = text(body.content_id);
     const page = Math.max(1, Math.floor(Number(body.page) || 1));
     const size = 20;

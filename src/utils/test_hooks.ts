@@ -32,6 +32,8 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
     setting: () => lookupProvider(SettingProvider),
     /** The avatar sheet and cropper, loaded on first use. */
     imageCropUtil: () => import('@/utils/image_crop_util'),
+    /** A general video player over the current screen, loaded on first use. */
+    playerStage: () => import('@/widgets/video/player_stage'),
     ...extra,
   };
 }

@@ -1,0 +1,23 @@
+// Comment lists of other kinds than articles: "/comment/list" with a "type"
+// goes to the family that keeps those comments.
+import type { ApiHandler, ServerContext } from './context';
+
+const byServer = new WeakMap<ServerContext, Map<string, ApiHandler>>();
+
+function handlers(ctx: ServerContext): Map<string, ApiHandler> {
+  let m = byServer.get(ctx);
+  if (!m) {
+    m = new Map();
+    byServer.set(ctx, m);
+  }
+  return m;
+}
+
+/** Lets a family answer "/comment/list" for its own comment type. */
+export function registerCommentList(ctx: ServerContext, type: string, handler: ApiHandler): void {
+  handlers(ctx).set(type, handler);
+}
+
+export function commentListFor(ctx: ServerContext, type: string): ApiHandler | undefined {
+  return handlers(ctx).get(type);
+}

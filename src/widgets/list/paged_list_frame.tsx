@@ -1,0 +1,215 @@
+// The frame of a paged list: a scrolling box with the app's pull-to-refresh
+// header, the rows, and a footer. The next page is asked for only when the
+// reader brings the end into view (by scrolling, a pull-up or the wheel at the
+// end), once per gesture; rows arriving with the end still in view (a short
+// list) wait for the reader. An empty or failed first page shows a message,
+// and a pull reloads it.
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
+import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { initRefreshDefaults, refreshDefaults } from '@/widgets/refresh_defaults';
+import type { PagedList, PagedStatus } from './paged_list';
+import './paged_list_frame.css';
+
+export const LIST_EMPTY_TEXT = '暂无内容，下拉刷新试试';
+export const LIST_FAILED_TEXT = '加载失败，下拉刷新重试';
+
+/** How far (px) a finger must push the list up at its end to ask for more. */
+const PULL_UP_DISTANCE = 30;
+/** Wheel events closer than this (ms) belong to one gesture. */
+const WHEEL_GESTURE_MS = 400;
+
+export interface PagedListFrameProps {
+  list: Pick<PagedList<unknown>, 'items' | 'status' | 'loadingMore' | 'moreFailed' | 'refresh' | 'loadMore'>;
+  /** The rows. */
+  children?: ReactNode;
+  /** Shown above the rows, inside the scrolling box. */
+  header?: ReactNode;
+  /** What stands in for the rows while there are none; default: a spinner or the texts below. */
+  renderMessage?: (status: PagedStatus) => ReactNode;
+  emptyText?: ReactNode;
+  failedText?: ReactNode;
+  /** Pull-to-refresh; default on. */
+  pullToRefresh?: boolean;
+  /** Replaces the list's own refresh (a screen that reloads more than the list). */
+  onRefresh?: () => Promise<void>;
+  /** The footer under the rows; default on while there are rows. */
+  footer?: boolean;
+  footerClassName?: string;
+  /** Changes when the rows drawn change without the items changing (rows built in steps). */
+  contentVersion?: unknown;
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  className?: string;
+  style?: CSSProperties;
+  /** Extra attributes for the scrolling box (data-*, aria-*). */
+  boxProps?: Record<string, string | undefined>;
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T }).current = value;
+}
+
+export function PagedListFrame({
+  list,
+  children,
+  header,
+  renderMessage,
+  emptyText = LIST_EMPTY_TEXT,
+  failedText = LIST_FAILED_TEXT,
+  pullToRefresh = true,
+  onRefresh,
+  footer = true,
+  footerClassName,
+  contentVersion,
+  scrollRef,
+  className,
+  style,
+  boxProps,
+}: PagedListFrameProps) {
+  initRefreshDefaults();
+  const box = useRef<HTMLDivElement | null>(null);
+  const end = useRef<HTMLDivElement>(null);
+  const endInView = useRef(false);
+  const pull = useRef<{ y: number; fired: boolean } | null>(null);
+  const lastWheel = useRef(-Infinity);
+  const loadMore = useRef(list.loadMore);
+  loadMore.current = list.loadMore;
+
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      setRef(scrollRef, el);
+    },
+    [scrollRef],
+  );
+
+  const nearEnd = useCallback((): boolean => {
+    const root = box.current;
+    const e = end.current;
+    if (!root || !e) return false;
+    const r = root.getBoundingClientRect();
+    const s = e.getBoundingClientRect();
+    return r.height > 0 && s.top < r.bottom + refreshDefaults.footerTriggerDistance && s.bottom > r.top;
+  }, []);
+
+  const atBottom = () => {
+    const root = box.current;
+    return !!root && root.scrollTop + root.clientHeight >= root.scrollHeight - 2;
+  };
+
+  // Rows that arrive (or a refresh that empties the list) are not the
+  // reader's scrolling: where the end now is becomes the starting point.
+  useLayoutEffect(() => {
+    endInView.current = nearEnd();
+  }, [list.items, list.status, contentVersion, nearEnd]);
+
+  // The end coming into view is watched, not measured on every scroll event.
+  useEffect(() => {
+    const root = box.current;
+    const e = end.current;
+    if (!root || !e || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (!last || root.getBoundingClientRect().height === 0) return;
+        const inView = last.isIntersecting;
+        if (inView && !endInView.current) loadMore.current();
+        endInView.current = inView;
+      },
+      { root, rootMargin: `0px 0px ${refreshDefaults.footerTriggerDistance}px 0px` },
+    );
+    io.observe(e);
+    return () => io.disconnect();
+  }, []);
+
+  const onTouchStart = (e: React.TouchEvent) => {
+    pull.current = { y: e.touches[0]?.clientY ?? 0, fired: false };
+  };
+  const onTouchMove = (e: React.TouchEvent) => {
+    const p = pull.current;
+    if (!p || p.fired) return;
+    const y = e.touches[0]?.clientY ?? p.y;
+    // A finger pushing the list up while its end already shows: once per touch.
+    if (p.y - y > PULL_UP_DISTANCE && atBottom() && nearEnd()) p.fired = loadMore.current();
+  };
+  const onTouchEnd = () => {
+    pull.current = null;
+  };
+  const onWheel = (e: React.WheelEvent) => {
+    const fresh = e.timeStamp - lastWheel.current > WHEEL_GESTURE_MS;
+    lastWheel.current = e.timeStamp;
+    if (fresh && e.deltaY > 0 && atBottom() && nearEnd()) loadMore.current();
+  };
+
+  const { status, items, loadingMore, moreFailed } = list;
+  const texts = refreshDefaults.footer;
+  const showRows = items.length > 0;
+  const message = showRows ? null : renderMessage ? renderMessage(status) : <DefaultMessage status={status} emptyText={emptyText} failedText={failedText} />;
+
+  const body = (
+    <div className="paged-list-body">
+      {header}
+      {message}
+      {showRows && children}
+      {showRows && footer && (
+        <div className={footerClassName ? `paged-list-footer ${footerClassName}` : 'paged-list-footer'} data-state={loadingMore ? 'loading' : moreFailed ? 'failed' : 'idle'}>
+          {loadingMore ? (
+            <span>
+              {texts.processing}
+              <DotLoading color="currentColor" />
+            </span>
+          ) : (
+            <span>{moreFailed ? texts.failed : texts.dragging}</span>
+          )}
+        </div>
+      )}
+      <div ref={end} className="paged-list-end" aria-hidden="true" />
+    </div>
+  );
+
+  const head = refreshDefaults.header;
+  return (
+    <div
+      {...boxProps}
+      ref={attach}
+      className={className ? `paged-list ${className}` : 'paged-list'}
+      data-status={status}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      onWheel={onWheel}
+      style={style}
+    >
+      {pullToRefresh ? (
+        <PullToRefresh
+          onRefresh={onRefresh ?? list.refresh}
+          pullingText={head.dragging}
+          canReleaseText={head.armed}
+          refreshingText={head.processing}
+          completeText={head.done}
+          completeDelay={refreshDefaults.headerDoneMs}
+        >
+          {body}
+        </PullToRefresh>
+      ) : (
+        body
+      )}
+    </div>
+  );
+}
+
+function DefaultMessage({ status, emptyText, failedText }: { status: PagedStatus; emptyText: ReactNode; failedText: ReactNode }) {
+  if (status === 'idle') return null;
+  if (status === 'loading')
+    return (
+      <div className="paged-list-message" data-state="loading">
+        <DotLoading color="currentColor" />
+      </div>
+    );
+  return (
+    <div className="paged-list-message" role="status" data-state={status}>
+      {status === 'failed' ? failedText : emptyText /* also a shown list whose rows were all removed */}
+    </div>
+  );
+}

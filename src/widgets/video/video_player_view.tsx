@@ -1,0 +1,192 @@
+// The player itself, loaded with the first player shown: Vidstack's player and
+// its default controls layer, with hls.js (loaded only for HLS streams) playing
+// HLS through Media Source Extensions, in a browser and in the Android web view
+// alike. One mount plays one address: the widget keys it by the address.
+import { useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  MediaPlayer,
+  MediaProvider,
+  isHLSProvider,
+  isVideoProvider,
+  type MediaPlayerInstance,
+  type MediaProviderAdapter,
+  type MediaStreamType,
+  type PlayerSrc,
+} from '@vidstack/react';
+import { DefaultVideoLayout, defaultLayoutIcons, type DefaultLayoutTranslations } from '@vidstack/react/player/layouts/default';
+import '@vidstack/react/player/styles/default/theme.css';
+import '@vidstack/react/player/styles/default/layouts/video.css';
+import { StatisticsUtil } from '@/utils/statistics_util';
+import { debugLog } from '@/utils/debug_log';
+import { useIsDark } from '@/provider/theme_provider';
+import { PlaybackReportTracker } from './playback_reports';
+import { DEFAULT_PLAYBACK_SPEEDS, DEFAULT_PROGRESS_COLORS, playerBox, type VelVideoPlayerProps } from './vel_video_player_widget';
+import { boxStyle, VideoCover } from './video_cover';
+import './vel_video_player.css';
+
+const zh: Partial<DefaultLayoutTranslations> = {
+  LIVE: '直播',
+  'Skip To Live': '回到直播',
+  Play: '播放',
+  Pause: '暂停',
+  Replay: '重播',
+  Mute: '静音',
+  Unmute: '取消静音',
+  Volume: '音量',
+  'Enter Fullscreen': '全屏',
+  'Exit Fullscreen': '退出全屏',
+  Fullscreen: '全屏',
+  Settings: '设置',
+  Playback: '播放',
+  Speed: '倍速',
+  Normal: '正常',
+  Seek: '进度',
+};
+
+/** The source with its type: HLS by its ".m3u8" path, anything else as a file the media element plays. */
+export function mediaSource(url: string): PlayerSrc {
+  let path = url;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    /* not an absolute address: read the text as it is */
+  }
+  if (/\.m3u8$/i.test(path)) return { src: url, type: 'application/x-mpegurl' };
+  return { src: url, type: 'video/mp4' };
+}
+
+export default function VideoPlayerView(props: VelVideoPlayerProps) {
+  const {
+    url,
+    id,
+    showControls,
+    fullScreenByDefault,
+    autoPlay,
+    thumb,
+    aspectRatio,
+    allowMuting = true,
+    live = false,
+    playbackSpeeds = DEFAULT_PLAYBACK_SPEEDS,
+    hideControlsAfterMs = 3000,
+    overlay,
+    progressColors = DEFAULT_PROGRESS_COLORS,
+    reportPlayback = true,
+    loadingView,
+    className,
+  } = props;
+  const dark = useIsDark();
+  const box = playerBox(props.width, props.height);
+  const player = useRef<MediaPlayerInstance>(null);
+  const [ready, setReady] = useState(false);
+  const [muted, setMuted] = useState(false);
+  const enteredFullScreen = useRef(false);
+
+  // One tracker per opened stream (this mount); the settings of the opening hold for its reports.
+  const tracker = useMemo(
+    () => new PlaybackReportTracker((r) => reportPlayback && StatisticsUtil.newsVideoPlay(id, '', r.seconds, r.complete)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const mediaDuration = useCallback((): number => {
+    const p = player.current;
+    if (!p) return NaN;
+    const el = isVideoProvider(p.provider) ? p.provider.video : undefined;
+    // An endless media element (a live stream in hls.js) wins over the player's window length.
+    if (el && el.duration === Infinity) return Infinity;
+    return p.state.duration;
+  }, []);
+
+  const isLive = () => live || !!player.current?.state.live;
+
+  const onProviderChange = useCallback((provider: MediaProviderAdapter | null) => {
+    if (isHLSProvider(provider)) {
+      // The app's own copy of hls.js, never one fetched from elsewhere.
+      provider.library = () => import('hls.js');
+      provider.config = { lowLatencyMode: false, backBufferLength: 30 };
+    }
+  }, []);
+
+  const onCanPlay = () => {
+    if (ready) return;
+    tracker.onReady(mediaDuration(), isLive());
+    setReady(true);
+  };
+
+  const onStreamTypeChange = (type: MediaStreamType) => {
+    if (type === 'live' || type === 'live:dvr' || type === 'll-live' || type === 'll-live:dvr') tracker.onLive();
+  };
+
+  const onPlay = () => {
+    if (!fullScreenByDefault || enteredFullScreen.current) return;
+    enteredFullScreen.current = true;
+    player.current?.enterFullscreen().catch((e) => debugLog('full screen refused:', e));
+  };
+
+  // A browser that refuses sound without a tap still starts the picture, muted: the controls unmute it.
+  const onAutoPlayFail = () => {
+    const p = player.current;
+    if (!p || p.state.muted) return;
+    setMuted(true);
+    requestAnimationFrame(() => void p.play().catch(() => undefined));
+  };
+
+  const vars = { '--media-slider-track-fill-bg': progressColors.played, '--media-slider-track-bg': progressColors.track } as CSSProperties;
+  const frame: CSSProperties = aspectRatio && aspectRatio > 0 ? ({ aspectRatio: String(aspectRatio), '--vel-video-ratio': String(aspectRatio) } as CSSProperties) : { width: '100%', height: '100%' };
+  const classes = ['vel-video-box', loadingView && !ready ? 'vel-video-cover-custom' : dark ? 'vel-video-dark' : '', className ?? ''].filter(Boolean).join(' ');
+
+  return (
+    <div className={classes} data-state={ready ? 'ready' : 'loading'} data-url={url} style={boxStyle(box.width, box.height)}>
+      <div className={aspectRatio && aspectRatio > 0 ? 'vel-video-frame vel-video-frame-ratio' : 'vel-video-frame'} style={frame}>
+        <MediaPlayer
+          ref={player}
+          className="vel-video-player"
+          style={{ ...vars, visibility: ready ? 'visible' : 'hidden' }}
+          src={mediaSource(url)}
+          autoPlay={autoPlay}
+          muted={muted}
+          playsInline
+          load="eager"
+          {...(live ? { streamType: 'live' as const } : {})}
+          controlsDelay={hideControlsAfterMs}
+          hideControlsOnMouseLeave={false}
+          keyDisabled
+          onProviderChange={onProviderChange}
+          onCanPlay={onCanPlay}
+          onStreamTypeChange={onStreamTypeChange}
+          onPlay={onPlay}
+          onPlaying={() => tracker.onPlaying()}
+          onTimeUpdate={(d) => tracker.onProgress(d.currentTime, mediaDuration())}
+          onEnded={() => tracker.onProgress(mediaDuration(), mediaDuration(), true)}
+          onAutoPlayFail={onAutoPlayFail}
+          onVolumeChange={(d) => setMuted(d.muted)}
+          onError={(e) => debugLog('video failed to open:', url, e)}
+        >
+          <MediaProvider />
+          {overlay && <div className="vel-video-overlay">{overlay}</div>}
+          {showControls && (
+            <DefaultVideoLayout
+              icons={defaultLayoutIcons}
+              translations={zh}
+              colorScheme="dark"
+              playbackRates={playbackSpeeds.length > 0 ? [...playbackSpeeds] : undefined}
+              noAudioGain
+              slots={{
+                muteButton: allowMuting ? undefined : null,
+                volumeSlider: allowMuting ? undefined : null,
+                settingsMenu: playbackSpeeds.length > 0 ? undefined : null,
+                googleCastButton: null,
+                airPlayButton: null,
+                pipButton: null,
+                captionButton: null,
+                downloadButton: null,
+                chaptersMenu: null,
+              }}
+            />
+          )}
+        </MediaPlayer>
+      </div>
+      {!ready && <VideoCover overlay thumb={thumb} width={box.width} height={box.height} loadingView={loadingView} />}
+    </div>
+  );
+}
