@@ -1,7 +1,8 @@
 // Shared set-up of the server's unit tests: one server per test file, built
 // with its test controls and reset before every test, spoken to in process.
 // Requests for the test controls ("/__test/…") go to the loopback name with
-// the server's secret, as the controls ask.
+// the server's secret, as the controls ask: through `control`, `get` and
+// `reader`, and also through `app.inject` when the request names no host.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { constants, publicEncrypt } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
@@ -47,6 +48,14 @@ export function useTestServer(): TestServer {
   beforeAll(async () => {
     ({ app, testSecret: secret } = await buildServer({ port: TEST_PORT, testControls: true }));
     await app.ready();
+    const inject = app.inject.bind(app) as (o: unknown) => Promise<LightMyRequestResponse>;
+    (app as { inject: unknown }).inject = (opts?: unknown, ...rest: unknown[]) => {
+      if (rest.length || !opts || typeof opts !== 'object') return (inject as (...a: unknown[]) => unknown)(opts, ...rest);
+      const o = opts as { url?: unknown; headers?: Record<string, string> };
+      const url = typeof o.url === 'string' ? o.url : '';
+      if (!isControl(url) || o.headers?.host !== undefined) return inject(opts);
+      return inject({ ...o, headers: { ...o.headers, host: `127.0.0.1:${TEST_PORT}`, [TEST_SECRET_HEADER]: secret } });
+    };
   });
   afterAll(() => app?.close());
   beforeEach(async () => {
