@@ -266,7 +266,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   // The built app on http://localhost:PORT, with the index page for every other path.
   if (options.appDir) {
     const root = resolve(options.appDir);
-    await app.register(fastifyStatic, { root, serve: false });
+    // Built files go out as their precompressed copies (.br, .gz) where the reader's browser takes them.
+    await app.register(fastifyStatic, { root, serve: false, preCompressed: true });
     const appHost = /^(localhost|127\.0\.0\.1)(:\d+)?$/i;
     // Also answers addresses the router cannot read (a broken escape), before any route's decorations.
     appFallback = (reply) =>
@@ -280,11 +281,12 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
         // A broken escape names no file: the app itself answers, and shows its own page for the address.
         return appFallback!(reply);
       }
-      if (path && !path.includes('..') && existsSync(join(root, path)) && !path.endsWith('/')) {
+      if (path && !path.includes('..') && !/\.(br|gz)$/.test(path) && existsSync(join(root, path)) && !path.endsWith('/')) {
         const immutable = path.startsWith('assets/') && !path.endsWith('.pem');
-        return reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache').sendFile(path);
+        // The static plugin's own Cache-Control would replace ours.
+        return reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache').sendFile(path, { cacheControl: false });
       }
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
     });
   }
 

@@ -12,6 +12,8 @@ export interface BaseAppBarProps {
   brightness?: 'light' | 'dark';
   /** Trailing actions; an empty text by default. */
   actions?: ReactNode;
+  /** What the back button does instead of closing the screen. */
+  onBack?: () => void;
 }
 
 export const APP_BAR_HEIGHT = 56;
@@ -25,7 +27,7 @@ export function popThis(entry: ReturnType<typeof useRouteEntry>): void {
 }
 
 /** The common app bar: back button, centred one-line title, trailing row. */
-export function BaseAppBar({ title = '', brightness, actions }: BaseAppBarProps) {
+export function BaseAppBar({ title = '', brightness, actions, onBack }: BaseAppBarProps) {
   const theme = useProvider(ThemeProvider);
   const entry = useRouteEntry();
   const dark = theme.isDark();
@@ -51,7 +53,7 @@ export function BaseAppBar({ title = '', brightness, actions }: BaseAppBarProps)
         type="button"
         aria-label="返回"
         className="vel-appbar-back"
-        onClick={() => popThis(entry)}
+        onClick={() => (onBack ? onBack() : popThis(entry))}
         style={{ width: 56, height: 56, border: 0, background: 'transparent', color: fg, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <VelIcon code="0xE7EE" size={23} />

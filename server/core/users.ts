@@ -7,7 +7,8 @@ export interface Reader {
   mobile: string;
   nick_name: string;
   face: string;
-  gender: number;
+  /** 0 until the reader chooses "m" or "f". */
+  gender: number | string;
   credit: number;
   fav_count: number;
   is_invited: number;

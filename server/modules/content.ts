@@ -11,6 +11,7 @@
 // Comments containing a word of BLOCKED_WORDS are refused.
 import { fail, ok, type ServerContext } from '../core/context';
 import { commentListFor } from '../core/comment_types';
+import { Favourites } from '../core/favorites';
 import { commentAuthors, commentTexts, contentTitles, BLOCKED_WORDS } from '../fixtures/content';
 
 interface Comment {
@@ -40,8 +41,6 @@ function hash(s: string): number {
 export function register(ctx: ServerContext): void {
   const state = ctx.state.slice('content', () => ({
     likes: new Map<string, Set<number>>(),
-    /** Likes counted before any reader of this run (seeded per id). */
-    favs: new Map<number, Set<string>>(),
     comments: new Map<string, Comment[]>(),
     nextCommentId: 90001,
   }));
@@ -54,11 +53,7 @@ export function register(ctx: ServerContext): void {
     if (!m.has(id)) m.set(id, new Set());
     return m.get(id)!;
   };
-  const favsOf = (uid: number) => {
-    const m = state().favs;
-    if (!m.has(uid)) m.set(uid, new Set());
-    return m.get(uid)!;
-  };
+  const favourites = new Favourites(ctx.state);
 
   /** The seeded comments of an item: ids ending in "-quiet" or "nocomment-" have none. */
   function commentsOf(id: string): Comment[] {
@@ -103,7 +98,7 @@ export function register(ctx: ServerContext): void {
       share_url: `${ctx.hosts.news}/content/app/${encodeURIComponent(id)}`,
       description: id.startsWith('nodesc-') ? '' : '澄川市融媒体中心出品，看澄川 览天下。',
       thumb: ctx.image(`share-${id}`, 200, 200, 'png'),
-      is_fav: reader ? favsOf(reader.uid).has(id) : false,
+      is_fav: reader ? favourites.has(reader.uid, id) : false,
       is_like: liked,
       like_count: baseLikes(id) + likers(id).size,
       comment_count: commentsOf(id).filter((c) => c.approved).length,
@@ -145,10 +140,8 @@ export function register(ctx: ServerContext): void {
     ({ body, reader }) => {
       const id = text(body.id);
       if (id === '') return fail(400, '参数错误');
-      const favs = favsOf(reader!.uid);
-      if (favs.has(id)) return fail(400, '已经收藏过了');
-      favs.add(id);
-      reader!.fav_count = favs.size;
+      if (!favourites.add(reader!.uid, id)) return fail(400, '已经收藏过了');
+      reader!.fav_count = favourites.count(reader!.uid);
       return ok({ is_fav: true, fav_count: reader!.fav_count }, '收藏成功');
     },
     { auth: true, body: { id: 'id' } },
@@ -158,10 +151,8 @@ export function register(ctx: ServerContext): void {
     '/content/unfav',
     ({ body, reader }) => {
       const id = text(body.id);
-      const favs = favsOf(reader!.uid);
-      if (!favs.has(id)) return fail(400, '尚未收藏');
-      favs.delete(id);
-      reader!.fav_count = favs.size;
+      if (!favourites.remove(reader!.uid, id)) return fail(400, '尚未收藏');
+      reader!.fav_count = favourites.count(reader!.uid);
       return ok({ is_fav: false, fav_count: reader!.fav_count }, '已取消收藏');
     },
     { auth: true, body: { id: 'id' } },

@@ -39,5 +39,9 @@ export function register(ctx: ServerContext): void {
 
     app.post('/i', { constraints: { host: API_HOST } }, take);
     app.get('/i', { constraints: { host: API_HOST } }, take);
+    // The SDK asks for the server's SDK settings at its start: none are set here.
+    const noSettings = (_req: FastifyRequest, reply: FastifyReply) => reply.header('Cache-Control', 'no-store').send({});
+    app.get('/o/sdk', { constraints: { host: API_HOST } }, noSettings);
+    app.post('/o/sdk', { constraints: { host: API_HOST } }, noSettings);
   });
 }

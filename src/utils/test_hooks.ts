@@ -12,6 +12,7 @@ import { lookupProvider } from '@/provider/change_notifier';
 import { ThemeProvider, ThemeMethod } from '@/provider/theme_provider';
 import { UserProvider } from '@/provider/user_provider';
 import { SettingProvider } from '@/provider/setting_provider';
+import { HistoryProvider } from '@/provider/history_provider';
 
 export const testHooksEnabled = AppConfig.testHooks;
 
@@ -30,6 +31,7 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
     ThemeMethod,
     user: () => lookupProvider(UserProvider),
     setting: () => lookupProvider(SettingProvider),
+    history: () => lookupProvider(HistoryProvider),
     /** The avatar sheet and cropper, loaded on first use. */
     imageCropUtil: () => import('@/utils/image_crop_util'),
     /** A general video player over the current screen, loaded on first use. */

@@ -17,11 +17,12 @@ export function isDialogShowing(): boolean {
   return openDialogId !== null && overlayStore.isOpen(openDialogId);
 }
 
-function CenteredLayer({ visible, onExited, children }: { visible: boolean; onExited: () => void; children: ReactNode }) {
+function CenteredLayer({ visible, onExited, onTapOutside, children }: { visible: boolean; onExited: () => void; onTapOutside?: () => void; children: ReactNode }) {
   return (
     <Mask visible={visible} afterClose={onExited} disableBodyScroll={false} className="vel-dialog-mask">
       <div
         className="vel-dialog-layer"
+        onClick={onTapOutside}
         style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         {children}
@@ -33,6 +34,8 @@ function CenteredLayer({ visible, onExited, children }: { visible: boolean; onEx
 export interface DialogOptions {
   /** Whether the back key closes the dialog (default true). */
   dismissOnBack?: boolean;
+  /** Called once when the dialog closes, however it is closed. */
+  onClosed?: () => void;
 }
 
 type Content = ReactNode | ((close: () => void) => ReactNode);
@@ -43,6 +46,7 @@ function openDialog(render: (p: OverlayRenderProps) => ReactNode, opts: DialogOp
     backCloses: opts.dismissOnBack !== false,
     onClose: () => {
       if (openDialogId === id) openDialogId = null;
+      opts.onClosed?.();
     },
   });
   openDialogId = id;
@@ -203,8 +207,9 @@ export class DialogWidget {
   }
 
   /** The one-line edit dialog titled "修改昵称"; its confirm action closes it with `hide`. */
-  static showInputDialog(hint: string, onChanged: (text: string) => void, text: string, onConfirm: () => unknown): boolean {
+  static showInputDialog(hint: string, onChanged: (text: string) => void, text: string, onConfirm: () => unknown, opts: DialogOptions = {}): boolean {
     return DialogWidget.showCustomDialog(<InputWidget text={text} hint={hint} onChanged={onChanged} />, onConfirm, {
+      ...opts,
       title: '修改昵称',
       isBoldTitle: false,
       clickBtnPop: false,
@@ -259,11 +264,12 @@ export function AlertWidget({ message, onConfirm, onCancel }: AlertWidgetProps) 
 
 /**
  * Shows any dialog content with the toolkit's dialog, outside the one-dialog
- * rule (for `AlertWidget`). Returns the function that closes it.
+ * rule (for `AlertWidget`). With `dismissible` a tap beside the content closes
+ * it. Returns the function that closes it.
  */
-export function showToolkitDialog(build: (close: () => void) => ReactNode): () => void {
+export function showToolkitDialog(build: (close: () => void) => ReactNode, opts: { dismissible?: boolean } = {}): () => void {
   const id = overlayStore.show(({ visible, close, onExited }) => (
-    <CenteredLayer visible={visible} onExited={onExited}>
+    <CenteredLayer visible={visible} onExited={onExited} onTapOutside={opts.dismissible ? close : undefined}>
       {build(close)}
     </CenteredLayer>
   ));

@@ -1,26 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { AxiosError, CanceledError } from 'axios';
 import { ExceptionHandleUtil, HttpErrorType, NetError, TransportError, errorCode } from './error_handle_util';
 
-const axiosError = (code: string, causeCode?: string) => {
-  const e = new AxiosError('x', code);
+const codedError = (code: string, causeCode?: string) => {
+  const e = Object.assign(new Error('x'), { code });
   if (causeCode) e.cause = Object.assign(new Error('c'), { code: causeCode });
   return e;
 };
+const aborted = () => Object.assign(new Error('aborted'), { name: 'AbortError' });
 
 describe('ExceptionHandleUtil', () => {
   it.each<[string, unknown, number, string]>([
     ['send time-out', new TransportError(HttpErrorType.sendTimeout, 't'), 1005, '请求超时！'],
     ['connection time-out', new TransportError(HttpErrorType.connectionTimeout, 't'), 1004, '连接超时！'],
-    ['a timed-out exchange', axiosError('ECONNABORTED'), 1006, '响应超时！'],
-    ['ETIMEDOUT', axiosError('ETIMEDOUT'), 1006, '响应超时！'],
-    ['cancel', new CanceledError(), 1007, '取消请求'],
-    ['bad certificate', axiosError('CERT_HAS_EXPIRED'), 1008, '验证错误'],
-    ['bad certificate as cause', axiosError('ERR_NETWORK_X', 'DEPTH_ZERO_SELF_SIGNED_CERT'), 1008, '验证错误'],
-    ['rejected status', axiosError('ERR_BAD_RESPONSE'), 1009, '回应(Response)错误'],
-    ['browser network error', axiosError('ERR_NETWORK'), 1010, '连接错误'],
-    ['refused', axiosError('ECONNREFUSED'), 1010, '连接错误'],
-    ['reset', axiosError('ERR_UNKNOWN', 'ECONNRESET'), 1010, '连接错误'],
+    ['a timed-out exchange', codedError('ECONNABORTED'), 1006, '响应超时！'],
+    ['ETIMEDOUT', codedError('ETIMEDOUT'), 1006, '响应超时！'],
+    ['cancel', aborted(), 1007, '取消请求'],
+    ['cancel sorted by the transport', new TransportError(HttpErrorType.cancel, 'c'), 1007, '取消请求'],
+    ['connection failure sorted by the transport', new TransportError(HttpErrorType.connectionError, 'n'), 1010, '连接错误'],
+    ['bad certificate', codedError('CERT_HAS_EXPIRED'), 1008, '验证错误'],
+    ['bad certificate as cause', codedError('ERR_NETWORK_X', 'DEPTH_ZERO_SELF_SIGNED_CERT'), 1008, '验证错误'],
+    ['rejected status', codedError('ERR_BAD_RESPONSE'), 1009, '回应(Response)错误'],
+    ['browser network error', codedError('ERR_NETWORK'), 1010, '连接错误'],
+    ['refused', codedError('ECONNREFUSED'), 1010, '连接错误'],
+    ['reset', codedError('ERR_UNKNOWN', 'ECONNRESET'), 1010, '连接错误'],
     ['anything else', new Error('boom'), 9999, '网络连接未知异常'],
     ['not an error', 'text', 9999, '网络连接未知异常'],
   ])('%s → %i', (_n, error, code, text) => {

@@ -1,5 +1,4 @@
 // Transport failures as an error code and a text for the reader.
-import axios from 'axios';
 
 export class NetError {
   constructor(
@@ -98,10 +97,10 @@ const connectionCodes = new Set([
  */
 export function httpErrorTypeOf(error: unknown): HttpErrorType {
   if (error instanceof TransportError) return error.kind;
-  if (axios.isCancel(error)) return HttpErrorType.cancel;
-  if (!axios.isAxiosError(error)) return HttpErrorType.unknown;
-  const code = error.code ?? '';
-  const cause = (error.cause as { code?: string } | undefined)?.code ?? '';
+  if (!(error instanceof Error)) return HttpErrorType.unknown;
+  if (error.name === 'AbortError' || error.name === 'CanceledError') return HttpErrorType.cancel;
+  const code = String((error as { code?: unknown }).code ?? '');
+  const cause = String((error.cause as { code?: unknown } | undefined)?.code ?? '');
   if (code === 'ERR_CANCELED') return HttpErrorType.cancel;
   if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return HttpErrorType.receiveTimeout;
   if (certificateCodes.has(code) || certificateCodes.has(cause)) return HttpErrorType.badCertificate;

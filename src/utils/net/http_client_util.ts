@@ -1,6 +1,5 @@
 // The one configured HTTP client of the app. Every status code is an answer;
 // the body is parsed here, and anything but a JSON object is the failure 9999.
-import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { AppConfig } from '@/config/app_config';
 import { networkSeam } from '@/platform/network';
 import { debugLog } from '@/utils/debug_log';
@@ -13,6 +12,7 @@ import {
   TransportError,
   httpErrorTypeOf,
 } from './error_handle_util';
+import { sendHttp } from './http_transport';
 
 export enum Method {
   get = 'get',
@@ -125,8 +125,6 @@ function _cancelLogPrint(error: unknown, path: string): void {
   if (httpErrorTypeOf(error) === HttpErrorType.cancel) debugLog('取消请求接口： ' + path);
 }
 
-const isTimeout = (e: unknown) => axios.isAxiosError(e) && (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT');
-
 function parseBody(text: unknown): ResponseBody {
   let body: unknown = text;
   if (typeof text === 'string') {
@@ -170,7 +168,6 @@ export class HttpClientUtil {
   readonly receiveTimeout: number;
   readonly sendTimeout: number;
   private readonly interceptors: HttpInterceptor[];
-  private readonly client: AxiosInstance;
 
   private constructor() {
     this.baseUrl = _baseUrl;
@@ -179,7 +176,6 @@ export class HttpClientUtil {
     this.receiveTimeout = _receiveTimeout;
     this.sendTimeout = _sendTimeout;
     this.interceptors = [..._interceptors];
-    this.client = axios.create();
   }
 
   /** A path not beginning with "http:" or "https:" is appended to the base URL. */
@@ -254,35 +250,20 @@ export class HttpClientUtil {
       // connecting from waiting. Plain requests get the receive time-out and a
       // time-out is reported as one. Uploads get the send time-out on top, and
       // a time-out before the body has gone out is reported as a send time-out.
-      let uploaded = !isForm;
-      const res = await this.client.request({
+      const res = await sendHttp({
         url: request.url,
         method: request.method,
         headers: request.headers,
         data: request.data,
-        params: request.query,
-        responseType: 'text',
-        transformResponse: [(d: unknown) => d],
-        validateStatus: () => true,
-        timeout: isForm ? this.sendTimeout + this.receiveTimeout : this.receiveTimeout,
-        onUploadProgress: isForm
-          ? (p: AxiosProgressEvent) => {
-              if (p.total !== undefined && p.loaded >= p.total) uploaded = true;
-            }
-          : undefined,
+        query: request.query,
+        timeoutMs: isForm ? this.sendTimeout + this.receiveTimeout : this.receiveTimeout,
+        timesSend: isForm,
       }).catch((e: unknown) => {
         _cancelLogPrint(e, path);
-        if (isTimeout(e)) {
-          throw new TransportError(uploaded ? HttpErrorType.receiveTimeout : HttpErrorType.sendTimeout, 'time-out');
-        }
         throw e;
       });
 
-      const answerHeaders: Record<string, string> = {};
-      for (const [k, v] of Object.entries(res.headers ?? {})) {
-        if (v !== undefined && v !== null) answerHeaders[k.toLowerCase()] = Array.isArray(v) ? String(v[0]) : String(v);
-      }
-      const response: HttpResponse = { status: res.status, headers: answerHeaders, body: parseBody(res.data), request };
+      const response: HttpResponse = { status: res.status, headers: res.headers, body: parseBody(res.text), request };
       for (const i of this.interceptors) await i.onResponse?.(response);
       return response.body;
     } catch (e) {

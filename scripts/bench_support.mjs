@@ -1,0 +1,74 @@
+// What the bench and the audit share: the system Chromium, a production build
+// served by the local API server on its own port, and the stored entries of a
+// returning reader (consent given, this version installed).
+import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { createServer } from 'vite';
+
+export const root = resolve(import.meta.dirname, '..');
+
+export function chromePath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [n], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('no Chromium on PATH: set CHROME_PATH');
+}
+
+/** Builds the app for the port (other builds of this tree may run at the same time, into other directories). */
+export function buildApp(port, name) {
+  const outDir = resolve(root, `.e2e/${name}-${port}`);
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_LOCAL_PORT: String(port), NODE_ENV: 'production' },
+  });
+  if (built.status !== 0) process.exit(1);
+  return outDir;
+}
+
+/** Starts the local API server serving the build; resolves once it answers. */
+export async function startLocalServer(port, appDir) {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--app-dir', appDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'test' },
+    detached: true,
+  });
+  const control = `http://127.0.0.1:${port}/__test`;
+  for (let i = 0; ; i++) {
+    try {
+      if ((await fetch(`${control}/log?since=999999999`)).ok) break;
+    } catch {
+      /* not up yet */
+    }
+    if (i > 300) throw new Error('server did not start');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  const stop = () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      server.kill('SIGTERM');
+    }
+  };
+  return { control, stop };
+}
+
+/** The store entries of a reader who has agreed and runs this version, encrypted as the app stores them. */
+export async function returningReaderEntries() {
+  const vite = await createServer({ root, logLevel: 'silent', server: { middlewareMode: true } });
+  const { EncryptPackageUtil } = await vite.ssrLoadModule('/src/utils/encrypt_package_util.ts');
+  const { AppConfig } = await vite.ssrLoadModule('/src/config/app_config.ts');
+  const seed = {};
+  for (const [k, v] of Object.entries({ is_device_id: 'TRUE', version: AppConfig.appVersion })) seed[EncryptPackageUtil.aesEncrypt(k)] = EncryptPackageUtil.aesEncrypt(v);
+  await vite.close();
+  return seed;
+}
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
