@@ -215,3 +215,17 @@ export function setupE2E(): void {
     browser = undefined;
   });
 }
+
+/** The points mall's test controls. */
+export const controlMall = {
+  /** Replaces the products or banners (null: the samples again), or changes one product: {"patch": {"id", …}}. */
+  catalogue: (b: { products?: unknown[] | null; banners?: unknown[] | null; patch?: Record<string, unknown> }) => call('/mall/catalogue', b),
+  /** Sets a reader's balance and puts entries (or `count` sample earnings) at the head of the log. */
+  credit: (uid: number, b: { credit?: number; entries?: unknown[]; count?: number }) => call('/mall/credit', { uid, ...b }),
+  /** Orders as if placed earlier, oldest first; answers their ids. */
+  orders: async (uid: number, orders: Array<Record<string, unknown>>): Promise<string[]> => (await call('/mall/orders', { uid, orders })).ids,
+  ship: (orderId: string) => call('/mall/order', { order_id: orderId, action: 'ship' }),
+  complete: (orderId: string) => call('/mall/order', { order_id: orderId, action: 'complete' }),
+  /** A reader's balance, orders and log, and every product's stock. */
+  state: (uid: number): Promise<{ credit: number; orders: any[]; log: any[]; stock: Record<string, number> }> => call(`/mall/state?uid=${uid}`),
+};

@@ -63,6 +63,8 @@ export const AppConfig = {
   pushTokenWaitMs: Number(text('VITE_PUSH_TOKEN_WAIT_MS', '3000')),
   umengMessageSecret: text('VITE_UMENG_MESSAGE_SECRET', ''),
   provincialAreaCode: text('VITE_PROVINCIAL_AREA_CODE', '320200'),
+  /** District (six-digit division code) where the checkout's region picker first opens. */
+  defaultRegionCode: text('VITE_DEFAULT_REGION_CODE', '320213'),
 
   /** Location service. */
   amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', ''),

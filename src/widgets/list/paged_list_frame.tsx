@@ -112,7 +112,8 @@ export function PagedListFrame({
       (entries) => {
         const last = entries[entries.length - 1];
         if (!last || root.getBoundingClientRect().height === 0) return;
-        const inView = last.isIntersecting;
+        // Entries arrive a frame late: rows may have pushed the end away since.
+        const inView = last.isIntersecting && nearEnd();
         if (inView && !endInView.current) loadMore.current();
         endInView.current = inView;
       },
@@ -120,7 +121,7 @@ export function PagedListFrame({
     );
     io.observe(e);
     return () => io.disconnect();
-  }, []);
+  }, [nearEnd]);
 
   const onTouchStart = (e: React.TouchEvent) => {
     pull.current = { y: e.touches[0]?.clientY ?? 0, fired: false };

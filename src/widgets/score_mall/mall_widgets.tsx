@@ -1,0 +1,131 @@
+// Pieces the mall's screens share: the product row of the product lists, the
+// cards' colours, the confirm alert that a tap beside it closes, and the
+// light toast of order actions.
+import { Mask, Toast } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { argb } from '@/config/color_conf';
+import { NavUtils } from '@/utils/nav_utils';
+import { overlayStore } from '@/widgets/overlay_host';
+import { AlertWidget } from '@/widgets/dialog_widget';
+import { NetImageWidget } from '@/widgets/net_image_widget';
+import { TOAST_DURATION_MS, ToastBox } from '@/widgets/progress_hud_widget';
+import { VelText } from '@/widgets/vel_text';
+import { creditLabel, priceLabel, salesLabel, textOf } from './mall_texts';
+
+export type MallMap = Record<string, unknown>;
+
+export const isMap = (v: unknown): v is MallMap => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** Screen, card and text colours of the mall's screens. */
+export function mallColors(dark: boolean) {
+  return {
+    page: dark ? argb(0xff0a0a0a) : argb(0xfff5f5f5),
+    card: dark ? '#181818' : '#ffffff',
+    fg: dark ? '#ffffff' : '#000000',
+    grey: dark ? '#a0a0a0' : '#8c8c8c',
+    rule: dark ? '#3a3a3a' : argb(0xffd8d8d8),
+  };
+}
+
+/** A list's message when its first page brought nothing or failed; a pull asks again. */
+export function EmptyNote({ text, dark }: { text: string; dark: boolean }) {
+  return (
+    <div className="vel-mall-empty" style={{ padding: '60px 20px', textAlign: 'center' }}>
+      <VelText style={{ fontSize: 14, color: mallColors(dark).grey }}>{text}</VelText>
+    </div>
+  );
+}
+
+/** One product of the mall home and the product list; a tap opens its details. */
+export function CommodityItem({ product, dark }: { product: MallMap; dark: boolean }) {
+  const c = mallColors(dark);
+  const grey: CSSProperties = { fontSize: 12, color: c.grey };
+  return (
+    <div
+      className="vel-commodity-item"
+      role="button"
+      data-id={String(product.id ?? '')}
+      onClick={() => void NavUtils.pushNamed('/productDetails', { id: product.id as number })}
+      style={{ display: 'flex', alignItems: 'center', margin: '10px 10px 0 15px', paddingBottom: 10, borderBottom: `0.5px solid ${c.rule}`, cursor: 'pointer' }}
+    >
+      <NetImageWidget url={textOf(product, 'cover')} width={70} height={70} fit="cover" />
+      <div style={{ flex: 1, minWidth: 0, height: 80, marginLeft: 30, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
+        <VelText maxLines={2} className="vel-commodity-title" style={{ fontSize: 16, color: c.fg }}>
+          {textOf(product, 'title')}
+        </VelText>
+        <VelText className="vel-commodity-credit" style={{ fontSize: 13, color: argb(0xff2196f3) }}>
+          {creditLabel(product.credit)}
+        </VelText>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <VelText maxLines={1} className="vel-commodity-price" style={{ ...grey, width: 155 }}>
+            {priceLabel(product.price)}
+          </VelText>
+          <VelText maxLines={1} className="vel-commodity-sales" textAlign="right" style={{ ...grey, width: 70 }}>
+            {salesLabel(product.sales)}
+          </VelText>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The confirm alert (`AlertWidget`) as a dialog that a tap beside it closes.
+ * `onConfirm` gets the function that closes it. Returns that function.
+ */
+export function showAlert(message: string, onConfirm: (close: () => void) => void): () => void {
+  let id = 0;
+  const close = () => overlayStore.close(id);
+  id = overlayStore.show(({ visible, onExited }) => (
+    <Mask visible={visible} afterClose={onExited} disableBodyScroll={false} className="vel-dialog-mask">
+      <div
+        className="vel-alert-layer"
+        onClick={(e) => e.target === e.currentTarget && close()}
+        style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <AlertWidget message={message} onCancel={close} onConfirm={() => onConfirm(close)} />
+      </div>
+    </Mask>
+  ));
+  return close;
+}
+
+/** A text toast that a tap on it closes. */
+export function showTapToast(message: string, textStyle?: CSSProperties): void {
+  Toast.show({
+    content: (
+      <div className="vel-tap-toast" onClick={() => Toast.clear()} style={{ pointerEvents: 'auto' }}>
+        <ToastBox message={message} kind="text" textStyle={textStyle} />
+      </div>
+    ),
+    duration: TOAST_DURATION_MS,
+    maskClickable: true,
+    maskClassName: 'vel-toast',
+    position: 'center',
+  });
+}
+
+/** The answer's message of an order action: light grey 12 pt. */
+export function showLightToast(message: string): void {
+  showTapToast(message, { color: '#F0F0F0', fontSize: 12 });
+}
+
+/** A fixed bar at the bottom of a screen. */
+export function BottomBar({ children, dark }: { children: ReactNode; dark: boolean }) {
+  return (
+    <div
+      className="vel-mall-bottom-bar"
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'stretch',
+        height: 50,
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        background: dark ? argb(0xff1a1a1a) : '#fff',
+        borderTop: `0.5px solid ${argb(0xffd8d8d8)}`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
