@@ -93,8 +93,8 @@ describe('video player', () => {
     await context.close();
   });
 
-  it('waits for a tap without autoplay, and reports the start only then', async () => {
-    const { page, context } = await openStage({ ...base, autoPlay: false, url: media('portrait.mp4'), thumb: '' });
+  it('waits for a tap without autoplay, reports the start only then and enters full screen on play', async () => {
+    const { page, context } = await openStage({ ...base, autoPlay: false, fullScreenByDefault: true, url: media('portrait.mp4'), thumb: '' });
     await page.locator('.vel-player-stage .vel-video-box[data-state="ready"]').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(800);
     expect((await videoState(page)).paused).toBe(true);
@@ -102,9 +102,12 @@ describe('video player', () => {
     const play = page.locator('.vel-player-stage .vds-play-button').first();
     await expect(play.isVisible()).resolves.toBe(true);
     await shot(page, 'player-waiting');
+    expect(await page.locator('.vel-player-stage .vds-mute-button').count()).toBeGreaterThan(0);
+    expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(false);
     await play.tap();
     await page.waitForFunction(() => (document.querySelector('.vel-player-stage video') as HTMLVideoElement)?.currentTime > 0.3);
     expect(await reports(page)).toEqual([['v-1', 5, false]]);
+    await page.waitForFunction(() => !!document.fullscreenElement?.closest('.vel-player-stage'));
     await context.close();
   });
 

@@ -17,6 +17,7 @@ import {
   themes,
   type FeedTheme,
 } from '../fixtures/feeds';
+import { videoColumnEntries } from './video_columns';
 
 type Entry = Record<string, unknown>;
 
@@ -152,6 +153,9 @@ export function register(ctx: ServerContext): void {
   function channelList(body: Record<string, any>): Entry[] {
     const { pageSize, maxPages } = settings();
     const target = typeof body.id === 'string' ? body.id : body.id === undefined || body.id === null ? '' : String(body.id);
+    // The video tab's columns have their own content.
+    const video = videoColumnEntries(target, body, ctx.hosts, pic);
+    if (video) return video;
     const desk = deskOf(target);
     const start = startOf(body, pageSize);
     if (start >= pageSize * maxPages) return [];

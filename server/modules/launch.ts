@@ -46,7 +46,7 @@ export function register(ctx: ServerContext): void {
     const s = settings();
     if (s.nav === null) return null;
     if (s.nav) return s.nav;
-    const nav: Record<string, unknown> = launchNav();
+    const nav: Record<string, unknown> = launchNav((seed) => ctx.image(seed, 60, 60, 'png'));
     if (s.navTime !== undefined) nav.time = s.navTime;
     return nav;
   }

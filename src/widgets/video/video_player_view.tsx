@@ -6,6 +6,8 @@ import { useCallback, useMemo, useRef, useState, type CSSProperties } from 'reac
 import {
   MediaPlayer,
   MediaProvider,
+  MuteButton,
+  useMediaState,
   isHLSProvider,
   isVideoProvider,
   type MediaPlayerInstance,
@@ -42,6 +44,21 @@ const zh: Partial<DefaultLayoutTranslations> = {
   Normal: '正常',
   Seek: '进度',
 };
+
+/**
+ * The mute button, at the top end of the controls. The layout's own one hides
+ * on touch screens while sound is on (phones have volume keys); readers here
+ * can always mute.
+ */
+function MuteToggle() {
+  const muted = useMediaState('muted');
+  const icons = defaultLayoutIcons.MuteButton;
+  return (
+    <MuteButton className="vds-mute-button vds-button" aria-label={muted ? '取消静音' : '静音'}>
+      {muted ? <icons.Mute className="vds-icon" /> : <icons.VolumeHigh className="vds-icon" />}
+    </MuteButton>
+  );
+}
 
 /** The source with its type: HLS by its ".m3u8" path, anything else as a file the media element plays. */
 export function mediaSource(url: string): PlayerSrc {
@@ -107,8 +124,11 @@ export default function VideoPlayerView(props: VelVideoPlayerProps) {
     }
   }, []);
 
+  const readyOnce = useRef(false);
   const onCanPlay = () => {
-    if (ready) return;
+    // Seeking makes the media ready again: the stream's length is the one it had first.
+    if (readyOnce.current) return;
+    readyOnce.current = true;
     tracker.onReady(mediaDuration(), isLive());
     setReady(true);
   };
@@ -172,8 +192,9 @@ export default function VideoPlayerView(props: VelVideoPlayerProps) {
               playbackRates={playbackSpeeds.length > 0 ? [...playbackSpeeds] : undefined}
               noAudioGain
               slots={{
-                muteButton: allowMuting ? undefined : null,
-                volumeSlider: allowMuting ? undefined : null,
+                muteButton: null,
+                volumeSlider: null,
+                topControlsGroupEnd: allowMuting ? <MuteToggle /> : null,
                 settingsMenu: playbackSpeeds.length > 0 ? undefined : null,
                 googleCastButton: null,
                 airPlayButton: null,
