@@ -344,29 +344,41 @@ describe('the account list page', () => {
   });
 });
 
+/** One finger pushing a list up from near its foot, as a reader does at the end of a short list. */
+async function pullUpOnce(page: Page, frame: Locator) {
+  const box = (await frame.boundingBox())!;
+  const f = await finger(page);
+  const x = box.x + box.width / 2;
+  await f.down({ x, y: box.y + box.height - 40 });
+  await f.move({ x, y: box.y + box.height - 200 });
+  await f.up();
+}
+
 const scrollToEnd = (frame: Locator) => frame.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 
 describe('paging', () => {
-  it('loads the next page once per scroll to the end, and a tab change starts again at page 1', async () => {
+  it('loads the next page once per pull-up at the end of a short list, and a tab change starts again at page 1', async () => {
     const { page, context } = await openApp();
     await push(page, '/citySumListPage', { index: 0 });
     const list = topPage(page, 'wemedia-class-list-page');
     await list.locator('.wemedia-row').first().waitFor({ state: 'visible' });
-    // Eight rows leave the end in view, so the next page follows once.
+    const pages = async () => (await control.log('/media/list')).map((r) => r.body.page);
+    // Eight rows leave the end in view: nothing more loads by itself; one pull-up at the end asks once.
+    await page.waitForTimeout(500);
+    expect(await pages()).toEqual([1]);
+    await pullUpOnce(page, list.locator('.paged-list').first());
     await expect.poll(() => list.locator('.wemedia-row').count()).toBe(10);
     const ids = await list.locator('.wemedia-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
     expect(new Set(ids).size).toBe(10);
-    const pages = async () => (await control.log('/media/list')).map((r) => r.body.page);
     expect(await pages()).toEqual([1, 2]);
-    const frame = list.locator('.load-more-frame').first();
-    await scrollToEnd(frame);
-    await page.waitForTimeout(300);
+    await shot(page, 'accounts-list-paged');
+    const frame = list.locator('.paged-list').first();
+    // Ten rows still end within reach of the footer: each pull-up at the end asks once.
+    await pullUpOnce(page, frame);
     await waitForRequest('/media/list', 3);
     await page.waitForTimeout(300);
-    // An empty page 3 leaves the counter at 2: the next scroll asks page 3 again, once.
-    await frame.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(200);
-    await scrollToEnd(frame);
+    // An empty page 3 leaves the counter at 2: the next pull asks page 3 again, once.
+    await pullUpOnce(page, frame);
     await waitForRequest('/media/list', 4);
     await page.waitForTimeout(300);
     expect(await pages()).toEqual([1, 2, 3, 3]);
@@ -374,18 +386,16 @@ describe('paging', () => {
     await list.getByRole('tab', { name: '热门' }).click();
     await expect.poll(() => list.locator('.wemedia-row').count()).toBe(22);
     await list.getByRole('tab', { name: '溪城号' }).click();
-    await expect.poll(() => list.locator('.wemedia-row').count()).toBe(10);
-    expect((await control.log('/media/list')).slice(4).map((r) => r.body)).toEqual([
-      { class: '15', page: 1 },
-      { class: '15', page: 2 },
-    ]);
+    await expect.poll(() => list.locator('.wemedia-row').count()).toBe(8);
+    await page.waitForTimeout(500);
+    expect((await control.log('/media/list')).slice(4).map((r) => r.body)).toEqual([{ class: '15', page: 1 }]);
     await context.close();
   });
 
   it('the accounts tab appends the next page of articles at the end', async () => {
     const { page, context } = await openApp();
     await openAccountsTab(page);
-    const frame = page.locator('.wemedia-page .load-more-frame');
+    const frame = page.locator('.wemedia-page .paged-list');
     await scrollToEnd(frame);
     await expect.poll(() => page.locator('.wemedia-latest .wemedia-card').count()).toBe(20);
     expect((await control.log('/media/article/list')).map((r) => r.body)).toEqual([
@@ -397,6 +407,36 @@ describe('paging', () => {
 });
 
 describe('the account page', () => {
+  it('pages its articles at the end, keeps the page after a failure and starts again on a pull', async () => {
+    const { page, context } = await openApp();
+    await push(page, '/CityItemPage', { id: 101 });
+    const item = topPage(page, 'wemedia-item-page');
+    const cards = item.locator('.wemedia-card');
+    await cards.first().waitFor({ state: 'visible' });
+    const frame = item.locator('[data-tab="文章"] .paged-list');
+    const asked = async () => (await control.log('/media/article/list')).map((r) => r.body.page);
+    await control.fault({ path: '/media/article/list', kind: 'status', status: 502, times: 1 });
+    await scrollToEnd(frame);
+    await expect.poll(asked).toEqual([1, 2]);
+    await expect.poll(() => item.locator('.paged-list-footer').getAttribute('data-state')).toBe('failed');
+    await shot(page, 'accounts-item-more-failed');
+    await frame.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(200);
+    await scrollToEnd(frame);
+    await expect.poll(() => cards.count()).toBe(14);
+    expect(await asked()).toEqual([1, 2, 2]);
+    await frame.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(200);
+    const f = await finger(page);
+    const box = (await frame.boundingBox())!;
+    await f.down({ x: box.x + 100, y: box.y + 20 });
+    await f.move({ x: box.x + 100, y: box.y + 300 }, 16);
+    await f.up();
+    await expect.poll(asked).toEqual([1, 2, 2, 1]);
+    await expect.poll(() => cards.count()).toBe(10);
+    await context.close();
+  });
+
   it('shows the header, the articles and the description; subscribing turns the button into the raised count', async () => {
     const { token } = await control.createUser({ mobile: '13800000003' });
     const { page, context } = await openApp({ token });
@@ -585,7 +625,7 @@ describe('on a touch screen', () => {
   it('pulling the accounts tab down reloads the holder and the first page of articles', async () => {
     const { page, context } = await openApp();
     await openAccountsTab(page);
-    const frame = page.locator('.wemedia-page .load-more-frame');
+    const frame = page.locator('.wemedia-page .paged-list');
     await scrollToEnd(frame);
     await expect.poll(() => page.locator('.wemedia-latest .wemedia-card').count()).toBe(20);
     await frame.evaluate((el) => el.scrollTo({ top: 0 }));

@@ -50,8 +50,8 @@ describe('first start: intro and consent', () => {
   it('holds the reader at the consent dialog until "同意", then starts the services in order', async () => {
     const { page, context } = await openWithFakes(allFakes, { consent: false });
     const dialog = page.locator('.vel-consent-dialog');
-    await expect(dialog.getByText('用户协议和隐私策略')).toBeTruthy();
     await dialog.waitFor();
+    await expect(dialog.getByText('用户协议和隐私策略').isVisible()).resolves.toBe(true);
     expect(await launchReleased(page)).toBe(true);
     await expect(dialog.innerText()).resolves.toContain('你可阅读《用户协议》和《隐私策略》');
     await shot(page, 'first_run_consent');

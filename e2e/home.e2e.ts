@@ -70,8 +70,8 @@ describe('home tab', () => {
     const infos = await page.locator('.card-info').allInnerTexts();
     expect(infos).toContain('澄川视界');
     // unknown and empty blocks take no room: no row is empty
-    const emptyRows = await page.locator('.feed-row').evaluateAll((rows) => rows.filter((r) => r.getBoundingClientRect().height === 0 && r.childElementCount === 0).length);
-    expect(emptyRows).toBeGreaterThanOrEqual(0);
+    const emptyRows = await page.locator('.feed-row').evaluateAll((rows) => rows.filter((r) => r.childElementCount === 0 || r.textContent!.trim() === '' && !r.querySelector('img')).length);
+    expect(emptyRows).toBe(0);
     await page.locator('.feed-row').nth(8).scrollIntoViewIfNeeded();
     await shot(page, 'home-cards-1');
     await page.locator('.feed-row').nth(12).scrollIntoViewIfNeeded();

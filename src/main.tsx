@@ -6,8 +6,11 @@ import { startUp } from '@/start_up';
 import { StatusBarUtil } from '@/utils/status_bar_util';
 import { debugLog } from '@/utils/debug_log';
 import { SPEncryptStorage } from '@/storage/sp_storage';
+import { bindRequestLayerToShell } from '@/shell_bindings';
 
 async function main(): Promise<void> {
+  // The request layer's notices and sign-outs reach the reader from the first request on.
+  bindRequestLayerToShell();
   // The home tab's code loads while the start runs, not after it.
   void import('@/pages/home_page').catch(() => undefined);
   let inputs;

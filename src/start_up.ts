@@ -10,7 +10,7 @@ import { RequestUtil } from '@/utils/net/request_util';
 import { compareVersions } from '@/utils/version_util';
 import { DeviceInfoUtil } from '@/utils/device_info_util';
 import { StatisticsUtil } from '@/utils/statistics_util';
-import { SharePlatformUtil } from '@/utils/share_platform_util/share_platform_util';
+import { SharePlatformUtil } from '@/ui_services/share_platform_util/share_platform_util';
 import { debugLog } from '@/utils/debug_log';
 
 export const PUSH_MESSAGE_KEY = 'android_push_message';

@@ -14,7 +14,8 @@ import { BaseTabBar } from '@/base_tabbar';
 import { AdPage } from '@/pages/ad_page';
 import { releaseLaunchScreen } from '@/platform/launch_screen';
 import { textZoomSeam } from '@/platform/text_zoom';
-import { installTestHooks } from '@/utils/test_hooks';
+import { installTestHooks } from '@/test_hooks';
+import { bindRequestLayerToShell } from '@/shell_bindings';
 import { StatusBarUtil } from '@/utils/status_bar_util';
 import './app.css';
 
@@ -104,6 +105,7 @@ let root: Root | null = null;
 /** Runs the application object once with the start-up's three inputs. */
 export function runApp(inputs: VelAppInputs, container: HTMLElement = document.getElementById('root')!): void {
   document.title = APP_TITLE;
+  bindRequestLayerToShell();
   registerAppProviders();
   Routes.initRoutes();
   appNavigator.setRouteBuilder(

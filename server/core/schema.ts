@@ -7,12 +7,14 @@
 // "__proto__", "constructor", "prototype"). Then an endpoint declares the
 // fields it reads, with their types, as the "body" of its options:
 //
-//   ctx.api('/comment/list', handler, { body: { content_id: 'id', page: 'number' } });
+//   ctx.api('/comment/list', handler, { body: { content_id: 'id', page: 'text' } });
 //
 // A declared field may be left out or null: what a handler does then is its
 // own answer ("参数错误" and the like). A field that is there with another
 // type answers {"code": 400, "message": "请求参数“page”格式不正确"} and the
-// handler never runs. Undeclared fields pass as they are.
+// handler never runs. Undeclared fields pass as they are. Page numbers are
+// declared 'text': an unreadable one is page 1 (core/paging.ts), a list or
+// an object is a wrong type.
 //
 // Types:
 //   'text'    a string, or a finite number (sent by clients as either)

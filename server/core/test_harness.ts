@@ -29,12 +29,12 @@ export interface PostOptions {
 export interface TestServer {
   /** The running server (set once the file's set-up has run). */
   readonly app: FastifyInstance;
-  /** POST a JSON (or encrypted) body; answers the decoded body and the answer headers. */
-  post(path: string, body: unknown, opts?: PostOptions): Promise<{ body: any; headers: Record<string, unknown> }>;
-  /** GET a path on a host (default "api"). */
+  /** POST a JSON (or encrypted) body; answers the decoded body, its text (keys in the order sent) and the answer headers. */
+  post(path: string, body: unknown, opts?: PostOptions): Promise<{ body: any; text: string; headers: Record<string, unknown> }>;
+  /** GET a path on a host: a served host name (default "api"), or a whole host header. */
   get(url: string, to?: string): Promise<LightMyRequestResponse>;
   /** Creates a signed-in reader through the test controls. */
-  reader(fields?: object): Promise<{ token: string }>;
+  reader(fields?: object): Promise<{ token: string; user: any }>;
   /** A request for the test controls, with their secret. */
   control(method: 'GET' | 'POST', url: string, body?: unknown): Promise<LightMyRequestResponse>;
   /** The secret of this server's test controls. */
@@ -81,11 +81,11 @@ export function useTestServer(): TestServer {
         headers['content-type'] = 'application/json';
       }
       const res = await server.app.inject({ method: 'POST', url: path, headers, payload });
-      return { body: res.json(), headers: res.headers };
+      return { body: res.json(), text: res.body, headers: res.headers };
     },
     get(url, to = 'api') {
       if (isControl(url)) return server.control('GET', url);
-      return server.app.inject({ method: 'GET', url, headers: { host: host(to) } });
+      return server.app.inject({ method: 'GET', url, headers: { host: to.includes('.') ? to : host(to) } });
     },
     async reader(fields = { mobile: '13900002222' }) {
       return (await server.control('POST', '/__test/user', fields)).json();

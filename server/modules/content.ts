@@ -13,6 +13,7 @@ import { fail, ok, type ServerContext } from '../core/context';
 import { commentListFor } from '../core/comment_types';
 import { Favourites } from '../core/favorites';
 import { commentAuthors, commentTexts, contentTitles, BLOCKED_WORDS } from '../fixtures/content';
+import { pageOf } from '../core/paging';
 
 interface Comment {
   id: number;
@@ -164,11 +165,10 @@ export function register(ctx: ServerContext): void {
     const typed = body.type === undefined ? undefined : commentListFor(ctx, text(body.type));
     if (typed) return typed(r);
     const id = text(body.content_id);
-    const page = Math.max(1, Math.floor(Number(body.page) || 1));
     const size = 20;
     // Approved comments for everyone; a reader also sees their own under review.
     const visible = commentsOf(id).filter((c) => c.approved || (reader && c.uid === reader.uid));
-    const rows = visible.slice((page - 1) * size, page * size).map((c) => ({
+    const rows = pageOf(visible, body.page, size).map((c) => ({
       id: c.id,
       nick_name: c.nick_name,
       face: c.face,
@@ -180,7 +180,7 @@ export function register(ctx: ServerContext): void {
       ...(c.parent_id !== undefined ? { parent_id: c.parent_id } : {}),
     }));
     return ok(rows);
-  }, { body: { content_id: 'id', page: 'number' } });
+  }, { body: { content_id: 'id', page: 'text' } });
 
   ctx.api(
     '/content/comment',

@@ -5,6 +5,7 @@
 // content, districts with their own news, others with general city news.
 import { ok, type ServerContext } from '../core/context';
 import type { BodySchema } from '../core/schema';
+import { pageNumber, pageStart } from '../core/paging';
 import {
   allDistrictTargets,
   blockTargets,
@@ -22,7 +23,7 @@ import { videoColumnEntries } from './video_columns';
 type Entry = Record<string, unknown>;
 
 /** What a page of a feed is asked by: the channel's target, a time cursor or a page number. */
-const CHANNEL_PAGE: BodySchema = { id: 'id', t: 'text', page: 'number' };
+const CHANNEL_PAGE: BodySchema = { id: 'id', t: 'text', page: 'text' };
 
 /** Nominal publication times: the newest two minutes before the server started, then every 47 minutes. */
 const NEWEST = Math.floor(Date.now() / 1000) - 120;
@@ -146,8 +147,7 @@ export function register(ctx: ServerContext): void {
     if (body.t !== undefined && body.t !== null && body.t !== '' && Number.isFinite(t)) {
       return Math.max(0, Math.floor((NEWEST - t) / STEP) + 1);
     }
-    const page = Math.max(1, Math.floor(Number(body.page) || 1));
-    return (page - 1) * size;
+    return pageStart(pageNumber(body.page), size);
   }
 
   function channelList(body: Record<string, any>): Entry[] {

@@ -308,7 +308,7 @@ export function register(ctx: ServerContext): void {
   const likerOf = (r: Reader): ForumLiker => ({ uid: r.uid, nick_name: r.nick_name, face: r.face });
   const list = (posts: ForumPost[]) => posts.map((p) => forumListEntry(ctx, p));
 
-  ctx.api('/post/hot', ({ body }) => ok(list(page(state().posts.filter((p) => p.hot && p.status === PUBLISHED), body.page))), { body: { page: 'number' } });
+  ctx.api('/post/hot', ({ body }) => ok(list(page(state().posts.filter((p) => p.hot && p.status === PUBLISHED), body.page))), { body: { page: 'text' } });
 
   ctx.api(
     '/post/community',
@@ -325,7 +325,7 @@ export function register(ctx: ServerContext): void {
       if (type === 3) return ok(hooksOf().followedTopics(r));
       return fail(400, '参数错误');
     },
-    { auth: true, body: { page: 'number' } },
+    { auth: true, body: { page: 'text' } },
   );
 
   ctx.api('/post/show', ({ body, reader }) => {
@@ -354,13 +354,13 @@ export function register(ctx: ServerContext): void {
         is_vote: reader ? voters.has(reader.uid) : false,
       }));
     return ok(rows);
-  }, { body: { post_id: 'id', page: 'number' } });
+  }, { body: { post_id: 'id', page: 'text' } });
 
   ctx.api('/post/like/list', ({ body, reader }) => {
     const p = visible(int(body.post_id), reader);
     if (!p) return gone();
     return ok(p.likers.map(({ nick_name, face }) => ({ nick_name, face })));
-  }, { body: { post_id: 'id', page: 'number' } });
+  }, { body: { post_id: 'id', page: 'text' } });
 
   ctx.api('/post/dolike', ({ body, reader }) => {
     if (!reader) return fail(401, '请先登录');

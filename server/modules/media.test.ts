@@ -1,28 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../core/test_harness';
 import { mediaClasses } from '../fixtures/media_accounts';
 import { NO_STATISTICS_ID, ALT_KEYS_ID } from '../fixtures/media_accounts';
 
-let built: Awaited<ReturnType<typeof buildServer>>;
+const server = useTestServer();
 let token = '';
 let uid = 0;
 
-beforeAll(async () => {
-  built = await buildServer({ port: 0, testControls: true });
-  const reader = built.ctx.users.create();
-  uid = reader.uid;
-  token = built.ctx.users.issueToken(reader);
+// The shared server is reset before every test: each test has its reader anew.
+beforeEach(async () => {
+  const reader = await server.reader({ mobile: '13900003333' });
+  token = reader.token;
+  uid = reader.user.uid;
 });
-afterAll(() => built.app.close());
 
 async function post(path: string, body: object = {}, auth = false) {
-  const res = await built.app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/json', host: 'api.chengchuan.localhost', ...(auth ? { authorization: `Bearer ${token}` } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return { text: res.body, json: JSON.parse(res.body) };
+  const { body: json, text } = await server.post(path, body, auth ? { token } : {});
+  return { text, json };
 }
 
 describe('accounts endpoints', () => {

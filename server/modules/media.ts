@@ -3,6 +3,7 @@
 // ("/media/article/info" lives with the article pages.)
 import { fail, ok, type ServerContext } from '../core/context';
 import type { Reader } from '../core/users';
+import { pageOf } from '../core/paging';
 import {
   ALT_KEYS_ID,
   NO_STATISTICS_ID,
@@ -23,10 +24,6 @@ export function mediaClassText(message = 'success'): string {
   return `{"code":200,"message":${JSON.stringify(message)},"data":{${data}}}`;
 }
 
-function pageOf<T>(list: T[], page: unknown, size: number): T[] {
-  const p = Math.max(1, Math.floor(Number(page) || 1));
-  return list.slice((p - 1) * size, p * size);
-}
 
 const ORDERED_TEXT = Symbol('orderedText');
 
@@ -84,12 +81,12 @@ export function register(ctx: ServerContext): void {
     const cls = String(body.class ?? '');
     const list = mediaAccounts.filter((a) => cls === '' || a.class === cls);
     return ok(pageOf(list, body.page, LIST_PAGE_SIZE).map((a) => accountMap(a, reader)));
-  }, { body: { class: 'id', page: 'number' } });
+  }, { body: { class: 'id', page: 'text' } });
 
   ctx.api('/media/rank', ({ body, reader }) => {
     const ranked = [...mediaAccounts].sort((x, y) => subscribers(y) - subscribers(x) || x.id - y.id);
     return ok(pageOf(ranked, body.page, RANK_PAGE_SIZE).map((a) => accountMap(a, reader)));
-  }, { body: { sort: 'text', page: 'number' } });
+  }, { body: { sort: 'text', page: 'text' } });
 
   ctx.api(
     '/media/subscribe/list',
@@ -98,7 +95,7 @@ export function register(ctx: ServerContext): void {
       const list = ids.map((id) => byId(id)).filter((a): a is MediaAccount => !!a);
       return ok(pageOf(list, body.page, SUBSCRIBE_PAGE_SIZE).map((a) => accountMap(a, reader)));
     },
-    { auth: true, body: { page: 'number' } },
+    { auth: true, body: { page: 'text' } },
   );
 
   ctx.api('/media/info', ({ body, reader }) => {
@@ -130,7 +127,7 @@ export function register(ctx: ServerContext): void {
         media_logo: x.media_logo,
       })),
     );
-  }, { body: { media_id: 'id', page: 'number' } });
+  }, { body: { media_id: 'id', page: 'text' } });
 
   ctx.api(
     '/media/subscribe',

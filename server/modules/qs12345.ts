@@ -198,7 +198,7 @@ export function register(ctx: ServerContext): void {
   ctx.api('/12345/public', ({ body }) => {
     const list = state().messages.filter((m) => m.is_confidential === PUBLIC).sort(newestFirst);
     return ok(page(list, body).map(card));
-  }, { body: { page: 'number' } });
+  }, { body: { page: 'text' } });
 
   ctx.api(
     '/12345/list',
@@ -206,7 +206,7 @@ export function register(ctx: ServerContext): void {
       const list = state().messages.filter((m) => m.uid === reader!.uid).sort(newestFirst);
       return ok(page(list, body).map(card));
     },
-    { auth: true, body: { page: 'number' } },
+    { auth: true, body: { page: 'text' } },
   );
 
   ctx.api('/12345/detail', ({ body, reader }) => {

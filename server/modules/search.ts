@@ -4,6 +4,7 @@
 // keyword one short page of 3.
 import { ok, type ServerContext } from '../core/context';
 import { hotKeywords } from '../fixtures/feeds';
+import { pageIndexes, pageNumber } from '../core/paging';
 
 const PAGE = 10;
 const EVENTS = ['最新进展', '市民关注', '一线直击', '权威发布', '记者调查', '便民提示', '深度解读', '现场图集'];
@@ -19,11 +20,9 @@ export function register(ctx: ServerContext): void {
 
   ctx.api('/search', ({ body }) => {
     const keyword = typeof body.keyword === 'string' ? body.keyword.trim() : '';
-    const page = Math.max(1, Math.floor(Number(body.page) || 1));
+    const page = pageNumber(body.page);
     const total = keyword === '' ? 0 : totalOf(keyword);
-    const start = (page - 1) * PAGE;
-    const rows = Array.from({ length: Math.max(0, Math.min(total, page * PAGE) - start) }, (_, i) => {
-      const k = start + i;
+    const rows = pageIndexes(page, PAGE, total).map((k) => {
       const id = `search-${encodeURIComponent(keyword)}-${k}`;
       return {
         id,
@@ -37,5 +36,5 @@ export function register(ctx: ServerContext): void {
       };
     });
     return ok({ rows, total, page });
-  }, { body: { keyword: { type: 'text', max: 200 }, page: 'number' } });
+  }, { body: { keyword: { type: 'text', max: 200 }, page: 'text' } });
 }

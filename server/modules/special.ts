@@ -7,6 +7,7 @@
 //   "topic-gone"    answered with code 404.
 import { fail, ok, type ServerContext } from '../core/context';
 import { topicClasses, topicTitles, type TopicClass } from '../fixtures/special';
+import { pageIndexes } from '../core/paging';
 
 const PAGE = 5;
 /** Layouts the entries of a class go through, in order. */
@@ -42,11 +43,7 @@ export function register(ctx: ServerContext): void {
     return e;
   }
 
-  const page = (topic: string, cls: TopicClass, p: number) => {
-    const start = (p - 1) * PAGE;
-    const end = Math.min(cls.total, p * PAGE);
-    return Array.from({ length: Math.max(0, end - start) }, (_, i) => entry(topic, cls, start + i));
-  };
+  const page = (topic: string, cls: TopicClass, p: number) => pageIndexes(p, PAGE, cls.total).map((k) => entry(topic, cls, k));
 
   ctx.api('/special/show', ({ body }) => {
     const id = text(body.id);
@@ -74,5 +71,5 @@ export function register(ctx: ServerContext): void {
     const p = Math.floor(Number(body.page));
     if (!Number.isFinite(p) || p < 1) return fail(400, '参数错误');
     return ok(page(id, cls, p));
-  }, { body: { id: 'id', class: 'id', page: 'number' } });
+  }, { body: { id: 'id', class: 'id', page: 'text' } });
 }

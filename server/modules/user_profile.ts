@@ -115,7 +115,7 @@ export function register(ctx: ServerContext): void {
       const rows = newestFirst.slice((page - 1) * FAVOURITE_PAGE_SIZE, page * FAVOURITE_PAGE_SIZE).map(entryOf);
       return ok(rows);
     },
-    { auth: true, body: { page: 'number' } },
+    { auth: true, body: { page: 'text' } },
   );
 
   if (ctx.testControls) {

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../core/test_harness';
 import { proxyHostPattern, rewriteHtml, targetOf } from './web_proxy';
 
 const rule = { domain: 'chengchuan.localhost', allowHttp: true };
@@ -65,12 +64,8 @@ describe('rewriteHtml', () => {
 });
 
 describe('proxy on the local server', () => {
-  let app: FastifyInstance;
-  beforeAll(async () => {
-    ({ app } = await buildServer({ port: 8787, testControls: false }));
-  });
-  afterAll(() => app.close());
-  const get = (url: string, host = 'webproxy.localhost:8787') => app.inject({ method: 'GET', url, headers: { host } });
+  const server = useTestServer();
+  const get = (url: string, host = 'webproxy.localhost:8787') => server.get(url, host);
 
   it('serves a publisher page with the page script first', async () => {
     const r = await get('/p/http/news.chengchuan.localhost:8787/content/app/1001.html');
@@ -105,9 +100,9 @@ describe('proxy on the local server', () => {
     const r = await get('/h5/bridge.html', 'chengchuan.localhost.evil.localhost:8787');
     expect(r.statusCode).toBe(200);
     expect(r.body).toContain('forged');
-    const info = await app.inject({ method: 'POST', url: '/media/article/info', headers: { host: 'api.chengchuan.localhost:8787' }, payload: { id: '501' } });
+    const info = await server.app.inject({ method: 'POST', url: '/media/article/info', headers: { host: 'api.chengchuan.localhost:8787' }, payload: { id: '501' } });
     expect(info.json().data.share_url).toBe('http://news.chengchuan.localhost:8787/media/app/501.html');
-    const missing = await app.inject({ method: 'POST', url: '/media/article/info', headers: { host: 'api.chengchuan.localhost:8787' }, payload: { id: 'x' } });
+    const missing = await server.app.inject({ method: 'POST', url: '/media/article/info', headers: { host: 'api.chengchuan.localhost:8787' }, payload: { id: 'x' } });
     expect(missing.json().code).toBe(404);
   });
 });

@@ -5,8 +5,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '@/config/app_config';
 import { releaseLaunchScreen } from '@/platform/launch_screen';
-import { NavUtils } from '@/utils/nav_utils';
 import { CooldownWidget } from '@/widgets/cooldown_widget';
+import { openTabBar } from '@/routes/features/shell_routes';
 
 export interface AdPageProps {
   /** The advertisement image's address; empty when there is none. */
@@ -22,7 +22,7 @@ export function AdPage({ image }: AdPageProps) {
   const goIndexPage = useCallback(() => {
     if (left.current) return;
     left.current = true;
-    void NavUtils.pushReplacement('/tabBar', { index: 0 });
+    void openTabBar.replacingAll({ index: 0 });
   }, []);
 
   const giveUp = useCallback(() => {

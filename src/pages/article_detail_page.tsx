@@ -5,10 +5,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIsDark } from '@/provider/theme_provider';
 import { popThis } from '@/base_appbar';
 import { useRouteEntry, useRouteTransitionEnd } from '@/routes/navigator';
-import { NavUtils } from '@/utils/nav_utils';
 import { WemediaApi } from '@/api/wemedia_api';
 import { StatisticsUtil } from '@/utils/statistics_util';
-import { shareBox } from '@/utils/share_platform_util/share_platform_util';
+import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { articleAddress, articleLinkTarget } from '@/utils/article_link';
 import { WebFrame, type NavigationDecision, type WebFrameController } from '@/widgets/web_frame/web_frame';
 import { appWebViewSettings } from '@/widgets/web_frame/app_webview_settings';
@@ -16,6 +15,7 @@ import { ShareAction, WebAppBar, webBarColors } from '@/widgets/web_frame/web_ap
 import { allowAllOrientations, clientUserAgent, secondsSince } from '@/widgets/web_frame/web_screen';
 import { VelText } from '@/widgets/vel_text';
 import { ArticleBottomWidget } from '@/widgets/article_bottom_widget';
+import { openArticle, openSubject } from '@/routes/features/news_routes';
 
 export interface ArticleDetailPageProps {
   id: string;
@@ -70,8 +70,8 @@ export function ArticleDetailPage({ id, title, content, contentType = 1 }: Artic
   const decide = (href: string): NavigationDecision => {
     const target = articleLinkTarget(href, content);
     if (!target) return 'allow';
-    if (target.route === '/detailPage') void NavUtils.pushNamed('/detailPage', { id: target.id, title: '', content: articleAddress(target.id) });
-    else void NavUtils.pushNamed('/special', { id: target.id });
+    if (target.route === '/detailPage') void openArticle({ id: target.id, title: '', content: articleAddress(target.id) });
+    else void openSubject({ id: target.id });
     return 'cancel';
   };
 

@@ -5,13 +5,14 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useIsDark } from '@/provider/theme_provider';
 import { useProvider } from '@/provider/change_notifier';
-import { UserProvider, USER_TOKEN_KEY } from '@/provider/user_provider';
+import { UserProvider } from '@/provider/user_provider';
+import { Session } from '@/storage/session';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { popThis } from '@/base_appbar';
 import { useRouteEntry } from '@/routes/navigator';
 import { NavUtils } from '@/utils/nav_utils';
 import { WebviewApi } from '@/api/webview_api';
-import { shareBox } from '@/utils/share_platform_util/share_platform_util';
+import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { WebFrame, type WebFrameController } from '@/widgets/web_frame/web_frame';
 import { appWebViewSettings } from '@/widgets/web_frame/app_webview_settings';
 import { CloseAction, ShareAction, WebAppBar, webBarColors } from '@/widgets/web_frame/web_app_bar';
@@ -26,7 +27,7 @@ export interface AuthWebviewPageProps {
 
 /** The token stored now (the empty text when none). */
 function storedToken(): string {
-  return SPEncryptStorage.getString(USER_TOKEN_KEY) ?? '';
+  return Session.token();
 }
 
 /** A document title that is missing or an address counts as no title. */

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { useIsDark } from '@/provider/theme_provider';
 import { popThis } from '@/base_appbar';
 import { useRouteEntry } from '@/routes/navigator';
-import { shareBox } from '@/utils/share_platform_util/share_platform_util';
+import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { WebFrame, type WebFrameController } from '@/widgets/web_frame/web_frame';
 import { CloseAction, ShareAction, WebAppBar, webBarColors } from '@/widgets/web_frame/web_app_bar';
 import { enablePlainWebViewJavaScript } from './webview_page';

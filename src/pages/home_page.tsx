@@ -8,7 +8,6 @@ import { NavProvider } from '@/provider/nav_provider';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { MarqueeVertical, MarqueeVerticalDirection } from '@/utils/marqiee_vertica';
-import { NavUtils } from '@/utils/nav_utils';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { NetImageWidget } from '@/widgets/net_image_widget';
@@ -18,6 +17,7 @@ import { CustomTabIndicator, TabController } from '@/widgets/home/vel_tabbar_wid
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { homeHooks } from '@/widgets/home/home_hooks';
 import { installIncomingHandlers } from '@/pages/home/incoming_handlers';
+import { openColumnSetting, openSearch } from '@/routes/features/news_routes';
 
 installIncomingHandlers();
 
@@ -122,7 +122,7 @@ export function HomePage() {
           <img src={asset('red_back.svg')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }} />
           <AppHeadWidget />
         </div>
-        <TabRow channels={selectedColumn} index={controller.index} onSelect={selectTab} onSettings={() => void NavUtils.pushNamed('/home/ColumnSetting', { hoverId: currentId.current, navkey: 'A1' })} />
+        <TabRow channels={selectedColumn} index={controller.index} onSelect={selectTab} onSettings={() => void openColumnSetting({ hoverId: currentId.current, navkey: 'A1' })} />
       </header>
       <main className="home-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ flex: 1, minHeight: 0, position: 'relative', paddingBottom: 0 }}>
         {current &&
@@ -206,7 +206,7 @@ export function AppHeadWidget() {
         <div
           className="search-box"
           role="search"
-          onClick={() => void NavUtils.pushNamed('/searchPage')}
+          onClick={() => void openSearch()}
           style={{ width: sw - 120, height: 30, borderRadius: 30, background: 'rgba(255,255,255,0.3)', display: 'flex', alignItems: 'center', padding: '0 10px', boxSizing: 'border-box', cursor: 'pointer' }}
         >
           <VelIcon code="0xE7B3" size={15} color="#fff" />
@@ -221,7 +221,7 @@ export function AppHeadWidget() {
                 scrollDuration={300}
                 stopDuration={6000}
                 direction={MarqueeVerticalDirection.moveUp}
-                onTap={(i) => void NavUtils.pushNamed('/searchPage', { keyword: keywords[i] })}
+                onTap={(i) => void openSearch({ keyword: keywords[i] })}
                 itemBuilder={(i) => (
                   <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
                     <VelText maxLines={1} block style={{ fontSize: 15, fontWeight: 400, color: '#fff', lineHeight: '20px' }}>

@@ -13,14 +13,15 @@ import { useBackHandler } from '@/routes/navigator';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { debugLog } from '@/utils/debug_log';
 import { DeviceInfoUtil } from '@/utils/device_info_util';
-import { NavUtils } from '@/utils/nav_utils';
 import { RequestUtil } from '@/utils/net/request_util';
-import { SharePlatformUtil } from '@/utils/share_platform_util/share_platform_util';
+import { SharePlatformUtil } from '@/ui_services/share_platform_util/share_platform_util';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { SwiperWidget } from '@/widgets/swiper_widget';
 import { VelText } from '@/widgets/vel_text';
 import intro0 from '@/assets/images/intro/intro_0.svg';
 import startNow from '@/assets/images/intro/start_now.svg';
+import { openTabBar } from '@/routes/features/shell_routes';
+import { openAuthWebview } from '@/routes/features/web_routes';
 
 /** The intro pictures: an entry beginning with "http" comes from the network, any other is bundled. */
 export const INTRO_PICTURES: readonly string[] = [intro0];
@@ -83,7 +84,7 @@ export function userDialogWidget({ dark, onDecline, onAgree }: { dark: boolean; 
   const fg = dark ? '#ffffff' : '#000000';
   const hairline = dark ? 'rgba(255,255,255,0.15)' : 'rgba(0,0,0,0.15)';
   const action: CSSProperties = { flex: 1, height: 44, border: 0, background: 'transparent', fontSize: 17, padding: 0, cursor: 'pointer' };
-  const open = (path: string) => void NavUtils.pushNamed('/authWebview', { url: AppConfig.webSiteHost + path });
+  const open = (path: string) => void openAuthWebview({ url: AppConfig.webSiteHost + path });
   return (
     <div
       role="alertdialog"
@@ -224,7 +225,7 @@ export function IntroPage() {
   };
 
   const _onClickBtn = () => {
-    void NavUtils.pushReplacement('/tabBar', { index: 0 });
+    void openTabBar.replacingAll({ index: 0 });
   };
 
   const last = INTRO_PICTURES.length - 1;

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CommonApi } from '@/api/common_api';
 import { useIsDark } from '@/provider/theme_provider';
 import { NavUtils } from '@/utils/nav_utils';
-import { SharePlatformUtil } from '@/utils/share_platform_util/share_platform_util';
+import { SharePlatformUtil } from '@/ui_services/share_platform_util/share_platform_util';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
 import { RowTitleWidget } from '@/widgets/row_title_widget';

@@ -9,7 +9,7 @@ import { useIsDark } from '@/provider/theme_provider';
 import { popThis } from '@/base_appbar';
 import { useRouteEntry } from '@/routes/navigator';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { setPageData, subjectCards, SUBJECT_PAGE_SIZE, type SubjectGroup } from '@/utils/subject_data';
+import { setPageData, subjectCards, SUBJECT_PAGE_SIZE, type SubjectGroup } from '@/pages/subject_data';
 import type { Subject } from '@/widgets/home/article_card';
 import { ArticleCardWidget } from '@/widgets/home/article_card_widget';
 import { GroupListTabBar } from '@/widgets/group_list_tab_bar';

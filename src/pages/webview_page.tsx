@@ -6,7 +6,7 @@ import { useIsDark } from '@/provider/theme_provider';
 import { popThis } from '@/base_appbar';
 import { useBackHandler, useRouteEntry } from '@/routes/navigator';
 import { StatisticsUtil } from '@/utils/statistics_util';
-import { shareBox } from '@/utils/share_platform_util/share_platform_util';
+import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { WebFrame, type WebFrameController } from '@/widgets/web_frame/web_frame';
 import { ShareAction, WebAppBar, webBarColors } from '@/widgets/web_frame/web_app_bar';
 import { secondsSince } from '@/widgets/web_frame/web_screen';

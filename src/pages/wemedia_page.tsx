@@ -1,22 +1,22 @@
 // The "溪城号" tab: the reader's subscriptions, the hot ranking and the newest
 // articles of all accounts, in one scrolling screen.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useProvider, readProvider } from '@/provider/change_notifier';
 import { useIsDark } from '@/provider/theme_provider';
 import { UserProvider } from '@/provider/user_provider';
 import { WemediaProvider } from '@/provider/wemedia_provider';
 import { WemediaApi } from '@/api/wemedia_api';
-import { NavUtils } from '@/utils/nav_utils';
 import { argb } from '@/config/color_conf';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
 import { RollLineListViewWidget } from '@/widgets/roll_line_list_view_widget';
 import { WemediaItemWidget } from '@/widgets/wemedia/wemedia_item_widget';
 import { WeMediaListWidget } from '@/widgets/wemedia/wemedia_list_widget';
-import { LoadMoreFrame } from '@/widgets/wemedia/load_more_frame';
+import { PagedListFrame, pageFromCallbacks, usePagedList } from '@/widgets/list';
 import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
 import type { SubscriptionHolder } from '@/widgets/wemedia/subscription_holder';
 import type { ReactNode } from 'react';
 import { EmptyHint } from '@/widgets/wemedia/empty_hint';
+import { openAccountList } from '@/routes/features/wemedia_routes';
 
 export const HOT_LIMIT = 20;
 
@@ -24,63 +24,29 @@ export function WemediaPage() {
   const dark = useIsDark();
   const userInfo = useRef(readProvider(UserProvider)).current;
   const holder: SubscriptionHolder = useProvider(WemediaProvider);
-  const articles = useRef<JsonMap[]>([]);
-  const page = useRef(1);
-  const generation = useRef(0);
-  const inFlight = useRef<number | null>(null);
-  /** Whether the first page answered without entries (or failed). */
-  const [firstEmpty, setFirstEmpty] = useState(false);
-  const [, setBuild] = useState(0);
-  const rebuild = () => setBuild((n) => n + 1);
 
   const fetchData = () => holder.initFromServer();
-
-  const getArticleList = () => {
-    if (page.current === 1 && inFlight.current === null) {
-      articles.current = [];
-      rebuild();
-    }
-    const target = page.current;
-    // One request per page at a time.
-    if (inFlight.current === target) return;
-    inFlight.current = target;
-    const gen = generation.current;
-    WemediaApi.mediaArticleList(
-      { page: target, sort: 0 },
-      (body) => {
-        if (gen !== generation.current) return;
-        inFlight.current = null;
-        if (Array.isArray(body.data) && body.data.length > 0) {
-          articles.current.push(...(body.data as JsonMap[]));
-          page.current = target + 1;
-          setFirstEmpty(false);
-          rebuild();
-        } else if (target === 1) setFirstEmpty(true);
-      },
-      () => {
-        if (gen !== generation.current) return;
-        inFlight.current = null;
-        if (target === 1) setFirstEmpty(true);
-      },
-    );
-  };
-
+  const articles = usePagedList<JsonMap>({
+    growth: 'items',
+    fetchPage: (page) =>
+      pageFromCallbacks(
+        (ok, failed) => WemediaApi.mediaArticleList({ page, sort: 0 }, ok, failed),
+        (body) => (Array.isArray(body.data) ? (body.data as JsonMap[]) : []),
+      ),
+  });
+  // The holder's lists load with the first page of articles, and again with every pull.
   useEffect(() => {
     fetchData();
-    getArticleList();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onRefresh = () => {
     fetchData();
-    generation.current += 1;
-    inFlight.current = null;
-    page.current = 1;
-    getArticleList();
+    return articles.refresh();
   };
 
   const pushWemediaClassList = (index: number) => {
-    NavUtils.pushNamedResult('/citySumListPage', { index }, () => fetchData());
+    openAccountList.forResult(() => fetchData(), { index });
   };
 
   const signedIn = userInfo.isLogin;
@@ -104,7 +70,13 @@ export function WemediaPage() {
 
   return (
     <div className="vel-page wemedia-page" data-status-bar={dark ? 'light' : 'dark'} style={{ height: '100%', background: dark ? argb(0xff111111) : argb(0xfff5f6f8) }}>
-      <LoadMoreFrame onRefresh={onRefresh} onLoadMore={getArticleList} itemCount={articles.current.length} style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+      <PagedListFrame
+        list={articles}
+        onRefresh={onRefresh}
+        style={{ paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}
+        renderMessage={(status) => (status === 'empty' || status === 'failed' ? <EmptyHint text="暂无内容，下拉刷新试试" dark={dark} /> : null)}
+        header={
+          <>
         {dataListWidget(
           '我的订阅',
           subscribed.map((a, i) => <WemediaItemWidget key={`s-${String(a.id)}-${i}`} account={a} rank={-1} badge={false} />),
@@ -120,13 +92,15 @@ export function WemediaPage() {
         <section className="wemedia-section" data-section="latest">
           <RowTitleWidget name="最新发布" more="全部" arrow margin={15} action={() => pushWemediaClassList(0)} />
         </section>
+          </>
+        }
+      >
         <div className="wemedia-latest" style={{ paddingBottom: 20 }}>
-          {articles.current.map((a, i) => (
+          {articles.items.map((a, i) => (
             <WeMediaListWidget key={`${String(a.id)}-${i}`} map={a} />
           ))}
-          {firstEmpty && articles.current.length === 0 && <EmptyHint text="暂无内容，下拉刷新试试" dark={dark} />}
         </div>
-      </LoadMoreFrame>
+      </PagedListFrame>
     </div>
   );
 }

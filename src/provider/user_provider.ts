@@ -1,8 +1,8 @@
 import { ChangeNotifier } from './change_notifier';
 import { SPEncryptStorage } from '@/storage/sp_storage';
+import { Session } from '@/storage/session';
 
 export const USER_INFO_KEY = 'user_info';
-export const USER_TOKEN_KEY = 'user_toke';
 
 export type UserRecord = Record<string, unknown>;
 
@@ -12,11 +12,15 @@ function storedRecord(): UserRecord {
 }
 
 /**
- * The signed-in reader's profile, as the server sent it. The token is kept
- * apart under "user_toke"; the reader is signed in while it is not empty.
+ * The signed-in reader's profile, as the server sent it. The token is the
+ * session's (`Session`); the profile empties on every sign-out.
  */
 export class UserProvider extends ChangeNotifier {
   info: UserRecord = storedRecord();
+  private stopListening = Session.onSignOut(() => {
+    this.info = {};
+    this.notifyListeners();
+  });
 
   getInfo<T = unknown>(key: string): T | undefined {
     return (Object.prototype.hasOwnProperty.call(this.info, key) ? this.info[key] : undefined) as T | undefined;
@@ -36,14 +40,16 @@ export class UserProvider extends ChangeNotifier {
 
   /** Signs the reader out: the token goes; the stored profile stays until the next one is stored. */
   logout(): void {
-    SPEncryptStorage.remove(USER_TOKEN_KEY);
-    this.info = {};
-    this.notifyListeners();
+    Session.signOut();
   }
 
   /** Whether a token is stored. */
   get isLogin(): boolean {
-    const t = SPEncryptStorage.getString(USER_TOKEN_KEY);
-    return typeof t === 'string' && t !== '';
+    return Session.isSignedIn();
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
   }
 }

@@ -3,7 +3,7 @@
 // stored. Signing out empties the subscriptions.
 import { ChangeNotifier, lookupProvider } from './change_notifier';
 import { UserProvider } from './user_provider';
-import { SPEncryptStorage } from '@/storage/sp_storage';
+import { Session } from '@/storage/session';
 import { WemediaApi } from '@/api/wemedia_api';
 
 export type Account = Record<string, any>;
@@ -37,8 +37,7 @@ export class WemediaProvider extends ChangeNotifier {
   }
 
   get isLogin(): boolean {
-    const t = SPEncryptStorage.getString('user_toke');
-    return typeof t === 'string' && t !== '';
+    return Session.isSignedIn();
   }
 
   /** Reloads the first page of the subscriptions (signed in) and of the ranking; only the latest answers count. */

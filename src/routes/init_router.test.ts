@@ -105,3 +105,16 @@ describe('route table', () => {
     expect(Routes.prepareRoute('/user/About')).toBeNull();
   });
 });
+
+describe('openers', () => {
+  it('every opener of the features opens a route of the table, and every route has its feature file', async () => {
+    const modules = import.meta.glob('./features/*_routes.tsx', { eager: true }) as Record<string, Record<string, unknown>>;
+    const paths = Object.values(modules).flatMap((m) =>
+      Object.values(m).flatMap((v) => (typeof v === 'function' && typeof (v as { path?: unknown }).path === 'string' ? [(v as unknown as { path: string }).path] : [])),
+    );
+    expect(paths.length).toBeGreaterThan(40);
+    for (const p of paths) expect(Routes.router.lookup(p), p).toBeDefined();
+    const tables = Object.values(modules).flatMap((m) => Object.entries(m).filter(([k]) => k.endsWith('Routes')).flatMap(([, v]) => v as { path: string }[]));
+    expect(tables.map((r) => r.path).sort()).toEqual(ROUTE_TABLE.map((r) => r.path).sort());
+  });
+});

@@ -8,14 +8,14 @@ import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { useBackHandler } from '@/routes/navigator';
-import { NavUtils } from '@/utils/nav_utils';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { shareBox } from '@/utils/share_platform_util/share_platform_util';
+import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { BadgeIcon } from '@/widgets/badge_icon';
 import { showToast } from '@/widgets/progress_hud_widget';
 import { VelText } from '@/widgets/vel_text';
 import { UserCommentWidget } from './user_comment_widget';
+import { openLogin } from '@/routes/features/user_routes';
 
 export const DEFAULT_SHARE_DESCRIPTION = '\r\n\r\n看澄川 览天下';
 
@@ -101,7 +101,7 @@ export function ArticleBottomWidget({ id }: ArticleBottomWidgetProps) {
   const toggleFav = () => {
     if (!userInfo.isLogin) {
       showToast('请先登录', 'text', { color: '#ffffff', fontSize: 12 });
-      void NavUtils.pushNamed('/login');
+      void openLogin();
       return;
     }
     if (faving.current) return;

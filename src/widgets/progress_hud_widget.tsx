@@ -1,5 +1,7 @@
 // Toasts and the loading overlay, all drawn by one toast box a little above
 // the screen's centre, without dimming behind it. Toasts stay 2 seconds.
+// Its toasts are antd-mobile's imperative ones, which need React 19's root render.
+import '@/utils/antd_mobile_compat';
 import { Toast } from 'antd-mobile';
 import { SpinLoading } from 'antd-mobile';
 import { CheckCircleOutline, CloseCircleOutline, InformationCircleOutline } from 'antd-mobile-icons';

@@ -10,7 +10,7 @@ import { useRouteEntry } from '@/routes/navigator';
 import { AppScreenUtil } from '@/utils/app_screen_util';
 import { StatusBarUtil } from '@/utils/status_bar_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { shareBox } from '@/utils/share_platform_util/share_platform_util';
+import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import type { Subject } from '@/widgets/home/article_card';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/vel_text';

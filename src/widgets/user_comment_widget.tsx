@@ -7,12 +7,12 @@ import { ArticleApi } from '@/api/article_api';
 import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
-import { NavUtils } from '@/utils/nav_utils';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { showToast } from '@/widgets/progress_hud_widget';
 import { VelText } from '@/widgets/vel_text';
 import { CommentItemWidget, hasCommentId, type CommentRecord } from './comment_item_widget';
 import './user_comment_widget.css';
+import { openLogin, openMobileBind } from '@/routes/features/user_routes';
 
 export const PENDING_MARK = ' [待审核]';
 export const DEFAULT_HINT = '我有话要说';
@@ -81,13 +81,13 @@ export function UserCommentWidget({ id, autoFocus = false, onCommented, onClose 
     inputRef.current?.blur();
     if (!userInfo.isLogin) {
       showToast('请登录后发言', 'text', toastStyle);
-      void NavUtils.pushNamed('/login');
+      void openLogin();
       return;
     }
     const mobile = userInfo.getInfo('mobile');
     if (mobile === undefined || mobile === null) {
       showToast('请先绑定手机号', 'text', toastStyle);
-      void NavUtils.pushNamed('/user/mobileBind');
+      void openMobileBind();
       return;
     }
     const content = input;

@@ -9,7 +9,7 @@ import { pushSeam } from '@/platform/push';
 import { chatPlatformSeam } from '@/platform/chat_platform';
 import { AppConfig } from '@/config/app_config';
 import { NavUtils } from '@/utils/nav_utils';
-import { SharePlatformUtil } from '@/utils/share_platform_util/share_platform_util';
+import { SharePlatformUtil } from '@/ui_services/share_platform_util/share_platform_util';
 import { openMarket } from '@/utils/upgrade_util';
 import { debugLog } from '@/utils/debug_log';
 import { linkRoute, pushRoute, upgradeNotice, type RouteRequest } from '@/utils/incoming_links';

@@ -9,7 +9,7 @@ import { UserApi } from '@/api/user_api';
 import { useProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
-import { imageCropUtil } from '@/utils/image_crop_util';
+import { imageCropUtil } from '@/ui_services/image_crop_util';
 import { NavUtils } from '@/utils/nav_utils';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { DialogWidget } from '@/widgets/dialog_widget';

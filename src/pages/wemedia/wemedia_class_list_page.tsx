@@ -13,12 +13,13 @@ import { VelIcon } from '@/utils/icons/vel_icons';
 import { orderedEntries } from '@/utils/json_key_order';
 import { VelText } from '@/widgets/vel_text';
 import { WemediaMenusItemWidget } from '@/widgets/wemedia/wemedia_menus_item_widget';
-import { LoadMoreFrame } from '@/widgets/wemedia/load_more_frame';
+import { PagedListFrame, pageFromCallbacks, usePagedList, type PagedStatus } from '@/widgets/list';
 import { AccountTabBar } from '@/widgets/wemedia/account_tab_bar';
 import { NoneSubscribePicture } from '@/widgets/wemedia/none_subscribe_picture';
 import { EmptyHint } from '@/widgets/wemedia/empty_hint';
 import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
 import { isSignedIn } from '@/widgets/wemedia/subscription_holder';
+import { openLogin } from '@/routes/features/user_routes';
 
 export interface WemediaClassListPageProps {
   index: number;
@@ -29,192 +30,109 @@ const BLUE = argb(0xff5292ff);
 
 type Category = [key: string, name: string];
 
+/** The accounts of one page of a tab's list; the subscriptions come marked as subscribed. */
+function accountsOf(body: { data?: unknown }, mark: boolean): JsonMap[] {
+  const data = Array.isArray(body.data) ? (body.data as JsonMap[]) : [];
+  if (mark) for (const a of data) a.is_subscribed = true;
+  return data;
+}
+
 export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
   const dark = useIsDark();
   useProvider(UserProvider);
   useProvider(WemediaProvider);
   const initial = index >= 0 && index <= 2 ? index : 0;
   const [tab, setTab] = useState(initial);
-  const tabRef = useRef(initial);
-  const counters = useRef([1, 1, 1]);
-  const lists = useRef<JsonMap[][]>([[], [], []]);
-  /** Whether each tab's current list has had an answer. */
-  const answered = useRef([false, false, false]);
-  const generation = useRef(0);
-  const [categories, setCategories] = useState<Category[]>([]);
-  const categoriesRef = useRef<Category[]>([]);
+  /** The categories of the first tab: asked once, when that tab is first shown. */
+  const [categories, setCategories] = useState<Category[] | 'none' | undefined>(undefined);
   const [selected, setSelected] = useState(0);
-  const selectedKey = useRef('');
-  const [loading, setLoading] = useState(true);
-  const [, setBuild] = useState(0);
-  const rebuild = () => setBuild((n) => n + 1);
+  const signedIn = isSignedIn();
 
-  /** Whether an answer still belongs to what is shown. */
-  const current = (gen: number, t: number) => gen === generation.current && tabRef.current === t;
-
-  const fill = (t: number, body: JsonMap, page: number, append: boolean, mark = false) => {
-    answered.current[t] = true;
-    const data = Array.isArray(body.data) ? (body.data as JsonMap[]) : null;
-    if (!data) return;
-    if (mark) for (const a of data) a.is_subscribed = true;
-    if (append) {
-      if (data.length === 0) return;
-      lists.current[t].push(...data);
-      counters.current[t] = page;
-    } else {
-      lists.current[t] = data;
-      counters.current[t] = page;
-    }
-  };
-
-  const selectedIndex = useRef(0);
-
-  /** Loads a page of a category; the category becomes the selected one when its answer arrives. */
-  const getRightDataList = (page: number, append: boolean, key = selectedKey.current, index = selectedIndex.current): Promise<void> => {
-    const gen = generation.current;
-    return new Promise((resolve) => {
-      WemediaApi.mediaList(
-        { class: key, page },
-        (body) => {
-          if (current(gen, 0)) {
-            selectedKey.current = key;
-            selectedIndex.current = index;
-            setSelected(index);
-            fill(0, body, page, append);
-            rebuild();
-          }
-          resolve();
-        },
-        () => {
-          if (current(gen, 0)) {
-            answered.current[0] = true;
-            rebuild();
-          }
-          resolve();
-        },
-      );
-    });
-  };
-
-  const getWemediaList = async (): Promise<void> => {
-    const gen = generation.current;
-    const body = await WemediaApi.getMediaClass({});
-    if (!current(gen, 0)) return;
-    const entries = orderedEntries(body as JsonMap, 'data').map(([k, v]) => [k, String(v ?? '')] as Category);
-    if (entries.length === 0) {
-      answered.current[0] = true;
-      rebuild();
-      return;
-    }
-    categoriesRef.current = entries;
-    setCategories(entries);
-    await getRightDataList(1, false, entries[0][0], 0);
-  };
-
-  const getHotRankData = (page: number, append: boolean): Promise<void> => {
-    const gen = generation.current;
-    setLoading(true);
-    return new Promise((resolve) => {
-      const done = () => {
-        if (current(gen, 1)) {
-          answered.current[1] = true;
-          setLoading(false);
-          rebuild();
-        }
-        resolve();
-      };
-      WemediaApi.mediaRank(
-        { sort: 'subscribes', page },
-        (body) => {
-          if (current(gen, 1)) fill(1, body, page, append);
-          done();
-        },
-        done,
-      );
-    });
-  };
-
-  const getUserSubscribedData = (page: number, append: boolean): Promise<void> => {
-    const gen = generation.current;
-    setLoading(true);
-    if (!isSignedIn()) return Promise.resolve();
-    return new Promise((resolve) => {
-      const done = () => {
-        if (current(gen, 2)) {
-          setLoading(false);
-          rebuild();
-        }
-        resolve();
-      };
-      WemediaApi.subscribeList(
-        { page },
-        (body) => {
-          if (current(gen, 2)) fill(2, body, page, append, true);
-          done();
-        },
-        done,
-      );
-    });
-  };
-
-  const swithTab = (t: number, page: number, append: boolean): Promise<void> => {
-    if (t === 0) return categoriesRef.current.length === 0 ? getWemediaList() : getRightDataList(page, append);
-    if (t === 1) return getHotRankData(page, append);
-    return getUserSubscribedData(page, append);
-  };
-
+  const asked = useRef(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
   useEffect(() => {
-    void swithTab(initial, 1, false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (tab !== 0 || asked.current) return;
+    asked.current = true;
+    void WemediaApi.getMediaClass({}).then((body) => {
+      if (!alive.current) return;
+      const entries = orderedEntries(body as JsonMap, 'data').map(([k, v]) => [k, String(v ?? '')] as Category);
+      setCategories(entries.length === 0 ? 'none' : entries);
+    });
+  }, [tab]);
 
-  const onLoadMore = () => {
-    const t = tabRef.current;
-    return swithTab(t, counters.current[t] + 1, true);
-  };
+  const classKey = Array.isArray(categories) ? categories[selected]?.[0] : undefined;
+  const listKey = `${tab}|${classKey ?? ''}|${signedIn}`;
+  const list = usePagedList<JsonMap>({
+    key: listKey,
+    enabled: tab === 0 ? classKey !== undefined : tab === 2 ? signedIn : true,
+    growth: 'items',
+    fetchPage: (page) =>
+      pageFromCallbacks(
+        (ok, failed) => {
+          if (tab === 0) WemediaApi.mediaList({ class: classKey, page }, ok, failed);
+          else if (tab === 1) WemediaApi.mediaRank({ sort: 'subscribes', page }, ok, failed);
+          else WemediaApi.subscribeList({ page }, ok, failed);
+        },
+        (body) => accountsOf(body, tab === 2),
+      ),
+  });
 
-  const onTabTap = (t: number) => {
-    generation.current += 1;
-    tabRef.current = t;
-    setTab(t);
-    counters.current = [1, 1, 1];
-    lists.current = [[], [], []];
-    answered.current = [false, false, false];
-    setLoading(true);
-    void swithTab(t, 1, false);
-  };
-
+  const onTabTap = (t: number) => setTab(t);
   const onCategoryTap = (i: number) => {
-    const key = categoriesRef.current[i]?.[0];
-    if (key === undefined) return;
-    generation.current += 1;
-    counters.current[0] = 1;
-    void getRightDataList(1, false, key, i);
+    if (Array.isArray(categories) && categories[i]) setSelected(i);
   };
 
-  const openLogin = () => {
-    void import('@/pages/user/login_page').then(({ LoginPage }) =>
-      NavUtils.pushPage(() => <LoginPage />, 'LoginPage').then(() => {
-        if (tabRef.current === 2) {
-          generation.current += 1;
-          counters.current[2] = 1;
-          void getUserSubscribedData(1, false);
-        }
-      }),
-    );
-  };
-
-  const rows = (t: number, width: number, unSubscribe: boolean) =>
-    answered.current[t] && lists.current[t].length === 0 && t !== 2
-      ? [<EmptyHint key="empty" dark={dark} text="暂无内容，切换标签重新加载" />]
-      : lists.current[t].map((a, i) => <WemediaMenusItemWidget key={`${String(a.id)}-${i}`} account={a} width={width} unSubscribe={unSubscribe} />);
+  // Signing in reloads the subscriptions (the list's key holds the sign-in state).
+  const toLogin = () => void openLogin();
 
   const fg = dark ? '#ffffff' : '#000000';
+  const width = tab === 0 ? 112 : 200;
+  const rows = list.items.map((a, i) => <WemediaMenusItemWidget key={`${String(a.id)}-${i}`} account={a} width={width} unSubscribe={tab === 2} />);
+
+  /** What a tab shows while its list has no rows. */
+  const message = (status: PagedStatus) => {
+    if (tab === 2) {
+      if (!signedIn)
+        return (
+          <div className="wemedia-login-tips" style={{ paddingTop: 150, textAlign: 'center' }}>
+            <VelText block style={{ fontSize: 15, color: dark ? '#c6c6c6' : '#666666' }}>
+              请登录后查看对应内容
+            </VelText>
+            <VelText block className="wemedia-login-link" onClick={toLogin} style={{ marginTop: 12, fontSize: 15, color: BLUE, cursor: 'pointer' }}>
+              点击跳转到登录
+            </VelText>
+          </div>
+        );
+      if (status !== 'empty' && status !== 'failed' && status !== 'ready') return null;
+      return (
+        <div className="wemedia-none" style={{ paddingTop: 120, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <NoneSubscribePicture width={200} />
+          <VelText block style={{ marginTop: 12, fontSize: 16, color: BLUE }}>
+            暂无订阅内容
+          </VelText>
+        </div>
+      );
+    }
+    const none = status === 'empty' || status === 'failed' || status === 'ready' || (tab === 0 && categories === 'none');
+    return none ? <EmptyHint dark={dark} text="暂无内容，切换标签重新加载" /> : null;
+  };
+
+  const frame = (
+    <PagedListFrame key={listKey} list={list} pullToRefresh={false} renderMessage={message}>
+      {rows}
+    </PagedListFrame>
+  );
 
   const allWemediaWidget = (
     <div style={{ display: 'flex', height: '100%' }}>
       <div className="wemedia-classes" style={{ width: 105, flex: 'none', height: '100%', overflowY: 'auto', background: dark ? '#000000' : argb(0xfff5f6f8) }}>
-        {categories.map(([key, name], i) => (
+        {(Array.isArray(categories) ? categories : []).map(([key, name], i) => (
           <div
             key={key}
             role="button"
@@ -237,31 +155,7 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
           </div>
         ))}
       </div>
-      <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
-        <LoadMoreFrame key={`c-${selected}`} onLoadMore={onLoadMore} itemCount={lists.current[0].length}>
-          {rows(0, 112, false)}
-        </LoadMoreFrame>
-      </div>
-    </div>
-  );
-
-  const userSubscribeWidget = !isSignedIn() ? (
-    <div className="wemedia-login-tips" style={{ paddingTop: 150, textAlign: 'center' }}>
-      <VelText block style={{ fontSize: 15, color: dark ? '#c6c6c6' : '#666666' }}>
-        请登录后查看对应内容
-      </VelText>
-      <VelText block className="wemedia-login-link" onClick={openLogin} style={{ marginTop: 12, fontSize: 15, color: BLUE, cursor: 'pointer' }}>
-        点击跳转到登录
-      </VelText>
-    </div>
-  ) : loading ? null : lists.current[2].length > 0 ? (
-    rows(2, 200, true)
-  ) : (
-    <div className="wemedia-none" style={{ paddingTop: 120, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <NoneSubscribePicture width={200} />
-      <VelText block style={{ marginTop: 12, fontSize: 16, color: BLUE }}>
-        暂无订阅内容
-      </VelText>
+      <div style={{ flex: 1, minWidth: 0, height: '100%' }}>{frame}</div>
     </div>
   );
 
@@ -283,17 +177,7 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
         <AccountTabBar titles={TITLES} current={tab} onTap={onTabTap} indicator={BLUE} dark={dark} style={{ flex: 1 }} />
       </header>
       <div className="wemedia-tab-view" data-tab={TITLES[tab]} style={{ flex: 1, minHeight: 0 }}>
-        {tab === 0 && allWemediaWidget}
-        {tab === 1 && (
-          <LoadMoreFrame key="hot" onLoadMore={onLoadMore} itemCount={lists.current[1].length}>
-            {rows(1, 200, false)}
-          </LoadMoreFrame>
-        )}
-        {tab === 2 && (
-          <LoadMoreFrame key="mine" onLoadMore={onLoadMore} itemCount={lists.current[2].length}>
-            {userSubscribeWidget}
-          </LoadMoreFrame>
-        )}
+        {tab === 0 ? allWemediaWidget : frame}
       </div>
     </div>
   );

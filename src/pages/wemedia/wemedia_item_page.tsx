@@ -7,7 +7,6 @@ import { useIsDark } from '@/provider/theme_provider';
 import { UserProvider } from '@/provider/user_provider';
 import { WemediaProvider } from '@/provider/wemedia_provider';
 import { WemediaApi } from '@/api/wemedia_api';
-import { NavUtils } from '@/utils/nav_utils';
 import { debugLog } from '@/utils/debug_log';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { popThis } from '@/base_appbar';
@@ -16,11 +15,12 @@ import { NetImageWidget } from '@/widgets/net_image_widget';
 import { logoSrc } from '@/widgets/wemedia/logo_src';
 import { VelText } from '@/widgets/vel_text';
 import { WeMediaListWidget } from '@/widgets/wemedia/wemedia_list_widget';
-import { LoadMoreFrame } from '@/widgets/wemedia/load_more_frame';
+import { PagedListFrame, pageFromCallbacks, usePagedList } from '@/widgets/list';
 import { AccountTabBar } from '@/widgets/wemedia/account_tab_bar';
 import { EmptyHint } from '@/widgets/wemedia/empty_hint';
 import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
 import { acceptSubscription, isSignedIn, pageSubscribed, prepareForHolder, subscriptionHolder } from '@/widgets/wemedia/subscription_holder';
+import { openLogin } from '@/routes/features/user_routes';
 
 export interface WemediaItemPageProps {
   id: string;
@@ -42,38 +42,18 @@ export function WemediaItemPage({ id }: WemediaItemPageProps) {
   useProvider(WemediaProvider);
   const entry = useRouteEntry();
   const [account, setAccount] = useState<JsonMap>({});
-  const articles = useRef<JsonMap[]>([]);
-  const page = useRef(1);
-  const generation = useRef(0);
+  const articles = usePagedList<JsonMap>({
+    key: id,
+    growth: 'items',
+    fetchPage: (page) =>
+      pageFromCallbacks(
+        (ok, failed) => WemediaApi.mediaArticleList({ media_id: id, page }, ok, failed),
+        (body) => (Array.isArray(body.data) ? (body.data as JsonMap[]) : []),
+      ),
+  });
   const [tab, setTab] = useState(0);
   const [busy, setBusy] = useState(false);
-  const [answered, setAnswered] = useState(false);
-  const [, setBuild] = useState(0);
-  const rebuild = () => setBuild((n) => n + 1);
   const views = useRef<HTMLDivElement>(null);
-
-  const getArticleList = (target: number): Promise<void> => {
-    const gen = generation.current;
-    return new Promise((resolve) => {
-      WemediaApi.mediaArticleList(
-        { media_id: id, page: target },
-        (body) => {
-          if (gen === generation.current && Array.isArray(body.data) && body.data.length > 0) {
-            articles.current.push(...(body.data as JsonMap[]));
-            page.current = target;
-          }
-          setAnswered(true);
-          rebuild();
-          resolve();
-        },
-        () => {
-          setAnswered(true);
-          rebuild();
-          resolve();
-        },
-      );
-    });
-  };
 
   useEffect(() => {
     WemediaApi.mediaInfo(
@@ -83,21 +63,12 @@ export function WemediaItemPage({ id }: WemediaItemPageProps) {
       },
       () => undefined,
     );
-    void getArticleList(1);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);
 
-  const refresh = () => {
-    generation.current += 1;
-    page.current = 1;
-    articles.current = [];
-    rebuild();
-    return getArticleList(1);
-  };
-
   const subscribe = () => {
     if (!isSignedIn()) {
-      void NavUtils.pushNamed('/login');
+      void openLogin();
       return;
     }
     if (busy) return;
@@ -193,14 +164,13 @@ export function WemediaItemPage({ id }: WemediaItemPageProps) {
         style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
         <div style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start' }} data-tab="文章">
-          <LoadMoreFrame onRefresh={refresh} onLoadMore={() => getArticleList(page.current + 1)} itemCount={articles.current.length}>
+          <PagedListFrame list={articles} renderMessage={(status) => (status === 'empty' || status === 'failed' ? <EmptyHint text="暂无文章，下拉刷新试试" dark={dark} /> : null)}>
             <div style={{ paddingBottom: 20 }}>
-              {articles.current.map((a, i) => (
+              {articles.items.map((a, i) => (
                 <WeMediaListWidget key={`${String(a.id)}-${i}`} map={a} />
               ))}
-              {answered && articles.current.length === 0 && <EmptyHint text="暂无文章，下拉刷新试试" dark={dark} />}
             </div>
-          </LoadMoreFrame>
+          </PagedListFrame>
         </div>
         <div style={{ flex: 'none', width: '100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }} data-tab="简介">
           {description === undefined || description === null ? (

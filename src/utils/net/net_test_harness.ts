@@ -15,6 +15,7 @@ import { HttpClientUtil } from './http_client_util';
 import { RequestUtil } from './request_util';
 import { startNetTestServer } from './net_test_server';
 import { hud } from './hud_recorder';
+import { bindRequestLayerToShell } from '@/shell_bindings';
 
 export type NetTestServer = Awaited<ReturnType<typeof startNetTestServer>>;
 
@@ -38,6 +39,8 @@ export function useNetTestServer(): NetTestContext {
   };
 
   beforeAll(async () => {
+    // The shell turns the layer's notices into toasts (recorded here) and its "unauthorised" into the sign-out.
+    bindRequestLayerToShell();
     Object.defineProperties(server, Object.getOwnPropertyDescriptors(await startNetTestServer()));
     usePublicKeyPem(ensureKeyPair().publicPem);
   });

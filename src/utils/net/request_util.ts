@@ -1,10 +1,8 @@
 // The request facade: every post of the app goes through here. Requests never
-// raise errors into the screens; the facade gives the reader the feedback.
-// The facade's toasts are antd-mobile's imperative ones, which need React 19's root render.
-import '@/utils/antd_mobile_compat';
+// raise errors into the screens; the facade gives the reader the feedback, as
+// notices the app shell shows (RequestEvents).
 import { AppConfig } from '@/config/app_config';
 import { deviceSeam, type DeviceInfoMap, type PackageInfo } from '@/platform/device';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
 import { EncryptError, encryptString } from '@/utils/rsa_encrypt_util';
 import { debugLog } from '@/utils/debug_log';
 import { NetError } from './error_handle_util';
@@ -21,6 +19,7 @@ import {
   type SuccessCallback,
 } from './http_client_util';
 import { AuthInterceptor } from './intercept_util';
+import { RequestEvents } from './request_events';
 
 export type { ErrorCallback, FailureAnswer, ResponseBody, SuccessCallback } from './http_client_util';
 
@@ -76,21 +75,21 @@ export class RequestUtil {
     { isEncrypt = false, loadingText }: PostOptions = {},
   ): void {
     const withLoading = typeof loadingText === 'string' && loadingText !== '';
-    if (withLoading) ProgressHUDWidget.showLoading(loadingText);
+    if (withLoading) RequestEvents.notice({ kind: 'loading', text: loadingText });
 
     const failed: ErrorCallback = (code, text) => {
-      if (withLoading) ProgressHUDWidget.dismissAll();
-      ProgressHUDWidget.showError(text);
+      if (withLoading) RequestEvents.notice({ kind: 'dismiss' });
+      RequestEvents.notice({ kind: 'error', text });
       onError(code, text);
     };
     const answered: SuccessCallback = (body) => {
-      if (withLoading) ProgressHUDWidget.dismissAll();
+      if (withLoading) RequestEvents.notice({ kind: 'dismiss' });
       if (body.code === 200) {
         onSuccess(body);
         return;
       }
       const message = typeof body.message === 'string' ? body.message : body.message == null ? '' : String(body.message);
-      ProgressHUDWidget.showText(message);
+      RequestEvents.notice({ kind: 'text', text: message });
       onError(typeof body.code === 'number' ? body.code : Number(body.code) || 0, message);
     };
 

@@ -1,38 +1,12 @@
-// Files for multipart uploads. A file is a picked File/Blob, or a path the web
-// layer can read: a blob: or data: URL, an http(s) URL, or a device file path.
-import { Capacitor } from '@capacitor/core';
+// Multipart bodies for uploads. Their files are read through the upload
+// files seam (src/platform/upload_files.ts): a picked File/Blob, or a path.
+import { uploadFilesSeam, type UploadSource } from '@/platform/upload_files';
 import { NetError } from './error_handle_util';
 
-export type UploadSource = string | Blob;
+export { fileNameOf, type UploadSource } from '@/platform/upload_files';
 
 export const FILE_READ_FAILURE_CODE = 9999;
 const fileReadFailureText = '文件读取失败';
-
-/** The last segment of a path, which the server sees as the file name. */
-export function fileNameOf(path: string): string {
-  const clean = path.split(/[?#]/)[0];
-  const seg = clean.split(/[/\\]/).filter(Boolean).pop() ?? '';
-  try {
-    return decodeURIComponent(seg) || 'file';
-  } catch {
-    return seg || 'file';
-  }
-}
-
-function readableUrl(path: string): string {
-  if (/^(blob:|data:|https?:)/i.test(path)) return path;
-  return Capacitor.convertFileSrc(path.startsWith('file:') ? path : 'file://' + path);
-}
-
-async function readSource(src: UploadSource): Promise<{ blob: Blob; name: string }> {
-  if (typeof src !== 'string') {
-    const name = typeof File !== 'undefined' && src instanceof File && src.name ? src.name : 'file';
-    return { blob: src, name };
-  }
-  const res = await fetch(readableUrl(src));
-  if (!res.ok) throw new Error('cannot read ' + res.status);
-  return { blob: await res.blob(), name: fileNameOf(src) };
-}
 
 export type FormEntry = { field: string; value: string } | { field: string; file: UploadSource };
 
@@ -42,7 +16,7 @@ export type FormEntry = { field: string; value: string } | { field: string; file
  */
 export async function buildForm(entries: FormEntry[]): Promise<FormData> {
   const read = await Promise.all(
-    entries.map((e) => ('file' in e ? readSource(e.file) : Promise.resolve(undefined))),
+    entries.map((e) => ('file' in e ? uploadFilesSeam.get().read(e.file) : Promise.resolve(undefined))),
   ).catch(() => {
     throw new NetError(FILE_READ_FAILURE_CODE, fileReadFailureText);
   });

@@ -1,6 +1,7 @@
 // The items of every news list and the one place where a feed entry of the
 // server becomes a card; opening an article or a special topic.
-import { NavUtils } from '@/utils/nav_utils';
+import { openArticle, openSubject } from '@/routes/features/news_routes';
+import { openAuthWebview } from '@/routes/features/web_routes';
 
 export enum ArticleType {
   normal = 'ArticleType.normal',
@@ -240,14 +241,14 @@ export function cardFromEntry(entry: FeedEntry, attr: string, isRead: (id: strin
 /** Opens an article: recorded in the reading history first, outside links included. */
 export function routeToArticle(article: Article, history: ReadingHistory): void {
   history.setRead(article.id, article.title, article.content, article.url);
-  if (article.url !== '') void NavUtils.pushNamed('/authWebview', { url: article.url });
-  else void NavUtils.pushNamed('/detailPage', { id: article.id, title: article.title, content: article.content });
+  if (article.url !== '') void openAuthWebview({ url: article.url });
+  else void openArticle({ id: article.id, title: article.title, content: article.content });
 }
 
 /** Opens a special topic (not recorded in the history). */
 export function routeToSubject(subject: Subject): void {
-  if (subject.url !== '') void NavUtils.pushNamed('/authWebview', { url: subject.url });
-  else void NavUtils.pushNamed('/special', { id: subject.id });
+  if (subject.url !== '') void openAuthWebview({ url: subject.url });
+  else void openSubject({ id: subject.id });
 }
 
 /** Opens whichever item a card or a line holds. */

@@ -40,7 +40,7 @@ export function openButton(b: ButtonMap): void {
   const d = buttonDestination(b);
   if (d.kind === 'web') void NavUtils.jumpWebViewPage(d.title, d.url);
   else if (d.kind === 'miniprogram') {
-    void import('@/utils/share_platform_util/share_platform_util').then((m) => m.SharePlatformUtil.launchMiniProgram(d.wxid, d.path));
+    void import('@/ui_services/share_platform_util/share_platform_util').then((m) => m.SharePlatformUtil.launchMiniProgram(d.wxid, d.path));
   } else if (d.replace && d.path === '/tabBar') homeHooks.openTab(Number(d.args?.index ?? 0) || 0);
   else if (d.replace) void NavUtils.pushReplacement(d.path, d.args);
   else void NavUtils.pushNamed(d.path, d.args);

@@ -2,7 +2,7 @@
 // links, launch messages and push notifications and the upgrade notice plug
 // in here. The starting link and a stored push message are handled once per
 // run, however often the home tab is built.
-import { NavUtils } from '@/utils/nav_utils';
+import { openTabBar } from '@/routes/features/shell_routes';
 
 export interface HomeHandlers {
   /** Starts the subscriptions (links, launch messages, opened notifications); returns their stop. */
@@ -40,6 +40,6 @@ export const homeHooks = {
   /** Shows a tab of the shell: the existing shell when there is one, else a new one in place of the stack. */
   openTab(index: number): void {
     if (tabSelector?.(index)) return;
-    void NavUtils.pushReplacement('/tabBar', { index });
+    void openTabBar.replacingAll({ index });
   },
 };

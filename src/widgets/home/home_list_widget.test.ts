@@ -9,7 +9,7 @@ vi.mock('antd-mobile', () => {
   return new Proxy({} as Record<string, unknown>, { get: (_t, k) => (k === 'then' || k === '__esModule' ? undefined : empty), has: () => true });
 });
 
-import { initialParams, nextCursor, takesRow } from './home_list_widget';
+import { drawsRow, initialParams, nextCursor, takesRow } from './home_list_widget';
 import { titleColor } from './article_card_widget';
 import { Article, Subject } from './article_card';
 
@@ -50,6 +50,16 @@ describe('rows', () => {
     expect(takesRow({ type: 9, data: [] } as never)).toBe(false);
     expect(takesRow({ type: 9, data: [{ id: 'a' }] } as never)).toBe(true);
     expect(takesRow({ id: 'x', title: 't' } as never)).toBe(true);
+  });
+
+  it.each([
+    ['a block of a kind the app draws', { type: 9, block_type: 2, data: [{ id: 'a' }] }, true],
+    ['a block of an unknown kind', { type: 9, block_type: 7, data: [{ id: 'a' }] }, false],
+    ['a block without its kind', { type: 9, data: [{ id: 'a' }] }, false],
+    ['an empty block', { type: 9, block_type: 2, data: [] }, false],
+    ['an article', { id: 'x', title: 't', mode: 1 }, true],
+  ])('%s is drawn as a row: %s', (_n, entry, drawn) => {
+    expect(drawsRow(entry as never, 'P')).toBe(drawn);
   });
 });
 

@@ -121,7 +121,8 @@ export function PagedListFrame({
     );
     io.observe(e);
     return () => io.disconnect();
-  }, [nearEnd]);
+    // The end is drawn anew when the pull-to-refresh comes or goes.
+  }, [nearEnd, pullToRefresh]);
 
   const onTouchStart = (e: React.TouchEvent) => {
     pull.current = { y: e.touches[0]?.clientY ?? 0, fired: false };

@@ -1,7 +1,7 @@
 // Sign-in through a chat platform as the sign-in screen needs it: start an
 // attempt and listen to the SDK's answers.
 import type { AuthResponse, ChatPlatformName } from '@/platform/chat_platform';
-import { SharePlatform, SharePlatformUtil } from '@/utils/share_platform_util/share_platform_util';
+import { SharePlatform, SharePlatformUtil } from '@/ui_services/share_platform_util/share_platform_util';
 
 export type { AuthResponse, ChatPlatformName };
 

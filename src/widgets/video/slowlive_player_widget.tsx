@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useIsDark } from '@/provider/theme_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { shareBox } from '@/utils/share_platform_util/share_platform_util';
+import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { VelVideoPlayerWidget } from './vel_video_player_widget';
 import { slowLiveStream } from './slowlive_item';
 

@@ -1,6 +1,6 @@
 // What the account screens need of the subscription holder and the reader.
 import { readProvider } from '@/provider/change_notifier';
-import { UserProvider } from '@/provider/user_provider';
+import { Session } from '@/storage/session';
 import { WemediaProvider } from '@/provider/wemedia_provider';
 import type { JsonMap } from './wemedia_card';
 
@@ -16,10 +16,8 @@ export function subscriptionHolder(): SubscriptionHolder {
   return readProvider(WemediaProvider);
 }
 
-/** Whether a reader is signed in (a stored token that is not empty). */
-export function isSignedIn(): boolean {
-  return readProvider(UserProvider).isLogin;
-}
+/** Whether a reader is signed in (the session's answer). */
+export const isSignedIn = (): boolean => Session.isSignedIn();
 
 /** The subscriber count of an account map, or undefined when it has none. */
 export function subscriberCount(account: JsonMap): number | undefined {

@@ -2,16 +2,16 @@
 // the picture; the whole card opens the article.
 import type { CSSProperties, ReactNode } from 'react';
 import { useIsDark } from '@/provider/theme_provider';
-import { NavUtils } from '@/utils/nav_utils';
 import { formatRelativeTime } from '@/utils/relative_time';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { logoSrc } from '@/widgets/wemedia/logo_src';
 import { VelText } from '@/widgets/vel_text';
 import { WeMediaCardType, type WeMedia, type WeMediaCard } from './wemedia_card';
+import { openArticle } from '@/routes/features/news_routes';
 
 /** Opens an account article in the article screen, as an account article. */
 export function routToArticle(item: WeMedia): void {
-  void NavUtils.pushNamed('/detailPage', { id: item.id, title: item.title, content: item.content, contentType: 2 });
+  void openArticle({ id: item.id, title: item.title, content: item.content, contentType: 2 });
 }
 
 /** The grey line under the title: the account's logo, its name and how long ago it published. */

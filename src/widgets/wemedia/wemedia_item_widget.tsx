@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import { argb } from '@/config/color_conf';
-import { NavUtils } from '@/utils/nav_utils';
 import { WemediaApi } from '@/api/wemedia_api';
 import { showToast } from '@/widgets/progress_hud_widget';
 import { NetImageWidget } from '@/widgets/net_image_widget';
@@ -11,6 +10,8 @@ import { logoSrc } from '@/widgets/wemedia/logo_src';
 import { VelText } from '@/widgets/vel_text';
 import type { JsonMap } from './wemedia_card';
 import { acceptSubscription, isSignedIn, subscriberCount, subscriptionHolder, tileSubscribed } from './subscription_holder';
+import { openAccount, openAccountList } from '@/routes/features/wemedia_routes';
+import { openLogin } from '@/routes/features/user_routes';
 
 export const MANAGE_IN_SUBSCRIPTIONS = "请在'我的订阅'进行管理";
 
@@ -18,20 +19,6 @@ const badgeColors: Record<number, number> = { 1: 0xffff3636, 2: 0xffff7b36, 3: 0
 
 export function rankBadgeColor(rank: number): string {
   return argb(badgeColors[rank] ?? 0xffc2c2c2);
-}
-
-/** Opens an account's page, as a page of its own. */
-export function openAccountPage(id: unknown): void {
-  void import('@/pages/wemedia/wemedia_item_page').then(({ WemediaItemPage }) =>
-    NavUtils.pushPage(() => <WemediaItemPage id={String(id)} />, 'WemediaItemPage'),
-  );
-}
-
-/** Opens the account list page on a tab, as a page of its own. */
-export function openAccountListPage(index: number): Promise<unknown> {
-  return import('@/pages/wemedia/wemedia_class_list_page').then(({ WemediaClassListPage }) =>
-    NavUtils.pushPage(() => <WemediaClassListPage index={index} />, 'WemediaClassListPage'),
-  );
 }
 
 export interface WemediaItemWidgetProps {
@@ -48,12 +35,12 @@ export function WemediaItemWidget({ account, rank, badge }: WemediaItemWidgetPro
 
   const onButton = () => {
     if (!isSignedIn()) {
-      void NavUtils.pushNamed('/login');
+      void openLogin();
       return;
     }
     if (subscribed) {
       showToast(MANAGE_IN_SUBSCRIPTIONS, 'text', { fontSize: 12, color: '#ffffff' });
-      void openAccountListPage(2);
+      void openAccountList({ index: 2 });
       return;
     }
     if (busy) return;
@@ -73,7 +60,7 @@ export function WemediaItemWidget({ account, rank, badge }: WemediaItemWidgetPro
       className="wemedia-tile"
       data-id={String(account.id)}
       data-rank={badge ? rank : undefined}
-      onClick={() => openAccountPage(account.id)}
+      onClick={() => void openAccount({ id: account.id })}
       style={{
         width: 90,
         height: '100%',

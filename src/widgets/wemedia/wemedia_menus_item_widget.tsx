@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import { argb } from '@/config/color_conf';
 import { useIsDark } from '@/provider/theme_provider';
-import { NavUtils } from '@/utils/nav_utils';
 import { WemediaApi } from '@/api/wemedia_api';
 import { showToast } from '@/widgets/progress_hud_widget';
 import { NetImageWidget } from '@/widgets/net_image_widget';
@@ -12,6 +11,8 @@ import { VelText } from '@/widgets/vel_text';
 import type { JsonMap } from './wemedia_card';
 import { acceptSubscription, acceptUnsubscription, isSignedIn, subscriptionHolder, tileSubscribed } from './subscription_holder';
 import { MANAGE_IN_SUBSCRIPTIONS } from './wemedia_item_widget';
+import { openAccount } from '@/routes/features/wemedia_routes';
+import { openLogin } from '@/routes/features/user_routes';
 
 export interface WemediaMenusItemWidgetProps {
   account: JsonMap;
@@ -43,7 +44,7 @@ export function WemediaMenusItemWidget({ account, width, unSubscribe }: WemediaM
 
   const onButton = () => {
     if (!isSignedIn()) {
-      void NavUtils.pushNamed('/login');
+      void openLogin();
       return;
     }
     if (subscribed) {
@@ -58,7 +59,7 @@ export function WemediaMenusItemWidget({ account, width, unSubscribe }: WemediaM
     <div
       className="wemedia-row"
       data-id={String(account.id)}
-      onClick={() => void NavUtils.pushNamed('/CityItemPage', { id: account.id })}
+      onClick={() => void openAccount({ id: account.id })}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -2,12 +2,12 @@
 // `window.__vel`. Present in builds against the local server (no API base URL
 // configured) or when VITE_TEST_HOOKS is "true"; never in an operator build.
 import { AppConfig } from '@/config/app_config';
-import { NavUtils } from './nav_utils';
+import { NavUtils } from '@/utils/nav_utils';
 import { appNavigator } from '@/routes/navigator';
 import { DialogWidget, AlertWidget, showToolkitDialog } from '@/widgets/dialog_widget';
 import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
 import { showModaBottom } from '@/widgets/user/show_choose_widget';
-import { StatisticsUtil } from './statistics_util';
+import { StatisticsUtil } from '@/utils/statistics_util';
 import { lookupProvider } from '@/provider/change_notifier';
 import { ThemeProvider, ThemeMethod } from '@/provider/theme_provider';
 import { UserProvider } from '@/provider/user_provider';
@@ -33,7 +33,7 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
     setting: () => lookupProvider(SettingProvider),
     history: () => lookupProvider(HistoryProvider),
     /** The avatar sheet and cropper, loaded on first use. */
-    imageCropUtil: () => import('@/utils/image_crop_util'),
+    imageCropUtil: () => import('@/ui_services/image_crop_util'),
     /** A general video player over the current screen, loaded on first use. */
     playerStage: () => import('@/widgets/video/player_stage'),
     ...extra,
