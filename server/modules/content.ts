@@ -115,7 +115,7 @@ export function register(ctx: ServerContext): void {
     const id = text(r.body.id);
     if (id === '') return fail(400, '参数错误');
     return contentShowFor(ctx, id, r) ?? fail(404, '稿件不存在或已下线');
-  });
+  }, { body: { id: 'id' } });
 
   ctx.api('/content/info', ({ body, reader }) => {
     const id = text(body.id);
