@@ -2,12 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { publicKeyAsset } from './scripts/public_key_asset.ts';
+import { APP_PAGE_HEADERS } from './server/core/app_page_headers.ts';
 import { appStartHtml } from './scripts/app_start_html.ts';
 import { precompressAssets } from './scripts/precompress_assets.ts';
 
 export default defineConfig({
   plugins: [react(), publicKeyAsset(), appStartHtml(), precompressAssets()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { port: 5173, strictPort: true, host: 'localhost' },
+  server: { port: 5173, strictPort: true, host: 'localhost', headers: { ...APP_PAGE_HEADERS } },
+  preview: { headers: { ...APP_PAGE_HEADERS } },
   build: { target: 'es2020', sourcemap: false },
 });

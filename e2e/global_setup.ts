@@ -1,21 +1,27 @@
-// Builds the app for the test port and starts the local API server serving it.
+// Builds the app for the test port and starts the local API server serving it,
+// then hands the tests the port and the secret of the server's test controls.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { readTestSecret, removeTestSecret } from '../server/core/test_secret_file';
 
 const root = resolve(import.meta.dirname, '..');
 let server: ChildProcess | undefined;
 
-async function waitForServer(port: number, child: ChildProcess): Promise<void> {
+/** Waits until the server answers its test controls; answers their secret. */
+async function waitForServer(port: number, child: ChildProcess): Promise<string> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`local server exited with ${child.exitCode}`);
-    try {
-      const r = await fetch(`http://127.0.0.1:${port}/__test/log?since=999999999`);
-      if (r.ok) return;
-    } catch {
-      /* not up yet */
+    const secret = readTestSecret(port);
+    if (secret) {
+      try {
+        const r = await fetch(`http://127.0.0.1:${port}/__test/log?since=999999999`, { headers: { 'x-test-secret': secret } });
+        if (r.ok) return secret;
+      } catch {
+        /* not up yet */
+      }
     }
     await new Promise((r) => setTimeout(r, 200));
   }
@@ -46,14 +52,17 @@ export default async function setup(project: TestProject) {
     });
     if (built.status !== 0) throw new Error('app build failed');
   }
+  // A secret left by a server that did not stop cleanly is not this one's.
+  removeTestSecret(port);
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--app-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, NODE_ENV: 'test' },
     detached: true,
   });
-  await waitForServer(port, server);
+  const secret = await waitForServer(port, server);
   project.provide('port', port);
+  project.provide('testSecret', secret);
   return async () => {
     if (server?.pid) {
       try {
@@ -68,5 +77,7 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     port: number;
+    /** The secret the server's test controls ask for (the helpers of support.ts send it). */
+    testSecret: string;
   }
 }

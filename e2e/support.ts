@@ -1,6 +1,9 @@
 // Helpers of the browser tests: the system Chromium at a phone viewport, the
 // app's encrypted store seeded before the first page, and the local server's
-// test controls.
+// test controls. The controls ask for the server's secret, which every helper
+// here sends; the request log keeps tokens as short hashes, which the log
+// helpers turn back into the tokens this test process has met (made readers,
+// store reads), so a test compares "Bearer <token>" as it is.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -8,8 +11,10 @@ import { afterAll, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { EncryptPackageUtil } from '../src/utils/encrypt_package_util';
 import { AppConfig } from '../src/config/app_config';
+import { tokenHash } from '../server/core/token_hash';
 
 export const port = inject('port');
+const testSecret = inject('testSecret');
 const sub = (s: string) => `http://${s}.chengchuan.localhost:${port}`;
 export const urls = {
   app: `http://localhost:${port}`,
@@ -108,19 +113,57 @@ export async function openApp(opts: OpenOptions = {}): Promise<{ page: Page; con
   return { page, context };
 }
 
+/** Tokens this test process has met, by their hash in the request log. */
+const knownTokens = new Map<string, string>();
+
+/** Remembers a token, so the log shows it as itself; answers it. */
+export function knowToken<T>(token: T): T {
+  if (typeof token === 'string' && token !== '') knownTokens.set(tokenHash(token), token);
+  return token;
+}
+
+/** The hash the request log keeps for a token. */
+export { tokenHash };
+
+/** Whether a logged request carried this reader's token. */
+export function sentBy(entry: { headers: Record<string, string | undefined> }, token: string): boolean {
+  return entry.headers.authorization === `Bearer ${token}` || entry.headers.authorization === `Bearer ${tokenHash(token)}`;
+}
+
+function withTokens(entry: LoggedRequest): LoggedRequest {
+  const m = /^Bearer (sha256:[0-9a-f]+)$/.exec(entry.headers?.authorization ?? '');
+  const token = m && knownTokens.get(m[1]);
+  return token ? { ...entry, headers: { ...entry.headers, authorization: `Bearer ${token}` } } : entry;
+}
+
 /** Reads a logical store entry from the page (null when absent). */
 export async function readStore(page: Page, key: string): Promise<string | null> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), EncryptPackageUtil.aesEncrypt(key));
-  return raw === null ? null : (EncryptPackageUtil.aesDecrypt(raw) ?? null);
+  const value = raw === null ? null : (EncryptPackageUtil.aesDecrypt(raw) ?? null);
+  if (key === 'user_toke') knowToken(value);
+  return value;
+}
+
+/** Every token field of a control's answer is remembered. */
+function learnTokens(v: unknown, depth = 0): void {
+  if (!v || typeof v !== 'object' || depth > 4) return;
+  for (const [k, x] of Object.entries(v)) {
+    if (typeof x === 'string' && /token/i.test(k)) knowToken(x);
+    else learnTokens(x, depth + 1);
+  }
 }
 
 async function call(path: string, body?: unknown): Promise<any> {
+  const headers: Record<string, string> = { 'x-test-secret': testSecret };
+  if (body !== undefined) headers['content-type'] = 'application/json';
   const r = await fetch(urls.control + path, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return r.json();
+  const answer = await r.json();
+  learnTokens(answer);
+  return answer;
 }
 
 export interface LoggedRequest {
@@ -137,7 +180,8 @@ export interface LoggedRequest {
 
 export const control = {
   reset: () => call('/reset', {}),
-  log: (path?: string): Promise<LoggedRequest[]> => call(`/log${path ? `?path=${encodeURIComponent(path)}` : ''}`),
+  log: async (path?: string): Promise<LoggedRequest[]> =>
+    ((await call(`/log${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as LoggedRequest[]).map(withTokens),
   fault: (f: object | object[]) => call('/fault', f),
   clearFaults: () => call('/faults/clear', {}),
   sms: async (mobile: string): Promise<string | null> => (await call(`/sms?mobile=${encodeURIComponent(mobile)}`)).code,

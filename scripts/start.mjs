@@ -1,21 +1,13 @@
-// npm start: the local API server and the app together.
-import { spawn } from 'node:child_process';
+// npm start: the local API server and the app's dev server together. Ctrl-C or
+// SIGTERM (a service manager, a container stop) stops both cleanly; when one
+// cannot start or stops by itself, it says why and npm start fails.
+import { runService } from './supervise.mjs';
 
 const port = process.env.PORT || '8787';
-const children = [];
+const appPort = process.env.APP_PORT || '5173';
 
-function run(args, env = {}) {
-  const child = spawn(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  children.push(child);
-  child.on('exit', (code) => {
-    for (const c of children) if (c !== child) c.kill('SIGTERM');
-    process.exit(code ?? 0);
-  });
-  return child;
-}
-
-run(['--import', 'tsx', 'server/main.ts', '--port', port], { NODE_ENV: 'development' });
-run(['node_modules/vite/bin/vite.js', '--port', '5173'], { VITE_LOCAL_PORT: port });
-console.log('\n  澄川视界: open http://localhost:5173 (local API server on port ' + port + ')\n');
-
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));
+runService([
+  { name: 'local API server', command: process.execPath, args: ['--import', 'tsx', 'server/main.ts', '--port', port], env: { NODE_ENV: 'development' } },
+  { name: 'app dev server', command: process.execPath, args: ['node_modules/vite/bin/vite.js', '--port', appPort], env: { VITE_LOCAL_PORT: port } },
+]);
+console.log(`\n  澄川视界: open http://localhost:${appPort} (local API server on port ${port})\n`);

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StateStore } from './state';
 import type { Reader, Users } from './users';
 import type { HostUrls, SiteName } from './hosts';
+import type { BodySchema } from './schema';
 
 export interface ApiAnswer {
   code: number;
@@ -41,6 +42,8 @@ export type ApiHandler = (r: ApiRequest) => ApiAnswer | Promise<ApiAnswer>;
 export interface ApiOptions {
   /** Answer code 401 when the bearer token is missing or unknown. */
   auth?: boolean;
+  /** The fields the handler reads and their types (see core/schema.ts); others answer code 400. */
+  body?: BodySchema;
 }
 
 export interface ServerContext {
@@ -50,6 +53,8 @@ export interface ServerContext {
   users: Users;
   /** A POST endpoint of the API server. */
   api(path: string, handler: ApiHandler, options?: ApiOptions): void;
+  /** The paths of every endpoint made with `api`, in the order they were made. */
+  readonly apiPaths: readonly string[];
   /** A GET page on one of our sites (news, www, hotline, …). */
   page(site: SiteName, path: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void;
   /** URL of a generated sample picture. */

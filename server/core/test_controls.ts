@@ -1,7 +1,59 @@
 // Test controls: a request log, a reset, scripted faults, sent SMS codes and
 // signed-in readers made on demand. Registered only outside production.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+//
+// Every path under /__test (a module's own controls included) is guarded: it
+// answers only on the loopback names (never through the page proxy or a
+// publisher host), takes no cross-origin request (no CORS, and a request
+// that names an origin or comes from another site is refused), and asks for
+// the secret made at the server's start in the "X-Test-Secret" header. The
+// log keeps tokens only as a short hash, a bounded number of entries and
+// bodies up to a size.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { ServerContext } from './context';
+
+export const TEST_SECRET_HEADER = 'x-test-secret';
+/** Entries the log keeps; the oldest go first. */
+export const LOG_ENTRIES = 1000;
+/** The largest body (as JSON text) the log keeps; a larger one is kept as its size. */
+export const LOG_BODY_CHARS = 32 * 1024;
+
+export function newTestSecret(): string {
+  return randomBytes(24).toString('hex');
+}
+
+const LOOPBACK = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
+
+/** Requests for the test controls, whatever the spelling of their path. */
+export function isControlPath(req: FastifyRequest): boolean {
+  if ((req.routeOptions?.url ?? '').startsWith('/__test')) return true;
+  let path = (req.url || '').split('?')[0];
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    /* judged as sent */
+  }
+  return /^\/+__test(\/|$)/i.test(path.replace(/\\/g, '/'));
+}
+
+/** Why a request for the test controls is refused, or null. */
+export function controlRefusal(req: FastifyRequest, secret: string): string | null {
+  if (!LOOPBACK.test(String(req.headers.host || ''))) return '测试接口只在本机地址上提供';
+  const site = String(req.headers['sec-fetch-site'] || '');
+  if (req.headers.origin !== undefined || (site !== '' && site !== 'none' && site !== 'same-origin')) return '测试接口不接受跨站请求';
+  const given = Buffer.from(String(req.headers[TEST_SECRET_HEADER] || ''));
+  const want = Buffer.from(secret);
+  if (!secret || given.length !== want.length || !timingSafeEqual(given, want)) return '测试接口需要密钥';
+  return null;
+}
+
+/** The hook in front of every test control. */
+export function guardTestControls(req: FastifyRequest, reply: FastifyReply, secret: string, done: HookHandlerDoneFunction): void {
+  if (!isControlPath(req)) return done();
+  const refused = controlRefusal(req, secret);
+  if (!refused) return done();
+  reply.status(403).header('cache-control', 'no-store').send({ code: 403, message: refused, data: null });
+}
 
 export interface LoggedRequest {
   seq: number;
@@ -45,8 +97,16 @@ export class TestLog {
   private seq = 0;
 
   record(entry: Omit<LoggedRequest, 'seq'>): void {
-    this.requests.push({ ...entry, seq: ++this.seq });
-    if (this.requests.length > 5000) this.requests.shift();
+    let body = entry.body;
+    let size = 0;
+    try {
+      size = JSON.stringify(body ?? null).length;
+    } catch {
+      size = LOG_BODY_CHARS + 1;
+    }
+    if (size > LOG_BODY_CHARS) body = { truncated: true, chars: size };
+    this.requests.push({ ...entry, body, raw: entry.raw.slice(0, 4096), seq: ++this.seq });
+    if (this.requests.length > LOG_ENTRIES) this.requests.splice(0, this.requests.length - LOG_ENTRIES);
   }
 
   takeFault(path: string): Fault | undefined {

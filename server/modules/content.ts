@@ -115,7 +115,7 @@ export function register(ctx: ServerContext): void {
     const id = text(r.body.id);
     if (id === '') return fail(400, '参数错误');
     return contentShowFor(ctx, id, r) ?? fail(404, '稿件不存在或已下线');
-  });
+  }, { body: { id: 'id' } });
 
   ctx.api('/content/info', ({ body, reader }) => {
     const id = text(body.id);
@@ -143,7 +143,7 @@ export function register(ctx: ServerContext): void {
     }
     if (id.startsWith('notitle-')) delete data.title;
     return ok(data);
-  });
+  }, { body: { id: 'id' } });
 
   const likeCount = (id: string) => baseLikes(id) + likers(id).size;
 
@@ -164,7 +164,7 @@ export function register(ctx: ServerContext): void {
     if (set.has(reader.uid)) return fail(400, '您已经点过赞了');
     set.add(reader.uid);
     return ok({ is_like: true, like_count: likeCount(id) }, '点赞成功');
-  });
+  }, { body: { id: 'id' } });
 
   ctx.api('/content/unlike', ({ body, reader }) => {
     if (!reader) return fail(401, '请先登录');
@@ -173,7 +173,7 @@ export function register(ctx: ServerContext): void {
     if (!set.has(reader.uid)) return fail(400, '您还没有点赞');
     set.delete(reader.uid);
     return ok({ is_like: false, like_count: likeCount(id) }, '已取消点赞');
-  });
+  }, { body: { id: 'id' } });
 
   ctx.api(
     '/content/fav',
@@ -184,7 +184,7 @@ export function register(ctx: ServerContext): void {
       reader!.fav_count = favourites.count(reader!.uid);
       return ok({ is_fav: true, fav_count: reader!.fav_count }, '收藏成功');
     },
-    { auth: true },
+    { auth: true, body: { id: 'id' } },
   );
 
   ctx.api(
@@ -195,7 +195,7 @@ export function register(ctx: ServerContext): void {
       reader!.fav_count = favourites.count(reader!.uid);
       return ok({ is_fav: false, fav_count: reader!.fav_count }, '已取消收藏');
     },
-    { auth: true },
+    { auth: true, body: { id: 'id' } },
   );
 
   ctx.api('/comment/list', (r) => {
@@ -219,7 +219,7 @@ export function register(ctx: ServerContext): void {
       ...(c.parent_id !== undefined ? { parent_id: c.parent_id } : {}),
     }));
     return ok(rows);
-  });
+  }, { body: { content_id: 'id', page: 'text' } });
 
   ctx.api(
     '/content/comment',
@@ -254,7 +254,7 @@ export function register(ctx: ServerContext): void {
       list.push(c);
       return ok({ id: c.id }, '评论成功，审核通过后显示');
     },
-    { auth: true },
+    { auth: true, body: { id: 'id', content: { type: 'text', max: 5000 }, parent_id: 'id' } },
   );
 
   const findComment = (id: unknown): Comment | undefined => {
@@ -273,7 +273,7 @@ export function register(ctx: ServerContext): void {
     if (c.voters.has(reader.uid)) return fail(400, '您已经点过赞了');
     c.voters.add(reader.uid);
     return ok({ vote: c.vote + c.voters.size, is_vote: true });
-  });
+  }, { body: { id: 'id' } });
 
   ctx.api('/comment/unvote', ({ body, reader }) => {
     if (!reader) return fail(401, '请先登录');
@@ -282,5 +282,5 @@ export function register(ctx: ServerContext): void {
     if (!c.voters.has(reader.uid)) return fail(400, '您还没有点赞');
     c.voters.delete(reader.uid);
     return ok({ vote: c.vote + c.voters.size, is_vote: false });
-  });
+  }, { body: { id: 'id' } });
 }

@@ -4,6 +4,7 @@
 // else the page number. Any target answers: known ones with their own desk's
 // content, districts with their own news, others with general city news.
 import { ok, type ServerContext } from '../core/context';
+import type { BodySchema } from '../core/schema';
 import { pageNumber, pageStart } from '../core/paging';
 import {
   allDistrictTargets,
@@ -20,6 +21,9 @@ import {
 import { videoColumnEntries } from './video_columns';
 
 type Entry = Record<string, unknown>;
+
+/** What a page of a feed is asked by: the channel's target, a time cursor or a page number. */
+const CHANNEL_PAGE: BodySchema = { id: 'id', t: 'text', page: 'text' };
 
 /** Nominal publication times: the newest two minutes before the server started, then every 47 minutes. */
 const NEWEST = Math.floor(Date.now() / 1000) - 120;
@@ -194,10 +198,10 @@ export function register(ctx: ServerContext): void {
     return list;
   }
 
-  ctx.api('/position/list', ({ body }) => ok(channelList(body)));
-  ctx.api('/content/list', ({ body }) => ok(channelList(body)));
-  ctx.api('/special/list', ({ body }) => ok(specialList(body)));
-  ctx.api('/hotKeywords', () => ok(hotKeywords.slice()));
+  ctx.api('/position/list', ({ body }) => ok(channelList(body)), { body: CHANNEL_PAGE });
+  ctx.api('/content/list', ({ body }) => ok(channelList(body)), { body: CHANNEL_PAGE });
+  ctx.api('/special/list', ({ body }) => ok(specialList(body)), { body: CHANNEL_PAGE });
+  ctx.api('/hotKeywords', () => ok(hotKeywords.slice()), { body: {} });
 
   if (ctx.testControls) {
     // {"pageSize", "maxPages"}: longer pages for scrolling tests and the benchmark.

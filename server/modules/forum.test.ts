@@ -5,7 +5,7 @@ const server = useTestServer();
 const post = async (path: string, body: unknown, token?: string) => (await server.post(path, body, { token })).body;
 
 const reader = (fields: object = { mobile: '13900003333', nick_name: '读者甲' }) => server.reader(fields) as Promise<{ token: string; user: { uid: number } }>;
-const givePosts = (uid: number, body: object) => server.control('/forum/reader', { uid, ...body });
+const givePosts = (uid: number, body: object) => server.controlJson('/forum/reader', { uid, ...body });
 
 describe('post lists', () => {
   it('pages the hot posts by 10 and ends on an empty page', async () => {

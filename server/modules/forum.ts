@@ -310,7 +310,7 @@ export function register(ctx: ServerContext): void {
   const likerOf = (r: Reader): ForumLiker => ({ uid: r.uid, nick_name: r.nick_name, face: r.face });
   const list = (posts: ForumPost[]) => posts.map((p) => forumListEntry(ctx, p));
 
-  ctx.api('/post/hot', ({ body }) => ok(list(page(state().posts.filter((p) => p.hot && p.status === PUBLISHED), body.page))));
+  ctx.api('/post/hot', ({ body }) => ok(list(page(state().posts.filter((p) => p.hot && p.status === PUBLISHED), body.page))), { body: { page: 'text' } });
 
   ctx.api(
     '/post/community',
@@ -327,7 +327,7 @@ export function register(ctx: ServerContext): void {
       if (type === 3) return ok(hooksOf().followedTopics(r));
       return fail(400, '参数错误');
     },
-    { auth: true },
+    { auth: true, body: { page: 'text' } },
   );
 
   ctx.api('/post/show', ({ body, reader }) => {
@@ -342,7 +342,7 @@ export function register(ctx: ServerContext): void {
     };
     if (p.link !== undefined) data.link = p.link;
     return ok(data);
-  });
+  }, { body: { post_id: 'id' } });
 
   ctx.api('/post/commentlist', ({ body, reader }) => {
     const p = visible(int(body.post_id), reader);
@@ -356,13 +356,13 @@ export function register(ctx: ServerContext): void {
         is_vote: reader ? voters.has(reader.uid) : false,
       }));
     return ok(rows);
-  });
+  }, { body: { post_id: 'id', page: 'text' } });
 
   ctx.api('/post/like/list', ({ body, reader }) => {
     const p = visible(int(body.post_id), reader);
     if (!p) return gone();
     return ok(p.likers.map(({ nick_name, face }) => ({ nick_name, face })));
-  });
+  }, { body: { post_id: 'id', page: 'text' } });
 
   ctx.api('/post/dolike', ({ body, reader }) => {
     if (!reader) return fail(401, '请先登录');
@@ -371,7 +371,7 @@ export function register(ctx: ServerContext): void {
     if (p.likers.some((l) => l.uid === reader.uid)) return fail(400, '您已经点过赞了');
     p.likers.unshift(likerOf(reader));
     return ok({ is_like: true, like_count: p.likers.length }, '点赞成功');
-  });
+  }, { body: { post_id: 'id' } });
 
   ctx.api('/post/unlike', ({ body, reader }) => {
     if (!reader) return fail(401, '请先登录');
@@ -381,7 +381,7 @@ export function register(ctx: ServerContext): void {
     if (i < 0) return fail(400, '您还没有点赞');
     p.likers.splice(i, 1);
     return ok({ is_like: false, like_count: p.likers.length }, '已取消点赞');
-  });
+  }, { body: { post_id: 'id' } });
 
   ctx.api(
     '/post/fav',
@@ -395,7 +395,7 @@ export function register(ctx: ServerContext): void {
       r.fav_count = (Number(r.fav_count) || 0) + 1;
       return ok({ is_fav: true, fav_count: r.fav_count }, '收藏成功');
     },
-    { auth: true },
+    { auth: true, body: { post_id: 'id' } },
   );
 
   ctx.api(
@@ -410,7 +410,7 @@ export function register(ctx: ServerContext): void {
       r.fav_count = Math.max(0, (Number(r.fav_count) || 0) - 1);
       return ok({ is_fav: false, fav_count: r.fav_count }, '已取消收藏');
     },
-    { auth: true },
+    { auth: true, body: { post_id: 'id' } },
   );
 
   ctx.api(
@@ -429,7 +429,7 @@ export function register(ctx: ServerContext): void {
       }
       return ok(null, '删除成功');
     },
-    { auth: true },
+    { auth: true, body: { post_id: 'id' } },
   );
 
   ctx.api(
@@ -463,7 +463,7 @@ export function register(ctx: ServerContext): void {
       comments.push(c);
       return ok({ id: c.id }, '评论成功，审核通过后显示');
     },
-    { auth: true },
+    { auth: true, body: { post_id: 'id', content: 'text', parent_id: 'id' } },
   );
 
   const findComment = (id: number | undefined) => {
@@ -483,7 +483,7 @@ export function register(ctx: ServerContext): void {
     c.voters.add(reader.uid);
     c.vote += 1;
     return ok({ is_vote: true, vote: c.vote }, '点赞成功');
-  });
+  }, { body: { id: 'id' } });
 
   ctx.api('/post/comment/unvote', ({ body, reader }) => {
     if (!reader) return fail(401, '请先登录');
@@ -493,7 +493,7 @@ export function register(ctx: ServerContext): void {
     c.voters.delete(reader.uid);
     c.vote = Math.max(0, c.vote - 1);
     return ok({ is_vote: false, vote: c.vote }, '已取消点赞');
-  });
+  }, { body: { id: 'id' } });
 
   // Sample pictures under any picture extension, upper case included.
   ctx.page('news', '/forum/img/:file', (req: FastifyRequest, reply: FastifyReply) => {

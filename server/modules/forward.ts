@@ -18,7 +18,7 @@ export function register(ctx: ServerContext): void {
       const n = (m.get(String(id)) ?? 0) + 1;
       m.set(String(id), n);
       return ok({ forward_count: n });
-    });
+    }, { body: { [idKey]: 'id', type: 'id' } });
 
   handle('content', 'id');
   handle('post', 'post_id');

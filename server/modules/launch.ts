@@ -70,7 +70,7 @@ export function register(ctx: ServerContext): void {
     for (const k of s.omit) delete data[k];
     Object.assign(data, s.data);
     return ok(data);
-  });
+  }, { body: { t: 'text' } });
 
   if (ctx.testControls) {
     ctx.app.post('/__test/launch', async (req: FastifyRequest<{ Body: Partial<LaunchSettings> | undefined }>, reply: FastifyReply) => {

@@ -142,13 +142,13 @@ export function register(ctx: ServerContext, options: MallModuleOptions = {}): v
     const productList = slice(s.products, pageOf(body)).map(({ id, cover, title, credit, price, sales }) => ({ id, cover, title, credit, price, sales }));
     // The operator's server repeats the banners on every page.
     return ok({ productList, bannerList: s.banners });
-  });
+  }, { body: { page: 'text' } });
 
   ctx.api('/credit/shop/detail', ({ body }) => {
     const p = productById(body.id);
     if (!p) return fail(404, '商品不存在或已下架');
     return ok({ ...p });
-  });
+  }, { body: { id: 'id' } });
 
   ctx.api(
     '/credit/order/add',
@@ -204,7 +204,7 @@ export function register(ctx: ServerContext, options: MallModuleOptions = {}): v
       s.lastOrder.set(r.uid, { key, at: now() });
       return ok({ order_id: order.order_id, total_credit: total, credit: r.credit }, '兑换成功');
     },
-    { auth: true },
+    { auth: true, body: { product_id: 'id', count: 'text', delivery: 'text', consignee: 'text', mobile: 'text', address: 'text', remark: 'text' } },
   );
 
   ctx.api(
@@ -216,7 +216,7 @@ export function register(ctx: ServerContext, options: MallModuleOptions = {}): v
         .reverse();
       return ok(slice(mine, pageOf(body)).map(listed));
     },
-    { auth: true },
+    { auth: true, body: { status: 'text', page: 'text' } },
   );
 
   ctx.api(
@@ -225,7 +225,7 @@ export function register(ctx: ServerContext, options: MallModuleOptions = {}): v
       const o = ownOrder(reader!, body.order_id);
       return o ? ok(detailed(o)) : fail(404, '订单不存在');
     },
-    { auth: true },
+    { auth: true, body: { order_id: 'id' } },
   );
 
   ctx.api(
@@ -237,7 +237,7 @@ export function register(ctx: ServerContext, options: MallModuleOptions = {}): v
       o.status = OrderStatus.received;
       return ok(null, '确认收货成功');
     },
-    { auth: true },
+    { auth: true, body: { order_id: 'id' } },
   );
 
   ctx.api(
@@ -249,10 +249,10 @@ export function register(ctx: ServerContext, options: MallModuleOptions = {}): v
       o.deleted = true;
       return ok(null, '删除成功');
     },
-    { auth: true },
+    { auth: true, body: { order_id: 'id' } },
   );
 
-  ctx.api('/user/creditLog', ({ body, reader }) => ok(slice(logOf(reader!.uid), pageOf(body))), { auth: true });
+  ctx.api('/user/creditLog', ({ body, reader }) => ok(slice(logOf(reader!.uid), pageOf(body))), { auth: true, body: { page: 'text' } });
 
   if (!ctx.testControls) return;
 

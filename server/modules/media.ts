@@ -75,18 +75,18 @@ export function register(ctx: ServerContext): void {
   ctx.api('/media/class', ({ req }) => {
     (req as unknown as Record<symbol, string>)[ORDERED_TEXT] = mediaClassText();
     return ok(Object.fromEntries(mediaClasses));
-  });
+  }, { body: {} });
 
   ctx.api('/media/list', ({ body, reader }) => {
     const cls = String(body.class ?? '');
     const list = mediaAccounts.filter((a) => cls === '' || a.class === cls);
     return ok(pageOf(list, body.page, LIST_PAGE_SIZE).map((a) => accountMap(a, reader)));
-  });
+  }, { body: { class: 'id', page: 'text' } });
 
   ctx.api('/media/rank', ({ body, reader }) => {
     const ranked = [...mediaAccounts].sort((x, y) => subscribers(y) - subscribers(x) || x.id - y.id);
     return ok(pageOf(ranked, body.page, RANK_PAGE_SIZE).map((a) => accountMap(a, reader)));
-  });
+  }, { body: { sort: 'text', page: 'text' } });
 
   ctx.api(
     '/media/subscribe/list',
@@ -95,7 +95,7 @@ export function register(ctx: ServerContext): void {
       const list = ids.map((id) => byId(id)).filter((a): a is MediaAccount => !!a);
       return ok(pageOf(list, body.page, SUBSCRIBE_PAGE_SIZE).map((a) => accountMap(a, reader)));
     },
-    { auth: true },
+    { auth: true, body: { page: 'text' } },
   );
 
   ctx.api('/media/info', ({ body, reader }) => {
@@ -110,7 +110,7 @@ export function register(ctx: ServerContext): void {
       delete m.name;
     }
     return ok(m);
-  });
+  }, { body: { id: 'id' } });
 
   ctx.api('/media/article/list', ({ body }) => {
     const all = state().articles;
@@ -127,7 +127,7 @@ export function register(ctx: ServerContext): void {
         media_logo: x.media_logo,
       })),
     );
-  });
+  }, { body: { media_id: 'id', page: 'text' } });
 
   ctx.api(
     '/media/subscribe',
@@ -138,7 +138,7 @@ export function register(ctx: ServerContext): void {
       if (!ids.includes(a.id)) ids.push(a.id);
       return ok(null, '订阅成功');
     },
-    { auth: true },
+    { auth: true, body: { id: 'id' } },
   );
 
   ctx.api(
@@ -151,7 +151,7 @@ export function register(ctx: ServerContext): void {
       if (at >= 0) ids.splice(at, 1);
       return ok(null, '已取消订阅');
     },
-    { auth: true },
+    { auth: true, body: { id: 'id' } },
   );
 
   if (ctx.testControls) {

@@ -14,5 +14,5 @@ export function register(ctx: ServerContext): void {
       thumb: ctx.image(a.thumb, 200, 200, 'png'),
       share_url: `${ctx.hosts.news}/media/app/${a.id}.html`,
     });
-  });
+  }, { body: { id: 'id' } });
 }

@@ -187,6 +187,44 @@ function embedInnerPage(): string {
   );
 }
 
+/**
+ * A bridged page that moves by script: it reloads itself and goes on by
+ * `location`, counting its documents in its title.
+ */
+function movingPage(ctx: ServerContext, step: number): string {
+  const title = `报名进度 · 第${step}步`;
+  return page(
+    title,
+    `<main data-moving="${step}">
+<h1>${esc(title)}</h1>
+<p>页面打开时的令牌：<span id="token-at-start"></span></p>
+<div>
+<button id="reload">刷新本页</button>
+<button id="next-path">下一步（路径）</button>
+<button id="next-full">下一步（完整地址）</button>
+<button id="share-here">分享本页</button>
+<button id="submit">提交</button>
+</div>
+<pre id="out"></pre>
+</main>
+<script>
+  document.getElementById('token-at-start').textContent =
+    typeof userToken === 'undefined' ? '(无桥接)' : userToken === '' ? '(空)' : String(userToken);
+  function log(name, v) { document.getElementById('out').textContent += name + ': ' + JSON.stringify(v) + '\\n'; }
+  var next = ${step + 1};
+  document.getElementById('reload').onclick = function () { location.reload(); };
+  document.getElementById('next-path').onclick = function () { location.href = '/h5/moving.html?step=' + next; };
+  document.getElementById('next-full').onclick = function () { location.href = '${ctx.hosts.news}/h5/moving.html?step=' + next; };
+  document.getElementById('share-here').onclick = function () {
+    pm('share', { title: document.title, url: location.href, thumb: location.origin + '/statics/images/logo-s.png' }, function (v) { log('share', v); });
+  };
+  document.getElementById('submit').onclick = function () {
+    pm('submit', { post_url: '/activity/vote', post_params: { option: 'step' + ${step} } }, function (v) { log('submit', v); }, false);
+  };
+</script>`,
+  );
+}
+
 function scenePage(name: string): string | undefined {
   const pages: Record<string, { title: string; body: string }> = {
     a: { title: '澄川广电 · 节目单', body: '<p>今日节目：澄川新闻、城市零距离、天气预报。</p><a id="to-b" href="/h5/scene/b.html">查看活动页</a>' },
@@ -218,6 +256,10 @@ export function register(ctx: ServerContext): void {
     return html ? send(reply, html) : notFound(reply);
   });
   ctx.page('news', '/h5/bridge.html', (_req, reply) => send(reply, bridgePage(false)));
+  ctx.page('news', '/h5/moving.html', (req, reply) => {
+    const step = Number((req.query as { step?: string }).step);
+    return send(reply, movingPage(ctx, Number.isInteger(step) && step > 0 && step < 100 ? step : 1));
+  });
   ctx.page('news', '/h5/embed.html', (_req, reply) => send(reply, embedPage()));
   ctx.page('news', '/h5/embed_inner.html', (_req, reply) => send(reply, embedInnerPage()));
   ctx.page('news', '/h5/scene/:file', (req: FileReq, reply) => {
@@ -246,6 +288,6 @@ export function register(ctx: ServerContext): void {
   ctx.api('/activity/vote', ({ body, reader, encrypted }) =>
     reader
       ? ok({ voted: true, uid: reader.uid, encrypted, option: body.option ?? null }, '投票成功')
-      : { code: 403, message: '请先登录后参与', data: { encrypted } },
+      : { code: 403, message: '请先登录后参与', data: { encrypted } }, { body: { activity: 'text', option: 'text' } },
   );
 }

@@ -198,7 +198,7 @@ export function register(ctx: ServerContext): void {
   ctx.api('/12345/public', ({ body }) => {
     const list = state().messages.filter((m) => m.is_confidential === PUBLIC).sort(newestFirst);
     return ok(page(list, body).map(card));
-  });
+  }, { body: { page: 'text' } });
 
   ctx.api(
     '/12345/list',
@@ -206,7 +206,7 @@ export function register(ctx: ServerContext): void {
       const list = state().messages.filter((m) => m.uid === reader!.uid).sort(newestFirst);
       return ok(page(list, body).map(card));
     },
-    { auth: true },
+    { auth: true, body: { page: 'text' } },
   );
 
   ctx.api('/12345/detail', ({ body, reader }) => {
@@ -223,7 +223,7 @@ export function register(ctx: ServerContext): void {
       type: messageTypes[m.type] ?? '',
       area: messageAreas[m.area] ?? '',
     });
-  });
+  }, { body: { id: 'id', content_id: 'id' } });
 
   ctx.api('/12345/info', ({ body, reader }) => {
     const m = visible(body, reader);
@@ -237,14 +237,14 @@ export function register(ctx: ServerContext): void {
       department: m.department,
       publish_time: m.publish_time,
     });
-  });
+  }, { body: { id: 'id', content_id: 'id' } });
 
-  ctx.api('/12345/params', () => ok({ type: { ...messageTypes }, area: { ...messageAreas } }));
+  ctx.api('/12345/params', () => ok({ type: { ...messageTypes }, area: { ...messageAreas } }), { body: {} });
 
   ctx.api('/12345/getUserInfo', ({ reader }) => {
     const c = state().contacts.get(reader!.uid);
     return ok(c ? { ...c } : null);
-  }, { auth: true });
+  }, { auth: true, body: {} });
 
   /** The first fault of a contact record, or nothing. */
   function contactFault(c: Contact): string | undefined {
@@ -262,7 +262,7 @@ export function register(ctx: ServerContext): void {
     if (fault) return fail(400, fault);
     state().contacts.set(reader!.uid, c);
     return ok(null, '保存成功');
-  }, { auth: true });
+  }, { auth: true, body: { contact: 'text', mobile: 'text', mail: 'text', address: 'text' } });
 
   ctx.api('/12345/create', ({ body, reader }) => {
     const type = text(body.type);
@@ -304,7 +304,7 @@ export function register(ctx: ServerContext): void {
     s.messages.push(m);
     s.comments.set(m.id, []);
     return ok({ id: m.id }, '留言成功');
-  }, { auth: true });
+  }, { auth: true, body: { title: 'text', content: 'text', contact: 'text', mobile: 'text', email: 'text', address: 'text' } });
 
   ctx.api('/12345/uploadAndSave', ({ req, parts, files, reader }: ApiRequest) => {
     if (!req.isMultipart()) return fail(400, '请求格式错误');
@@ -332,7 +332,7 @@ export function register(ctx: ServerContext): void {
       m.attachments.push(pictureUrl(key, mimetype));
     }
     return ok({ attachments: [...m.attachments] }, '上传成功');
-  }, { auth: true });
+  }, { auth: true, body: {} });
 
   ctx.page('api', '/12345/picture/:name', (req, reply) => {
     const name = (req.params as { name: string }).name;
@@ -385,7 +385,7 @@ export function register(ctx: ServerContext): void {
     };
     s.comments.get(m.id)!.push(c);
     return ok({ id: c.id }, '评论成功，审核通过后显示');
-  }, { auth: true });
+  }, { auth: true, body: { type: 'text', id: 'id', content_id: 'id', content: 'text' } });
 
   if (ctx.testControls) {
     const readerOf = (body: unknown) => ctx.users.byToken((body as { token?: string } | undefined)?.token);

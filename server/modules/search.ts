@@ -36,5 +36,5 @@ export function register(ctx: ServerContext): void {
       };
     });
     return ok({ rows, total, page });
-  });
+  }, { body: { keyword: { type: 'text', max: 200 }, page: 'text' } });
 }

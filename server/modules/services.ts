@@ -18,7 +18,7 @@ export function register(ctx: ServerContext): void {
   ctx.api('/services', () => {
     const s = state();
     return ok(s.groups ?? serviceGroups((seed) => ctx.image(seed, 120, 120, 'png'), ctx.hosts));
-  });
+  }, { body: {} });
 
   ctx.api('/services/add', ({ body }) => {
     const id = body.id;
@@ -27,7 +27,7 @@ export function register(ctx: ServerContext): void {
     const uses = state().uses;
     uses[key] = (uses[key] ?? 0) + 1;
     return ok(null);
-  });
+  }, { body: { id: 'id' } });
 
   // Each web service's own page on the publisher's host.
   ctx.page('news', '/h5/services/:file', (req, reply) => {

@@ -90,7 +90,7 @@ export function register(ctx: ServerContext): void {
   ctx.api('/content/around', ({ body }) => {
     if (body.id === undefined || body.id === null) return fail(400, '参数错误');
     return ok(aroundIds(text(body.id), settings().cap).map((id) => ({ id })));
-  });
+  }, { body: { id: 'id' } });
 
   if (ctx.testControls) {
     ctx.app.post('/__test/short_video/around', async (req) => {

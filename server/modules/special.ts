@@ -62,7 +62,7 @@ export function register(ctx: ServerContext): void {
       classes: classes.map((c, i) => ({ id: c.id, name: c.name, order: i + 1 })),
       list,
     });
-  });
+  }, { body: { id: 'id' } });
 
   ctx.api('/special/more', ({ body }) => {
     const id = text(body.id);
@@ -71,5 +71,5 @@ export function register(ctx: ServerContext): void {
     const p = Math.floor(Number(body.page));
     if (!Number.isFinite(p) || p < 1) return fail(400, '参数错误');
     return ok(page(id, cls, p));
-  });
+  }, { body: { id: 'id', class: 'id', page: 'text' } });
 }

@@ -99,7 +99,7 @@ export function register(ctx: ServerContext, options: UserModuleOptions = {}): v
       testLog.sms.set(mobile, list);
     }
     return ok(null, '验证码发送成功');
-  });
+  }, { body: { mobile: 'text' } });
 
   ctx.api('/user/login/mobile', ({ body }) => {
     const mobile = text(body.mobile);
@@ -107,7 +107,7 @@ export function register(ctx: ServerContext, options: UserModuleOptions = {}): v
     if (refused) return refused;
     const reader = ctx.users.byMobile(mobile) ?? ctx.users.create({ mobile });
     return signedIn(reader);
-  });
+  }, { body: { mobile: 'text', code: 'text' } });
 
   ctx.api('/user/login/thirdParty', ({ body }) => {
     const number = text(body.platform);
@@ -120,7 +120,7 @@ export function register(ctx: ServerContext, options: UserModuleOptions = {}): v
     const key = `${platform}:${openid}`;
     const reader = ctx.users.byIdentity(key) ?? ctx.users.create({ identities: [key], nick_name: identity.nick_name });
     return signedIn(reader);
-  });
+  }, { body: { platform: 'text', openid: 'text', token: 'text' } });
 
   ctx.api(
     '/user/invitation',
@@ -134,10 +134,10 @@ export function register(ctx: ServerContext, options: UserModuleOptions = {}): v
       reader!.invitation_unit = unit;
       return ok(null, '邀请码填写成功');
     },
-    { auth: true },
+    { auth: true, body: { code: { type: 'text', max: 64 } } },
   );
 
-  ctx.api('/user/info', ({ reader }) => ok(profileOf(ctx.users, reader!)), { auth: true });
+  ctx.api('/user/info', ({ reader }) => ok(profileOf(ctx.users, reader!)), { auth: true, body: {} });
 
   ctx.api(
     '/user/editMobile',
@@ -150,7 +150,7 @@ export function register(ctx: ServerContext, options: UserModuleOptions = {}): v
       reader!.mobile = mobile;
       return ok({ mobile }, '手机号绑定成功');
     },
-    { auth: true },
+    { auth: true, body: { mobile: 'text', code: 'text' } },
   );
 
   // The chat platform's code-for-token exchange (a GET, answered with HTTP 200

@@ -66,7 +66,7 @@ export function register(ctx: ServerContext): void {
       reader!.nick_name = nick;
       return ok(null, '昵称修改成功');
     },
-    { auth: true },
+    { auth: true, body: { nick_name: 'text' } },
   );
 
   ctx.api(
@@ -77,7 +77,7 @@ export function register(ctx: ServerContext): void {
       reader!.gender = gender;
       return ok(null, '修改成功');
     },
-    { auth: true },
+    { auth: true, body: { gender: 'text' } },
   );
 
   ctx.api(
@@ -97,7 +97,7 @@ export function register(ctx: ServerContext): void {
       reader!.face = faceUrl(name);
       return ok(reader!.face, '头像修改成功');
     },
-    { auth: true },
+    { auth: true, body: { face: 'files' } },
   );
 
   ctx.page('api', '/uploads/face/:name', (req: FastifyRequest, reply: FastifyReply) => {
@@ -115,7 +115,7 @@ export function register(ctx: ServerContext): void {
       const rows = newestFirst.slice((page - 1) * FAVOURITE_PAGE_SIZE, page * FAVOURITE_PAGE_SIZE).map(entryOf);
       return ok(rows);
     },
-    { auth: true },
+    { auth: true, body: { page: 'text' } },
   );
 
   if (ctx.testControls) {

@@ -109,5 +109,5 @@ export function register(ctx: ServerContext): void {
     const type = Number(body.type ?? 0);
     if (type === 1) return ok(page(body, VIDEO_LIST_SIZES.slow, slowLive));
     return ok(page(body, VIDEO_LIST_SIZES.live, liveEvent));
-  });
+  }, { body: { type: 'text', t: 'text', page: 'text' } });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../core/test_harness';
-import { rewriteHtml, targetOf } from './web_proxy';
+import { proxyHostPattern, rewriteHtml, targetOf } from './web_proxy';
 
 const rule = { domain: 'chengchuan.localhost', allowHttp: true };
 const strict = { domain: 'chengchuan.cn', allowHttp: false };
@@ -18,10 +18,27 @@ describe('targetOf', () => {
     ['/p/ftp/news.chengchuan.localhost/', rule, null],
     ['/p/http/127.0.0.1:8787/__test/log', rule, null],
     ['/content/app/1.html', rule, null],
+    ['/p/http/news.chengchuan.localhost:8787/__test/log', rule, null],
+    ['/p/http/news.chengchuan.localhost:8787/%5F%5Ftest/sms?mobile=1', rule, null],
+    ['/p/http/news.chengchuan.localhost:8787//__test/user', rule, null],
+    ['/p/http/news.chengchuan.localhost:8787/__testing.html', rule, 'http://news.chengchuan.localhost:8787/__testing.html'],
   ];
   it.each(cases)('%s', (path, r, want) => {
     expect(targetOf(path, r)?.href ?? null).toBe(want);
   });
+});
+
+describe('proxyHostPattern', () => {
+  const cases: Array<[string, boolean]> = [
+    ['webproxy.localhost:8787', true],
+    ['f0123abcd.webproxy.localhost:8787', true],
+    ['F0123ABCD.WEBPROXY.localhost', true],
+    ['a.b.webproxy.localhost:8787', false],
+    ['-a.webproxy.localhost', false],
+    ['fwebproxy.localhost', false],
+    ['webproxy.localhost.evil.localhost', false],
+  ];
+  it.each(cases)('%s', (h, want) => expect(proxyHostPattern().test(h)).toBe(want));
 });
 
 describe('rewriteHtml', () => {
@@ -67,6 +84,13 @@ describe('proxy on the local server', () => {
   it('refuses look-alike and foreign hosts', async () => {
     for (const p of ['/p/http/chengchuan.localhost.evil.localhost:8787/h5/bridge.html', '/p/http/fakechengchuan.localhost:8787/h5/bridge.html', '/p/https/www.example.org/']) {
       expect((await get(p)).statusCode).toBe(403);
+    }
+  });
+  it('answers on every frame\'s host below its own, and never fetches test controls', async () => {
+    const r = await get('/p/http/news.chengchuan.localhost:8787/content/app/1001.html', 'f00aa.webproxy.localhost:8787');
+    expect(r.statusCode).toBe(200);
+    for (const p of ['/__test/log', '/__test/sms?mobile=13800000001', '/%5f%5ftest/log']) {
+      expect((await get('/p/http/news.chengchuan.localhost:8787' + p, 'f00aa.webproxy.localhost:8787')).statusCode).toBe(403);
     }
   });
   it('answers only on its own host', async () => {

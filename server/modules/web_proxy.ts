@@ -4,7 +4,10 @@
 // every HTML document, and keeps the page's links to publisher hosts on the
 // proxy, so every new document gets the script again.
 //
-// Address form: /p/<scheme>/<host[:port]>/<path>?<query>
+// Address form: /p/<scheme>/<host[:port]>/<path>?<query>, on the proxy's host
+// or any one-label name below it: the app gives every frame a name of its own
+// ("<label>.webproxy.localhost"), so every frame is an origin of its own and
+// no page can reach the script or storage of a page in another frame.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../core/context';
 import { publisherDomain } from '../core/hosts';
@@ -28,8 +31,24 @@ export function targetOf(pathAndQuery: string, rule: ProxyRule): URL | null {
   } catch {
     return null;
   }
-  if (!isPublisherUrl(u, rule)) return null;
+  if (!isPublisherUrl(u, rule) || isForbiddenPath(u.pathname)) return null;
   return u;
+}
+
+/** Host headers the proxy answers: its own name, or one label below it. */
+export function proxyHostPattern(name: string = PROXY_HOST): RegExp {
+  return new RegExp(`^([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\\.)?${name.replace(/\./g, '\\.')}(:\\d+)?$`, 'i');
+}
+
+/** Paths of publisher hosts the proxy never fetches: the local server's test controls. */
+export function isForbiddenPath(pathname: string): boolean {
+  let p = pathname;
+  try {
+    p = decodeURIComponent(pathname);
+  } catch {
+    /* judged as sent */
+  }
+  return /^\/+__test(\/|$)/i.test(p.replace(/\\/g, '/'));
 }
 
 export function isPublisherUrl(u: URL, rule: ProxyRule): boolean {
@@ -81,7 +100,7 @@ export function register(ctx: ServerContext): void {
     domain: process.env.VEL_PUBLISHER_DOMAIN || publisherDomain,
     allowHttp: process.env.VEL_PROXY_ALLOW_HTTP ? process.env.VEL_PROXY_ALLOW_HTTP === 'true' : !production,
   };
-  const proxyHost = new RegExp(`^${(process.env.VEL_PROXY_HOST || PROXY_HOST).replace(/\./g, '\\.')}(:\\d+)?$`, 'i');
+  const proxyHost = proxyHostPattern(process.env.VEL_PROXY_HOST || PROXY_HOST);
 
   async function fetchTarget(u: URL, req: FastifyRequest): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
     const accept = String(req.headers.accept || '*/*');

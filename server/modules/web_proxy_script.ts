@@ -5,40 +5,47 @@
 //
 // The app hands each page its settings in the address fragment ("__vel=" and
 // the URI-encoded JSON of {appOrigin, bridge, token}); the script removes them
-// from the address before any page script runs and keeps them, per frame, in
-// the proxy origin's session storage for the page's own later navigations.
+// from the address before any page script runs. Settings live nowhere else:
+// the frame's storage is the page's own (and often refused to a frame). So a
+// document must always be loaded by the app: the page's own moves to another
+// document (a reload, `location.href = …`, `location.replace`) are cancelled
+// and handed to the app, which loads the new document with fresh settings,
+// just as it does for link taps. A document that comes without settings (a
+// form's answer) still reports its load, but has no bridge.
 
 export const PAGE_SCRIPT = String.raw`(function () {
   'use strict';
   if (window.__velPage) return;
   window.__velPage = true;
-  var key = 'vel-frame:' + window.name;
   var cfg = null;
   var hash = location.hash.replace(/^#/, '');
   var parts = hash ? hash.split('&') : [];
   var own = null;
   for (var i = 0; i < parts.length; i++) if (parts[i].indexOf('__vel=') === 0) own = parts[i];
-  function save() {
-    if (!window.name || !cfg) return;
-    try { sessionStorage.setItem(key, JSON.stringify(cfg)); } catch (e) {}
-  }
   if (own !== null) {
     try { cfg = JSON.parse(decodeURIComponent(own.slice(6))); } catch (e) { cfg = null; }
+    if (!cfg || typeof cfg !== 'object' || typeof cfg.appOrigin !== 'string') cfg = null;
     var rest = parts.filter(function (p) { return p !== own; }).join('&');
     try { history.replaceState(history.state, '', location.pathname + location.search + (rest ? '#' + rest : '')); } catch (e) {}
-    save();
-  } else if (window.name) {
-    try { cfg = JSON.parse(sessionStorage.getItem(key) || 'null'); } catch (e) { cfg = null; }
   }
   // Only the main frame of a page that the app shows talks to the app.
-  if (!cfg || typeof cfg.appOrigin !== 'string' || window.parent === window || window.parent !== window.top) return;
-  var appOrigin = cfg.appOrigin;
+  if (window.parent === window || window.parent !== window.top) return;
+  // Without settings the parent's origin is unknown: such a document sends
+  // only what anyone may see of the page (its address, title and load).
+  var appOrigin = cfg ? cfg.appOrigin : '*';
   var parent = window.parent;
 
+  // The publisher address of an address on the proxy. A path outside "/p/"
+  // (a script's "/next.html") is one of the page's own publisher host.
   function real(href) {
     var u;
     try { u = new URL(href, location.href); } catch (e) { return href; }
-    if (u.origin !== location.origin || u.pathname.indexOf('/p/') !== 0) return u.href;
+    if (u.origin !== location.origin) return u.href;
+    if (u.pathname.indexOf('/p/') !== 0) {
+      var here = real(location.href);
+      if (here.indexOf('/p/') >= 0 && new URL(here).origin === location.origin) return u.href;
+      return new URL(u.pathname + u.search + u.hash, here).href;
+    }
     var rest = u.pathname.slice(3);
     var a = rest.indexOf('/');
     if (a < 0) return u.href;
@@ -58,7 +65,7 @@ export const PAGE_SCRIPT = String.raw`(function () {
   send({ type: 'start' });
   send({ type: 'progress', value: 10 });
 
-  if (cfg.bridge) {
+  if (cfg && cfg.bridge === true) {
     window.userToken = typeof cfg.token === 'string' ? cfg.token : '';
     window.getToken = function () { return window.userToken; };
     var seq = 0;
@@ -90,8 +97,6 @@ export const PAGE_SCRIPT = String.raw`(function () {
         else w.resolve(d.value === undefined ? null : d.value);
       } else if (d.type === 'setToken') {
         window.userToken = typeof d.token === 'string' ? d.token : '';
-        cfg.token = window.userToken;
-        save();
       }
     });
   }
@@ -131,6 +136,23 @@ export const PAGE_SCRIPT = String.raw`(function () {
     };
   });
   window.addEventListener('popstate', function () { send({ type: 'location' }); });
+
+  // The page's own moves to another document go to the app, which loads them
+  // with fresh settings; moves inside the document, downloads and forms stay
+  // the page's.
+  var nav = window.navigation;
+  if (nav && typeof nav.addEventListener === 'function') {
+    nav.addEventListener('navigate', function (e) {
+      if (!e.cancelable || e.hashChange || e.formData || e.downloadRequest !== null && e.downloadRequest !== undefined) return;
+      if (e.navigationType === 'traverse' || !e.destination || e.destination.sameDocument) return;
+      var to;
+      try { to = new URL(e.destination.url); } catch (x) { return; }
+      if (to.protocol === 'javascript:') return;
+      e.preventDefault();
+      if (e.navigationType === 'reload') send({ type: 'reload' });
+      else send({ type: 'link', href: real(to.href), script: true });
+    });
+  }
 
   document.addEventListener('fullscreenchange', function () {
     send({ type: 'fullscreen', on: !!document.fullscreenElement });

@@ -2,6 +2,7 @@
 // publisher page may ask of the app ("share", "login", "submit").
 import { AppConfig } from '@/config/app_config';
 import { isPublisherPage, parseUrl } from '@/utils/publisher_url';
+import { fromProxyUrl } from '@/widgets/web_frame/frame_address';
 
 export const CUSTOM_SCRIPT_HANDLER = 'customScript';
 
@@ -79,10 +80,13 @@ export async function handleCustomScript(name: string, data: string, flag: unkno
   switch (name) {
     case 'share': {
       const d = decodeObject(data);
+      // A page knows itself by the proxy's address (`location.href`): what is
+      // shared is always the publisher's own.
+      const own = (v: string | undefined) => (v ? fromProxyUrl(v) : v);
       const share: ShareData = {
         ...d,
         title: text(d.title) || ctx.pageTitle(),
-        url: text(d.url) || ctx.shownUrl(),
+        url: own(text(d.url)) || ctx.shownUrl(),
         desc: text(d.desc) ?? '',
         thumb: text(d.thumb) || ctx.defaultThumb || defaultShareThumb(),
       };
@@ -94,7 +98,7 @@ export async function handleCustomScript(name: string, data: string, flag: unkno
           return null;
         }
       })();
-      share.thumb = thumb ? thumb.href : ctx.defaultThumb || defaultShareThumb();
+      share.thumb = thumb ? fromProxyUrl(thumb.href) : ctx.defaultThumb || defaultShareThumb();
       ctx.setShareData(share);
       if (ctx.pageTitle() === '') ctx.setPageTitle(text(d.title) ?? '');
       return null;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { FakePreferences } from '@/platform/preferences';
 import { NavConf } from '@/config/nav_conf';
-import { NavProvider, mergeArrangement, sameId } from './nav_provider';
+import { NavProvider, fitsArrangement, mergeArrangement, sameId } from './nav_provider';
 
 async function openStore(values: Record<string, unknown> = {}) {
   SPEncryptStorage.close();
@@ -123,6 +123,35 @@ describe('NavProvider', () => {
     expect(ids(p.customNav.A3.nav)).toEqual([1]);
     // No "remove_nav" was stored, so none is written by the merge.
     expect(stored('remove_nav')).toBeUndefined();
+  });
+
+  const misshapen: Array<[string, unknown]> = [
+    ['a group that is text', { A: 'x' }],
+    ['a group without a list', { A1: { title: '首页' } }],
+    ['a list that is not one', { A1: { nav: { 0: { id: 82 } } } }],
+    ['rows without an id', { A1: { nav: [{ title: '推荐' }] } }],
+    ['a title that is not text', { A1: { nav: [{ id: 82, title: { toString: 1 } }] } }],
+    ['no group at all', { time: '1' }],
+    ['a list', [{ A1: { nav: [] } }]],
+    ['text', 'A1'],
+  ];
+  it.each(misshapen)('drops a stored arrangement with %s and arranges the built-in table as on a first run', async (_n, bad) => {
+    await openStore({ custom_nav: bad as object, remove_nav: { A1: { nav: [{ id: 85, title: '政声' }] } } });
+    expect(fitsArrangement(bad)).toBe(false);
+    const p = new NavProvider();
+    expect(ids(p.customNav.A1.nav)).toEqual(ids(NavConf.navData.A1.nav));
+    expect(p.customNav.A2.nav).toHaveLength(4);
+    expect(p.removeNav).toEqual({ A1: { nav: [] }, A2: { nav: [] } });
+    await SPEncryptStorage.flush();
+    expect(stored('custom_nav').A1.nav).toHaveLength(18);
+    expect(fitsArrangement(stored('custom_nav'))).toBe(true);
+  });
+
+  it('uses the built-in table when the stored table does not fit either', async () => {
+    await openStore({ navigation: { A1: 'x', time: '2' } as object });
+    const p = new NavProvider();
+    expect([p.navTable.time, ids(p.navTable.A1.nav)]).toEqual([NavConf.navData.time, ids(NavConf.navData.A1.nav)]);
+    expect(ids(p.customNav.A1.nav)).toEqual(ids(NavConf.navData.A1.nav));
   });
 
   it('complete rebuilds the tabs and notifies', () => {

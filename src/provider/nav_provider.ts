@@ -5,6 +5,7 @@
 import { ChangeNotifier } from './change_notifier';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { NavConf, type ChannelRow, type ChannelTable } from '@/config/nav_conf';
+import { debugLog } from '@/utils/debug_log';
 
 export const NAVIGATION_KEY = 'navigation';
 export const CUSTOM_NAV_KEY = 'custom_nav';
@@ -26,9 +27,30 @@ function isObject(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
-function storedObject(key: string): Record<string, any> | undefined {
+function isChannelRow(v: unknown): boolean {
+  if (!isObject(v)) return false;
+  const idOk = typeof v.id === 'number' || (typeof v.id === 'string' && v.id !== '');
+  return idOk && (v.title === undefined || typeof v.title === 'string');
+}
+
+/**
+ * Whether a stored table or arrangement has the shape of one: at least one
+ * group, every group an object whose "nav" is a list of channel rows (each
+ * with an id, and a title that is text when present).
+ */
+export function fitsArrangement(v: unknown): v is GroupMap {
+  if (!isObject(v)) return false;
+  const groups = Object.keys(v).filter((k) => !NOT_GROUPS.has(k));
+  return groups.length > 0 && groups.every((k) => isObject(v[k]) && Array.isArray(v[k].nav) && v[k].nav.every(isChannelRow));
+}
+
+/** A stored map read through the shape check: one that does not fit counts as none. */
+function storedArrangement(key: string): GroupMap | undefined {
   const v = SPEncryptStorage.getModel(key) as unknown;
-  return isObject(v) ? v : undefined;
+  if (v === undefined || v === null) return undefined;
+  if (fitsArrangement(v)) return v;
+  debugLog(`channels: the stored "${key}" does not fit the shape of an arrangement; dropped`, v);
+  return undefined;
 }
 
 function navList(group: unknown): ChannelRow[] | undefined {
@@ -104,9 +126,10 @@ export class NavProvider extends ChangeNotifier {
 
   constructor() {
     super();
-    const storedTable = storedObject(NAVIGATION_KEY);
-    const storedCustom = storedObject(CUSTOM_NAV_KEY);
-    const storedRemove = storedObject(REMOVE_NAV_KEY);
+    const storedTable = storedArrangement(NAVIGATION_KEY);
+    const storedCustom = storedArrangement(CUSTOM_NAV_KEY);
+    // Removed channels belong to the arrangement: without one they go too.
+    const storedRemove = storedCustom ? storedArrangement(REMOVE_NAV_KEY) : undefined;
     this.navTable = storedTable ?? NavConf.navData;
 
     if (!storedCustom) {

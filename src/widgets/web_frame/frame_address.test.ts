@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameSource, fromProxyUrl, isWebScheme, readFrameMessage, toProxyUrl } from './frame_address';
+import { frameProxyOrigin, frameSource, fromProxyUrl, isProxyOrigin, isWebScheme, newFrameLabel, readFrameMessage, toProxyUrl } from './frame_address';
 
 const proxy = 'http://webproxy.localhost:8787';
 const app = 'http://localhost:8787';
@@ -37,6 +37,25 @@ describe('frame addresses', () => {
     expect(fromProxyUrl(`${proxy}/p/http/news.chengchuan.localhost:8787/a?b=1#c`, proxy)).toBe(`${news}/a?b=1#c`);
     expect(fromProxyUrl('https://example.org/p/http/x/', proxy)).toBe('https://example.org/p/http/x/');
   });
+  it('gives every frame an unguessable origin of its own below the proxy, and maps any of them back', () => {
+    const labels = new Set(Array.from({ length: 50 }, newFrameLabel));
+    expect(labels.size).toBe(50);
+    for (const l of labels) expect(l).toMatch(/^f[0-9a-f]{32}$/);
+    const mine = frameProxyOrigin('fabc', proxy);
+    expect(mine).toBe('http://fabc.webproxy.localhost:8787');
+    expect(frameProxyOrigin('no.dots', proxy)).toBe(proxy);
+    expect(fromProxyUrl(`${mine}/p/https/news.chengchuan.cn/h5/a.html?x=1`, proxy)).toBe('https://news.chengchuan.cn/h5/a.html?x=1');
+    const origins: Array<[string, boolean]> = [
+      [proxy, true],
+      [mine, true],
+      ['http://a.b.webproxy.localhost:8787', false],
+      ['http://fabc.webproxy.localhost:8788', false],
+      ['https://fabc.webproxy.localhost:8787', false],
+      ['http://fabcwebproxy.localhost:8787', false],
+      ['http://webproxy.localhost.evil.localhost:8787', false],
+    ];
+    expect(origins.map(([o]) => isProxyOrigin(o, proxy))).toEqual(origins.map(([, w]) => w));
+  });
   it('tells web schemes', () => {
     expect(['http://a/', 'https://a/', 'about:blank', 'data:,x', 'javascript:1', 'file:///x', 'chrome://x'].every(isWebScheme)).toBe(true);
     expect(['tel:1', 'mailto:a@b', 'weixin://x', 'intent://x'].some(isWebScheme)).toBe(false);
@@ -61,6 +80,13 @@ describe('readFrameMessage', () => {
   ];
   it.each(refused)('refuses %s', (_n, over) => {
     expect(readFrameMessage({ ...ok, ...over } as never, frame, proxy)).toBeNull();
+  });
+  it('refuses the messages of another frame\'s origin, and reports publisher addresses only', () => {
+    const mine = 'http://fa.webproxy.localhost:8787';
+    const msg = { source: frame, origin: 'http://fb.webproxy.localhost:8787', data: ok.data };
+    expect(readFrameMessage(msg as never, frame, mine)).toBeNull();
+    const fromProxy = { source: frame, origin: mine, data: { ...ok.data, type: 'link', url: `${mine}/p/http/news.chengchuan.localhost:8787/h5/bridge.html`, href: `${mine}/p/http/news.chengchuan.localhost:8787/a` } };
+    expect(readFrameMessage(fromProxy as never, frame, mine)).toMatchObject({ url: `${news}/h5/bridge.html`, href: `${news}/a` });
   });
   it('refuses everything without a frame', () => {
     expect(readFrameMessage(ok as never, null, proxy)).toBeNull();

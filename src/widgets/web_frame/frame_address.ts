@@ -1,7 +1,9 @@
 // Where a web frame loads an address from, and which messages of a page it
-// takes. Publisher pages are shown through the page proxy, on an origin of
-// its own, whose page script reports to the app; every other page is loaded
-// directly and gets nothing from the app.
+// takes. Publisher pages are shown through the page proxy, whose page script
+// reports to the app; every other page is loaded directly and gets nothing
+// from the app. Each frame has an origin of its own on the proxy (a random
+// host name below the proxy's), so a page in one frame can never reach the
+// script, the bridge or the storage of a page in another.
 import { AppConfig } from '@/config/app_config';
 import { isPublisherPage, parseUrl } from '@/utils/publisher_url';
 
@@ -31,15 +33,45 @@ export interface FrameSource {
   sandbox: string;
 }
 
+/** A fresh host label for one frame: 16 random bytes, unguessable by any page. */
+export function newFrameLabel(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return 'f' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The proxy origin of one frame: its label as a host name below the proxy's. */
+export function frameProxyOrigin(label: string, proxyOrigin: string = AppConfig.webProxyOrigin): string {
+  const u = parseUrl(proxyOrigin);
+  if (!u || !/^[a-z0-9-]{1,63}$/.test(label)) return proxyOrigin.replace(/\/+$/, '');
+  return `${u.protocol}//${label}.${u.host}`;
+}
+
+/** Whether an origin is the proxy's or one frame's on the proxy. */
+export function isProxyOrigin(origin: string, proxyOrigin: string = AppConfig.webProxyOrigin): boolean {
+  const p = parseUrl(proxyOrigin);
+  const o = parseUrl(origin);
+  if (!p || !o || o.protocol !== p.protocol || o.port !== p.port) return false;
+  const host = o.hostname.toLowerCase();
+  const base = p.hostname.toLowerCase();
+  if (host === base) return true;
+  if (!host.endsWith('.' + base)) return false;
+  return /^[a-z0-9-]{1,63}$/.test(host.slice(0, -(base.length + 1)));
+}
+
 /** The proxy address of a publisher page (without the fragment). */
 export function toProxyUrl(u: URL, proxyOrigin: string = AppConfig.webProxyOrigin): string {
   return `${proxyOrigin.replace(/\/+$/, '')}/p/${u.protocol.replace(':', '')}/${u.host}${u.pathname}${u.search}`;
 }
 
-/** The publisher address a proxy address stands for; other addresses are returned as they are. */
+/**
+ * The publisher address a proxy address (of any frame) stands for; other
+ * addresses are returned as they are. Every address that leaves a frame (a
+ * share, the browser, the history) goes through here, so none is the proxy's.
+ */
 export function fromProxyUrl(href: string, proxyOrigin: string = AppConfig.webProxyOrigin): string {
   const u = parseUrl(href);
-  if (!u || u.origin !== parseUrl(proxyOrigin)?.origin || !u.pathname.startsWith('/p/')) return href;
+  if (!u || !isProxyOrigin(u.origin, proxyOrigin) || !u.pathname.startsWith('/p/')) return href;
   const m = /^\/p\/([a-z]+)\/([^/]+)(\/.*)?$/i.exec(u.pathname);
   if (!m) return href;
   return `${m[1]}://${m[2]}${m[3] ?? '/'}${u.search}${u.hash}`;
@@ -50,10 +82,10 @@ const OTHER_ALLOW = 'fullscreen; autoplay; encrypted-media; picture-in-picture';
 const SANDBOX_BASE = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
 /**
- * How a frame loads `url`. Publisher pages go through the proxy with their
- * settings in the fragment; other http(s) pages load directly with no
- * permissions; a page on the app's own origin never gets same-origin rights
- * together with scripts.
+ * How a frame loads `url`. Publisher pages go through the proxy (at the
+ * frame's own proxy origin) with their settings in the fragment; other
+ * http(s) pages load directly with no permissions; a page on the app's own
+ * origin never gets same-origin rights together with scripts.
  */
 export function frameSource(
   url: string,
@@ -84,18 +116,19 @@ export function frameSource(
 
 /** A message of a page's script, after the checks of `readFrameMessage`. */
 export interface FrameMessage {
-  type: 'start' | 'progress' | 'title' | 'stop' | 'link' | 'location' | 'call' | 'fullscreen' | 'pull';
+  type: 'start' | 'progress' | 'title' | 'stop' | 'link' | 'location' | 'call' | 'fullscreen' | 'pull' | 'reload';
   /** The page's publisher address. */
   url: string;
   [key: string]: unknown;
 }
 
-const MESSAGE_TYPES = new Set(['start', 'progress', 'title', 'stop', 'link', 'location', 'call', 'fullscreen', 'pull']);
+const MESSAGE_TYPES = new Set(['start', 'progress', 'title', 'stop', 'link', 'location', 'call', 'fullscreen', 'pull', 'reload']);
 
 /**
  * The message of a page the frame shows, or null: it must come from the
- * frame's own window (the page's main frame), from the proxy's origin, and
- * report an address that is a publisher page.
+ * frame's own window (the page's main frame), from the frame's own proxy
+ * origin, and report an address that is a publisher page. Addresses in it
+ * are the publisher's, never the proxy's.
  */
 export function readFrameMessage(
   event: Pick<MessageEvent, 'source' | 'origin' | 'data'>,
@@ -107,6 +140,10 @@ export function readFrameMessage(
   const d = event.data as Record<string, unknown> | null;
   if (!d || typeof d !== 'object' || d.vel !== 1) return null;
   if (typeof d.type !== 'string' || !MESSAGE_TYPES.has(d.type)) return null;
-  if (typeof d.url !== 'string' || !isPublisherPage(d.url)) return null;
-  return d as FrameMessage;
+  if (typeof d.url !== 'string') return null;
+  const url = fromProxyUrl(d.url);
+  if (!isPublisherPage(url)) return null;
+  const msg = { ...d, url } as FrameMessage;
+  if (typeof d.href === 'string') msg.href = fromProxyUrl(d.href);
+  return msg;
 }

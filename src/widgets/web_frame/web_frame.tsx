@@ -1,20 +1,21 @@
 // The app's web view: one iframe that shows a page, with the load, progress,
 // title, history, link and full-screen callbacks the web screens build on.
 //
-// Publisher pages are shown through the page proxy, whose page script reports
-// to the frame by postMessage (and carries the bridge where the frame has
-// one); other pages load directly and only report their load. The frame keeps
-// its own history: every page the app loads replaces the iframe, so the
-// browser's history holds nothing of it.
+// Publisher pages are shown through the page proxy, at an origin of this
+// frame's own, whose page script reports to the frame by postMessage (and
+// carries the bridge where the frame has one); other pages load directly and
+// only report their load. The frame keeps its own history: every page the app
+// loads replaces the iframe, so the browser's history holds nothing of it. A
+// page's own reloads and moves by script come to the frame like link taps,
+// so every document it shows is loaded with its settings.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { AppConfig } from '@/config/app_config';
 import { urlLauncherSeam } from '@/platform/url_launcher';
 import { debugLog } from '@/utils/debug_log';
 import { isPublisherPage, parseUrl } from '@/utils/publisher_url';
 import { VelText } from '@/widgets/vel_text';
 import type { AppWebViewSettings } from './app_webview_settings';
-import { frameSource, isWebScheme, readFrameMessage, type FrameMessage, type FrameSource } from './frame_address';
+import { frameProxyOrigin, frameSource, isWebScheme, newFrameLabel, readFrameMessage, type FrameMessage, type FrameSource } from './frame_address';
 
 /** Answers a page's bridge call: the message name, the JSON text of its data and its flag. */
 export type BridgeHandler = (name: string, data: string, flag: unknown) => Promise<unknown>;
@@ -135,6 +136,8 @@ export function WebFrame(props: WebFrameProps) {
   const [, setTick] = useState(0);
   const rerender = () => setTick((t) => t + 1);
   const [name] = useState(() => `vel-frame-${Date.now().toString(36)}-${++frameCounter}`);
+  // This frame's own origin on the proxy, for as long as the frame lives.
+  const [proxyOrigin] = useState(() => frameProxyOrigin(newFrameLabel()));
   const [pulling, setPulling] = useState(false);
   const [slow, setSlow] = useState(false);
   const appOrigin = typeof location !== 'undefined' ? location.origin : '';
@@ -151,7 +154,7 @@ export function WebFrame(props: WebFrameProps) {
             appOrigin,
             bridge: !!props.bridge,
             token: props.bridge ? (props.tokenAtLoad?.() ?? '') : undefined,
-          }),
+          }, proxyOrigin),
     };
   }
   const source = cacheRef.current.source;
@@ -161,7 +164,7 @@ export function WebFrame(props: WebFrameProps) {
   const post = (msg: Record<string, unknown>) => {
     const w = frameRef.current?.contentWindow;
     if (!w || sourceRef.current.kind !== 'proxy') return false;
-    const origin = parseUrl(AppConfig.webProxyOrigin)?.origin;
+    const origin = parseUrl(proxyOrigin)?.origin;
     if (!origin) return false;
     w.postMessage({ vel: 1, ...msg }, origin);
     return true;
@@ -251,7 +254,7 @@ export function WebFrame(props: WebFrameProps) {
   // The page script's messages.
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      const msg = readFrameMessage(event, frameRef.current?.contentWindow);
+      const msg = readFrameMessage(event, frameRef.current?.contentWindow, proxyOrigin);
       if (!msg || sourceRef.current.kind !== 'proxy') return;
       handle(msg);
     };
@@ -302,6 +305,10 @@ export function WebFrame(props: WebFrameProps) {
         return;
       case 'fullscreen':
         if (msg.on === true) p.onEnterFullscreen?.();
+        return;
+      case 'reload':
+        // The page reloads itself: a new document, loaded with its settings.
+        controllerRef.current!.reload();
         return;
       case 'pull':
         if (p.pullToRefresh) {
