@@ -282,7 +282,7 @@ describe('boards and topics', () => {
     await expect.poll(() => page.locator('[data-testid="topic-tile"]').count()).toBe(6);
     await page.locator('[data-testid="topic-tile"]').nth(1).click();
     await page.locator('.vel-forum-topic').waitFor({ state: 'visible' });
-    expect(await page.locator('.vel-forum-topic .vel-appbar').textContent()).toContain('# 老城区的记忆 #');
+    expect(await page.locator('.vel-forum-topic .forum-app-bar').textContent()).toContain('# 老城区的记忆 #');
     await expect.poll(() => page.locator('.vel-forum-topic').locator(POST_CARD).count()).toBeGreaterThan(0);
     expect((await control.log('/post/topic/list')).map((r) => r.body)).toEqual([{ topic_id: 102, page: 1 }]);
     await shot(page, 'forum-topic');
