@@ -521,6 +521,21 @@ describe('publishing', () => {
     expect(await rows.first().textContent()).toContain('# 雨后的澄江 #');
   });
 
+  it('a post published in the editor is first among the reader\'s own posts', async () => {
+    const { page } = await openEditor({ args: { id: 2, name: '民生关注' } });
+    await page.locator('.vel-add-post-title').fill('小区门口的新路灯');
+    await page.locator('.vel-add-post-body').fill('晚上回家亮堂多了。');
+    await page.locator('.vel-add-post-publish').click();
+    await expect.poll(() => page.locator('.vel-toast-text').last().textContent()).toBe('发布成功');
+    await page.locator('.vel-add-post').waitFor({ state: 'detached' });
+    await push(page, '/myCommunity', { type: 1 });
+    const mine = page.locator('.my-community-page');
+    await expect.poll(() => mine.locator('.forum-app-bar').textContent()).toContain('# 我的发帖');
+    await expect.poll(() => mine.locator('.forum-card').count()).toBe(1);
+    expect(await mine.locator('.forum-card-title').first().textContent()).toBe('小区门口的新路灯');
+    await shot(page, 'forum-my-posts-after-post');
+  });
+
   it('another board empties the chosen topics and its chips start unchosen; a post of a title and a body alone is sent', async () => {
     const { page } = await openEditor();
     await expect.poll(() => page.locator('.vel-select-topic-chip').count()).toBe(6);
