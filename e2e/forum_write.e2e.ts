@@ -533,6 +533,7 @@ describe('publishing', () => {
     await expect.poll(() => mine.locator('.forum-app-bar').textContent()).toContain('# 我的发帖');
     await expect.poll(() => mine.locator('.forum-card').count()).toBe(1);
     expect(await mine.locator('.forum-card-title').first().textContent()).toBe('小区门口的新路灯');
+    await page.waitForTimeout(400);
     await shot(page, 'forum-my-posts-after-post');
   });
 
