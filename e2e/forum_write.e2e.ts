@@ -282,7 +282,7 @@ describe('boards and topics', () => {
     await expect.poll(() => page.locator('[data-testid="topic-tile"]').count()).toBe(6);
     await page.locator('[data-testid="topic-tile"]').nth(1).click();
     await page.locator('.vel-forum-topic').waitFor({ state: 'visible' });
-    expect(await page.locator('.vel-forum-topic .vel-appbar').textContent()).toContain('# 老城区的记忆 #');
+    expect(await page.locator('.vel-forum-topic .forum-app-bar').textContent()).toContain('# 老城区的记忆 #');
     await expect.poll(() => page.locator('.vel-forum-topic').locator(POST_CARD).count()).toBeGreaterThan(0);
     expect((await control.log('/post/topic/list')).map((r) => r.body)).toEqual([{ topic_id: 102, page: 1 }]);
     await shot(page, 'forum-topic');
@@ -519,6 +519,22 @@ describe('publishing', () => {
     const rows = page.locator('.vel-topic-list-screen [data-testid="topic-row"]');
     await expect.poll(() => rows.count()).toBe(1);
     expect(await rows.first().textContent()).toContain('# 雨后的澄江 #');
+  });
+
+  it('a post published in the editor is first among the reader\'s own posts', async () => {
+    const { page } = await openEditor({ args: { id: 2, name: '民生关注' } });
+    await page.locator('.vel-add-post-title').fill('小区门口的新路灯');
+    await page.locator('.vel-add-post-body').fill('晚上回家亮堂多了。');
+    await page.locator('.vel-add-post-publish').click();
+    await expect.poll(() => page.locator('.vel-toast-text').last().textContent()).toBe('发布成功');
+    await page.locator('.vel-add-post').waitFor({ state: 'detached' });
+    await push(page, '/myCommunity', { type: 1 });
+    const mine = page.locator('.my-community-page');
+    await expect.poll(() => mine.locator('.forum-app-bar').textContent()).toContain('# 我的发帖');
+    await expect.poll(() => mine.locator('.forum-card').count()).toBe(1);
+    expect(await mine.locator('.forum-card-title').first().textContent()).toBe('小区门口的新路灯');
+    await page.waitForTimeout(400);
+    await shot(page, 'forum-my-posts-after-post');
   });
 
   it('another board empties the chosen topics and its chips start unchosen; a post of a title and a body alone is sent', async () => {

@@ -1,14 +1,16 @@
 // One board: its banner, the "城市话题" strip (always board 1's topics) and
 // the board's posts, paged, with the post button in the app bar.
 import { useCallback, useEffect, useState } from 'react';
-import { BaseAppBar } from '@/base_appbar';
 import { ForumApi } from '@/api/forum_api';
 import { useIsDark } from '@/provider/theme_provider';
 import { PagedListFrame, pageFromCallbacks, usePagedList } from '@/widgets/list';
 import { NetImageWidget } from '@/widgets/net_image_widget';
+import { ForumAppBar } from '@/widgets/forum/forum_app_bar';
+import type { PostMap } from '@/widgets/forum/forum_card';
+import { ForumPostListWidget } from '@/widgets/forum/forum_post_list_widget';
+import { IconTextWidget } from '@/widgets/forum/icon_text_widget';
 import { TopicWidget } from '@/widgets/forum/topic_widget';
 import type { TopicMap } from '@/widgets/forum/select_topic_widget';
-import { BoardPostButton, BoardPostRows, type PostMap } from './board_posts';
 import { listOf } from './forum_lists';
 
 export interface ForumBoardPageProps {
@@ -48,7 +50,7 @@ export function ForumBoardPage({ id, title, banner }: ForumBoardPageProps) {
 
   return (
     <div className="vel-page vel-forum-board" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: dark ? '#111' : '#f8f8f8' }}>
-      <BaseAppBar title={title} actions={<BoardPostButton boardId={id} boardName={title} onPosted={widgetClick} isDark={dark} />} />
+      <ForumAppBar title={title} actions={<IconTextWidget boardId={id} boardName={title} onPosted={widgetClick} />} />
       <PagedListFrame
         list={list}
         style={{ flex: 1 }}
@@ -59,7 +61,7 @@ export function ForumBoardPage({ id, title, banner }: ForumBoardPageProps) {
           </>
         }
       >
-        <BoardPostRows posts={list.items} isDark={dark} />
+        <ForumPostListWidget posts={list.items} />
       </PagedListFrame>
     </div>
   );

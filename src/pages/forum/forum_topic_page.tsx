@@ -1,11 +1,13 @@
 // The posts of one topic, paged, with the post button (no board: the editor
 // takes the first one).
 import { useCallback } from 'react';
-import { BaseAppBar } from '@/base_appbar';
 import { ForumApi } from '@/api/forum_api';
 import { useIsDark } from '@/provider/theme_provider';
 import { PagedListFrame, pageFromCallbacks, usePagedList } from '@/widgets/list';
-import { BoardPostButton, BoardPostRows, type PostMap } from './board_posts';
+import { ForumAppBar } from '@/widgets/forum/forum_app_bar';
+import type { PostMap } from '@/widgets/forum/forum_card';
+import { ForumPostListWidget } from '@/widgets/forum/forum_post_list_widget';
+import { IconTextWidget } from '@/widgets/forum/icon_text_widget';
 import { listOf } from './forum_lists';
 
 export interface ForumTopicPageProps {
@@ -23,9 +25,9 @@ export function ForumTopicPage({ id, name }: ForumTopicPageProps) {
   const widgetClick = useCallback(() => void list.refresh(), [list]);
   return (
     <div className="vel-page vel-forum-topic" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: dark ? '#111' : '#f8f8f8' }}>
-      <BaseAppBar title={`# ${name} #`} actions={<BoardPostButton boardId={-1} boardName="" onPosted={widgetClick} isDark={dark} />} />
+      <ForumAppBar title={`# ${name} #`} actions={<IconTextWidget onPosted={widgetClick} />} />
       <PagedListFrame list={list} style={{ flex: 1 }}>
-        <BoardPostRows posts={list.items} isDark={dark} />
+        <ForumPostListWidget posts={list.items} />
       </PagedListFrame>
     </div>
   );

@@ -2,7 +2,7 @@
 // right, each with its follow button; "我的" opens the followed topics and
 // reloads when they close.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BaseAppBar } from '@/base_appbar';
+import { ForumAppBar } from '@/widgets/forum/forum_app_bar';
 import { ForumApi } from '@/api/forum_api';
 import { argb } from '@/config/color_conf';
 import { readProvider } from '@/provider/change_notifier';
@@ -79,7 +79,7 @@ export function SelectTopicPage() {
   const text = dark ? '#ffffff' : '#000000';
   return (
     <div className="vel-page vel-select-topic" style={{ background: dark ? '#111' : '#fff' }}>
-      <BaseAppBar
+      <ForumAppBar
         title="# 选择感兴趣的话题"
         actions={
           <button type="button" className="vel-select-topic-mine" onClick={mine} style={{ color: text }}>

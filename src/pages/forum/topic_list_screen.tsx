@@ -2,7 +2,7 @@
 // ("/post/community" type 3, each marked followed) or the topics the reader
 // took part in ("/topic/post/list", as the server sent them).
 import { useEffect, useState } from 'react';
-import { BaseAppBar } from '@/base_appbar';
+import { ForumAppBar } from '@/widgets/forum/forum_app_bar';
 import { ForumApi } from '@/api/forum_api';
 import { useIsDark } from '@/provider/theme_provider';
 import { SelectTopicWidget, type TopicMap } from '@/widgets/forum/select_topic_widget';
@@ -26,7 +26,7 @@ export function TopicListScreen({ title, path }: { title: string; path: 'followe
   }, [path]);
   return (
     <div className="vel-page vel-topic-list-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: dark ? '#111' : '#fff' }}>
-      <BaseAppBar title={title} />
+      <ForumAppBar title={title} />
       <div style={{ flex: 1, overflowY: 'auto' }} data-testid="topic-list">
         {topics.map((t) => (
           <SelectTopicWidget key={t.topic_id} topic={t} isDark={dark} />
