@@ -35,6 +35,7 @@ const reports = (page: Page) =>
       .map((e: any) => [e.args[0].sourceId, e.args[0].contentLen, e.args[0].isComplete]),
   );
 
+const controlsShown = (page: Page) => page.locator('.vel-player-stage [data-media-player]').evaluate((e) => e.hasAttribute('data-controls'));
 const video = (page: Page) => page.locator('.vel-player-stage video');
 const videoState = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, paused: v.paused, ended: v.ended, d: v.duration }));
 
@@ -48,6 +49,8 @@ describe('video player', () => {
     await expect(box.getAttribute('data-state')).resolves.toBe('loading');
     await page.locator('.vel-player-stage .vel-video-box[data-state="ready"]').waitFor({ timeout: 15_000 });
     await page.waitForFunction(() => (document.querySelector('.vel-player-stage video') as HTMLVideoElement)?.currentTime > 0.5);
+    // autoplay starts without the controls
+    expect(await controlsShown(page)).toBe(false);
     await shot(page, `player-${path.replace(/\W/g, '-')}`);
     await page.waitForFunction(() => (document.querySelector('.vel-player-stage video') as HTMLVideoElement)?.ended, null, { timeout: 20_000 });
     await page.waitForTimeout(300);
@@ -129,6 +132,7 @@ describe('video player', () => {
     expect(await reports(page)).toEqual([]);
     const play = page.locator('.vel-player-stage .vds-play-button').first();
     await expect(play.isVisible()).resolves.toBe(true);
+    expect(await controlsShown(page)).toBe(true);
     await shot(page, 'player-waiting');
     expect(await page.locator('.vel-player-stage .vds-mute-button').count()).toBeGreaterThan(0);
     expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(false);

@@ -165,7 +165,13 @@ export default function VideoPlayerView(props: VelVideoPlayerProps) {
     if (type === 'live' || type === 'live:dvr' || type === 'll-live' || type === 'll-live:dvr') tracker.onLive();
   };
 
+  const autoStarted = useRef(false);
   const onPlay = () => {
+    if (autoPlay && !autoStarted.current) {
+      // An autoplaying video starts without its controls; a tap shows them.
+      autoStarted.current = true;
+      setTimeout(() => player.current?.controls.hide(0), 0);
+    }
     if (!fullScreenByDefault || enteredFullScreen.current) return;
     enteredFullScreen.current = true;
     player.current?.enterFullscreen().catch((e) => debugLog('full screen refused:', e));
