@@ -122,7 +122,10 @@ describe('the form and its checks', () => {
 
     await done(page);
     await toast(page, '请先阅读并勾选《澄川市12345政务服务热线运行管理办法》《澄川市12345政务服务热线写信需知》');
-    await expect.poll(() => page.locator('.new-message-title').evaluate((e) => e === document.activeElement), { timeout: 4000 }).toBe(true);
+    // A tap closes the message early, and the title takes the focus at once.
+    await page.locator('.vel-tap-toast').click();
+    await page.locator('.vel-toast-text').waitFor({ state: 'detached', timeout: 1200 });
+    await expect.poll(() => page.locator('.new-message-title').evaluate((e) => e === document.activeElement), { timeout: 1000 }).toBe(true);
     await page.locator('.new-message-agreement').click({ position: { x: 30, y: 10 } });
     expect(await page.locator('.new-message-agreement').getAttribute('aria-checked')).toBe('true');
     for (const [fill, message] of [

@@ -2,6 +2,7 @@
 // served by the local API server on its own port, and the stored entries of a
 // returning reader (consent given, this version installed).
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 
@@ -32,7 +33,19 @@ export function buildApp(port, name) {
   return outDir;
 }
 
-/** Starts the local API server serving the build; resolves once it answers. */
+/** The secret of the test controls of the server on the port, where it leaves one. */
+function testSecret(port) {
+  try {
+    return readFileSync(resolve(root, '.local', 'test-controls', `${port}.secret`), 'utf8').trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Starts the local API server serving the build; resolves once its test
+ * controls answer, with `control(path, body)` to post to them and `stop()`.
+ */
 export async function startLocalServer(port, appDir) {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--app-dir', appDir], {
     cwd: root,
@@ -40,16 +53,25 @@ export async function startLocalServer(port, appDir) {
     env: { ...process.env, NODE_ENV: 'test' },
     detached: true,
   });
-  const control = `http://127.0.0.1:${port}/__test`;
+  const base = `http://127.0.0.1:${port}/__test`;
+  const headers = () => {
+    const secret = testSecret(port);
+    return { 'content-type': 'application/json', ...(secret ? { 'x-test-secret': secret } : {}) };
+  };
   for (let i = 0; ; i++) {
     try {
-      if ((await fetch(`${control}/log?since=999999999`)).ok) break;
+      if ((await fetch(`${base}/log?since=999999999`, { headers: headers() })).ok) break;
     } catch {
       /* not up yet */
     }
     if (i > 300) throw new Error('server did not start');
     await new Promise((r) => setTimeout(r, 200));
   }
+  const control = async (path, body = {}) => {
+    const r = await fetch(base + path, { method: 'POST', headers: headers(), body: JSON.stringify(body) });
+    if (!r.ok) throw new Error(`test control ${path}: HTTP ${r.status}`);
+    return r.json().catch(() => undefined);
+  };
   const stop = () => {
     try {
       process.kill(-server.pid, 'SIGTERM');

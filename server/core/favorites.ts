@@ -46,4 +46,11 @@ export class Favourites {
   count(uid: number): number {
     return this.of(uid).length;
   }
+
+  /** How many readers keep the content id among their favourites. */
+  readersOf(id: string): number {
+    let n = 0;
+    for (const list of this.byReader().values()) if (list.some((f) => f.id === id)) n++;
+    return n;
+  }
 }

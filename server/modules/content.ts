@@ -9,8 +9,10 @@
 //   "empty-…"      an empty "data";
 //   "gone-…"       answered with code 404.
 // Comments containing a word of BLOCKED_WORDS are refused.
+// "/content/show" answers the items other families keep (core/content_items).
 import { fail, ok, type ServerContext } from '../core/context';
 import { commentListFor } from '../core/comment_types';
+import { contentShowFor } from '../core/content_items';
 import { Favourites } from '../core/favorites';
 import { commentAuthors, commentTexts, contentTitles, BLOCKED_WORDS } from '../fixtures/content';
 import { pageOf } from '../core/paging';
@@ -37,6 +39,28 @@ function hash(s: string): number {
   let h = 2166136261;
   for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
   return h >>> 0;
+}
+
+/** The reader's side of one content item as it stands now. */
+export interface ReaderSide {
+  is_like: boolean;
+  is_fav: boolean;
+  like_count: number;
+  /** Readers who keep the item among their favourites. */
+  fav_count: number;
+  comment_count: number;
+  forward: number;
+}
+
+type Reader = import('../core/users').Reader;
+
+const readerSides = new WeakMap<ServerContext, (id: string, reader: Reader | undefined) => ReaderSide>();
+
+/** Likes, favourites, comments and shares of an item, for families whose items the reader reacts to here. */
+export function readerSideOf(ctx: ServerContext, id: string, reader: Reader | undefined): ReaderSide {
+  const side = readerSides.get(ctx);
+  if (!side) throw new Error('the content family is not registered');
+  return side(id, reader);
 }
 
 export function register(ctx: ServerContext): void {
@@ -87,6 +111,12 @@ export function register(ctx: ServerContext): void {
 
   const titleOf = (id: string) => `${contentTitles[hash(id) % contentTitles.length]}`;
 
+  ctx.api('/content/show', (r) => {
+    const id = text(r.body.id);
+    if (id === '') return fail(400, '参数错误');
+    return contentShowFor(ctx, id, r) ?? fail(404, '稿件不存在或已下线');
+  });
+
   ctx.api('/content/info', ({ body, reader }) => {
     const id = text(body.id);
     if (id === '') return fail(400, '参数错误');
@@ -116,6 +146,15 @@ export function register(ctx: ServerContext): void {
   });
 
   const likeCount = (id: string) => baseLikes(id) + likers(id).size;
+
+  readerSides.set(ctx, (id, reader) => ({
+    is_like: reader ? likers(id).has(reader.uid) : false,
+    is_fav: reader ? favourites.has(reader.uid, id) : false,
+    like_count: likeCount(id),
+    fav_count: favourites.readersOf(id),
+    comment_count: commentsOf(id).filter((c) => c.approved).length,
+    forward: baseForward(id) + (forwardCounts().content.get(id) ?? 0),
+  }));
 
   ctx.api('/content/like', ({ body, reader }) => {
     if (!reader) return fail(401, '请先登录');

@@ -7,7 +7,6 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { Switch } from 'antd-mobile';
 import { BaseAppBar } from '@/base_appbar';
 import { MallApi } from '@/api/scoremall_api';
-import { UserApi } from '@/api/user_api';
 import { AppConfig } from '@/config/app_config';
 import { regionPickerSeam } from '@/platform/region_picker';
 import { readProvider } from '@/provider/change_notifier';
@@ -32,6 +31,7 @@ import {
   valueText,
 } from '@/widgets/score_mall/mall_texts';
 import { BottomBar, isMap, mallColors, showAlert, showTapToast, type MallMap } from '@/widgets/score_mall/mall_widgets';
+import { refreshCredit } from '@/widgets/score_mall/mall_lists';
 
 export interface PayDetailsPageProps {
   id: number;
@@ -108,13 +108,7 @@ export function PayDetailsPage({ id }: PayDetailsPageProps) {
         (res) => {
           sending.current = false;
           showTapToast(typeof res.message === 'string' ? res.message : '');
-          UserApi.getUserInfo(
-            {},
-            (info) => {
-              if (isMap(info.data)) readProvider(UserProvider).setInfo('credit', info.data.credit);
-            },
-            () => undefined,
-          );
+          refreshCredit();
           close();
           // A reader who left the checkout meanwhile is not taken anywhere.
           if (live.current) void NavUtils.pushNamed('/orderList');
@@ -185,13 +179,13 @@ export function PayDetailsPage({ id }: PayDetailsPageProps) {
                   </VelText>
                   <div className="vel-pay-stepper" style={{ width: 90, height: 30, boxSizing: 'border-box', border: `1px solid ${c.rule}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
                     <button type="button" aria-label="减少" className="vel-pay-minus" style={cell} onClick={() => setCount((n) => stepCount(n, -1, product.stock))}>
-                      一
+                      <VelText style={{ fontSize: 15, color: c.fg }}>一</VelText>
                     </button>
                     <VelText className="vel-pay-count" style={{ fontSize: 14, color: c.fg }}>
                       {String(count)}
                     </VelText>
                     <button type="button" aria-label="增加" className="vel-pay-plus" style={cell} onClick={() => setCount((n) => stepCount(n, 1, product.stock))}>
-                      ＋
+                      <VelText style={{ fontSize: 15, color: c.fg }}>＋</VelText>
                     </button>
                   </div>
                 </div>

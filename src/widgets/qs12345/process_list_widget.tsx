@@ -22,7 +22,7 @@ export function ProcessListWidget({ process }: ProcessListWidgetProps) {
   const dark = useIsDark();
   const fg = dark ? '#ffffff' : '#000000';
   return (
-    <div className="process-list" style={{ display: 'flex', overflowX: 'auto', height: '100%', overscrollBehaviorX: 'contain' }}>
+    <div className="process-list" style={{ display: 'flex', gap: 6, overflowX: 'auto', height: '100%', overscrollBehaviorX: 'contain' }}>
       {process.map((step, i) => {
         const time = Number(step.time);
         return (
