@@ -173,6 +173,19 @@ describe('video tab', () => {
     await context.close();
   });
 
+  it('opens a live column at the page its parameters name, and a pull starts it again from page 1', async () => {
+    const live = { ...col(95, '直播', 'SC', 'sitePage'), params: { source: '/live/list', params: [{ name: 'type', value: 0 }, { name: 'page', value: 2 }] } };
+    const { page, context } = await openVideoTab({ nav: table([live]) });
+    await page.locator('.live-card').first().waitFor();
+    expect(await bodies('/live/list')).toEqual([{ page: 2, type: 0 }]);
+    await expect(page.locator('.live-card').count()).resolves.toBe(4);
+    await pullDown(page);
+    await waitForRequest('/live/list', 2);
+    expect((await bodies('/live/list'))[1]).toEqual({ page: 1, type: 0 });
+    await page.waitForFunction(() => document.querySelectorAll('.live-card').length === 10);
+    await context.close();
+  });
+
   it('opens a short video, a video news item and a live event from their cells', async () => {
     const { page, context } = await openVideoTab({ fakes: true });
     const route = () => page.evaluate(() => (window as any).__vel.navigator.stack.at(-1).name as string);

@@ -10,13 +10,14 @@ setupE2E();
 const media = (path: string) => `${urls.news}/media/${path}`;
 const base = { id: 'v-1', showControls: true, fullScreenByDefault: false, autoPlay: true, thumb: media('landscape.jpg'), width: 390, height: 220 };
 
-async function openStage(props: Record<string, unknown>) {
+async function openStage(props: Record<string, unknown>, before?: (page: Page) => Promise<unknown>) {
   const context = await newPhoneContext();
   // The statistics module is a recording fake: video reports land in its journal.
   await context.addInitScript(() => ((window as any).__velFakes = { provincial: {} }));
   const page = await context.newPage();
   await page.goto(urls.app + '/', { waitUntil: 'load' });
   await page.locator('.home-page').waitFor({ timeout: 20_000 });
+  await before?.(page);
   await page.evaluate(async (p) => {
     const m = await (window as any).__vel.playerStage();
     (window as any).__stage = m.openPlayerStage(p);
@@ -34,6 +35,7 @@ const reports = (page: Page) =>
       .map((e: any) => [e.args[0].sourceId, e.args[0].contentLen, e.args[0].isComplete]),
   );
 
+const controlsShown = (page: Page) => page.locator('.vel-player-stage [data-media-player]').evaluate((e) => e.hasAttribute('data-controls'));
 const video = (page: Page) => page.locator('.vel-player-stage video');
 const videoState = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, paused: v.paused, ended: v.ended, d: v.duration }));
 
@@ -47,6 +49,8 @@ describe('video player', () => {
     await expect(box.getAttribute('data-state')).resolves.toBe('loading');
     await page.locator('.vel-player-stage .vel-video-box[data-state="ready"]').waitFor({ timeout: 15_000 });
     await page.waitForFunction(() => (document.querySelector('.vel-player-stage video') as HTMLVideoElement)?.currentTime > 0.5);
+    // autoplay starts without the controls
+    expect(await controlsShown(page)).toBe(false);
     await shot(page, `player-${path.replace(/\W/g, '-')}`);
     await page.waitForFunction(() => (document.querySelector('.vel-player-stage video') as HTMLVideoElement)?.ended, null, { timeout: 20_000 });
     await page.waitForTimeout(300);
@@ -61,6 +65,33 @@ describe('video player', () => {
     });
     await page.waitForFunction(() => (document.querySelector('.vel-player-stage video') as HTMLVideoElement)?.ended, null, { timeout: 20_000 });
     expect(await reports(page)).toHaveLength(2);
+    await context.close();
+  });
+
+  it('waits for the stream itself when the media element says "can play" before it knows the stream', async () => {
+    // Chromium may send a stale canplay while hls.js attaches its media source
+    // (seen on a busy machine); here the playlist is held back and the event sent by hand.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const { page, context } = await openStage({ ...base, url: media('hls/landscape/index.m3u8') }, (p) =>
+      p.route('**/hls/landscape/index.m3u8', async (route) => {
+        await held;
+        await route.continue();
+      }),
+    );
+    await page.waitForFunction(() => (document.querySelector('.vel-player-stage video') as HTMLVideoElement | null)?.src.startsWith('blob:'));
+    await video(page).evaluate((v: HTMLVideoElement) => v.dispatchEvent(new Event('canplay')));
+    await page.waitForTimeout(300);
+    const box = page.locator('.vel-player-stage .vel-video-box');
+    await expect(box.getAttribute('data-state')).resolves.toBe('loading');
+    release();
+    await page.locator('.vel-player-stage .vel-video-box[data-state="ready"]').waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => (document.querySelector('.vel-player-stage video') as HTMLVideoElement)?.ended, null, { timeout: 20_000 });
+    await page.waitForTimeout(300);
+    expect(await reports(page)).toEqual([
+      ['v-1', 6, false],
+      ['v-1', 6, true],
+    ]);
     await context.close();
   });
 
@@ -101,6 +132,7 @@ describe('video player', () => {
     expect(await reports(page)).toEqual([]);
     const play = page.locator('.vel-player-stage .vds-play-button').first();
     await expect(play.isVisible()).resolves.toBe(true);
+    expect(await controlsShown(page)).toBe(true);
     await shot(page, 'player-waiting');
     expect(await page.locator('.vel-player-stage .vds-mute-button').count()).toBeGreaterThan(0);
     expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(false);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerItems, columnPageKind, gridRequest, pageBody, paramsRequest } from './video_column';
+import { answerItems, columnPageKind, gridRequest, pageBody, paramsRequest, startPage } from './video_column';
 import { NavConf } from '@/config/nav_conf';
 
 describe('video columns', () => {
@@ -35,6 +35,18 @@ describe('video columns', () => {
     expect(paramsRequest(nav.find((c) => c.id === 120)!)).toEqual({ path: '/live/list', params: { page: 1, type: 1 } });
     expect(paramsRequest({ id: 95 })).toEqual({ path: '', params: { page: 1 } });
     expect(paramsRequest({ params: { params: [{ name: 'page', value: 2 }, { name: 'k' }, null, { value: 1 }] } })).toEqual({ path: '', params: { page: 2, k: undefined } });
+  });
+
+  it.each([
+    [{ page: 1 }, 1],
+    [{ page: 3, type: 1 }, 3],
+    [{ page: '2' }, 2],
+    [{ page: 0 }, 1],
+    [{ page: 1.5 }, 1],
+    [{ page: 'x' }, 1],
+    [{ page: undefined }, 1],
+  ])('a column with parameters %j opens its list at page %i', (params, page) => {
+    expect(startPage(params)).toBe(page);
   });
 
   it('sends "t" only once items have come, after the other parameters', () => {

@@ -52,6 +52,12 @@ export function paramsRequest(column: JsonMap): ColumnRequest {
   return { path: typeof source === 'string' ? source : '', params };
 }
 
+/** The page a column's list opens at: its own "page" parameter when that is a whole number from 1, else 1. */
+export function startPage(params: JsonMap): number {
+  const n = Number(params.page);
+  return Number.isInteger(n) && n >= 1 ? n : 1;
+}
+
 /** The body of a page's request: the column's parameters, the page, and "t" once items came. */
 export function pageBody(base: JsonMap, page: number, t: unknown): JsonMap {
   const body: JsonMap = { ...base, page };

@@ -2,7 +2,7 @@
 // its default controls layer, with hls.js (loaded only for HLS streams) playing
 // HLS through Media Source Extensions, in a browser and in the Android web view
 // alike. One mount plays one address: the widget keys it by the address.
-import { useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import {
   MediaPlayer,
   MediaProvider,
@@ -97,6 +97,7 @@ export default function VideoPlayerView(props: VelVideoPlayerProps) {
   const [ready, setReady] = useState(false);
   const [muted, setMuted] = useState(false);
   const enteredFullScreen = useRef(false);
+  const unlistenMedia = useRef<(() => void) | null>(null);
 
   // One tracker per opened stream (this mount); the settings of the opening hold for its reports.
   const tracker = useMemo(
@@ -105,39 +106,72 @@ export default function VideoPlayerView(props: VelVideoPlayerProps) {
     [],
   );
 
-  const mediaDuration = useCallback((): number => {
-    const p = player.current;
-    if (!p) return NaN;
-    const el = isVideoProvider(p.provider) ? p.provider.video : undefined;
-    // An endless media element (a live stream in hls.js) wins over the player's window length.
-    if (el && el.duration === Infinity) return Infinity;
-    return p.state.duration;
-  }, []);
+  /** The media element under the player, for files and HLS streams alike. */
+  const mediaElement = (): HTMLVideoElement | undefined => {
+    const provider = player.current?.provider;
+    return isVideoProvider(provider) || isHLSProvider(provider) ? provider.video : undefined;
+  };
 
-  const isLive = () => live || !!player.current?.state.live;
+  /** The stream's length as the media element knows it: Infinity for an endless stream. */
+  const mediaDuration = (): number => {
+    const el = mediaElement();
+    if (el && !Number.isNaN(el.duration)) return el.duration;
+    return player.current?.state.duration ?? NaN;
+  };
+
+  /** Live by the caller's word, the stream type found so far, hls.js's playlist, or an endless element. */
+  const isLive = (): boolean => {
+    const p = player.current;
+    if (live || !p) return live;
+    if (p.state.streamType.includes('live')) return true;
+    if (isHLSProvider(p.provider) && p.provider.instance?.latestLevelDetails?.live) return true;
+    return mediaElement()?.duration === Infinity;
+  };
 
   const onProviderChange = useCallback((provider: MediaProviderAdapter | null) => {
+    unlistenMedia.current?.();
+    unlistenMedia.current = null;
     if (isHLSProvider(provider)) {
       // The app's own copy of hls.js, never one fetched from elsewhere.
       provider.library = () => import('hls.js');
       provider.config = { lowLatencyMode: false, backBufferLength: 30 };
     }
+    if (isVideoProvider(provider) || isHLSProvider(provider)) {
+      // The element's own "can play": the player's one is sent once, and may have come too early (below).
+      const el = provider.video;
+      const onElementCanPlay = () => checkReady.current();
+      el.addEventListener('canplay', onElementCanPlay);
+      unlistenMedia.current = () => el.removeEventListener('canplay', onElementCanPlay);
+    }
   }, []);
 
   const readyOnce = useRef(false);
-  const onCanPlay = () => {
+  const checkReady = useRef(() => {});
+  checkReady.current = () => {
     // Seeking makes the media ready again: the stream's length is the one it had first.
     if (readyOnce.current) return;
+    // Only an element that holds the stream's first data counts: Chromium may
+    // send a stale "can play" while hls.js attaches its source, before the
+    // playlist has come, and the stream's length and kind are not known yet.
+    const el = mediaElement();
+    if (el && (el.readyState < HTMLMediaElement.HAVE_FUTURE_DATA || Number.isNaN(el.duration))) return;
     readyOnce.current = true;
     tracker.onReady(mediaDuration(), isLive());
     setReady(true);
   };
+  useEffect(() => () => unlistenMedia.current?.(), []);
 
   const onStreamTypeChange = (type: MediaStreamType) => {
     if (type === 'live' || type === 'live:dvr' || type === 'll-live' || type === 'll-live:dvr') tracker.onLive();
   };
 
+  const autoStarted = useRef(false);
   const onPlay = () => {
+    if (autoPlay && !autoStarted.current) {
+      // An autoplaying video starts without its controls; a tap shows them.
+      autoStarted.current = true;
+      setTimeout(() => player.current?.controls.hide(0), 0);
+    }
     if (!fullScreenByDefault || enteredFullScreen.current) return;
     enteredFullScreen.current = true;
     player.current?.enterFullscreen().catch((e) => debugLog('full screen refused:', e));
@@ -172,10 +206,13 @@ export default function VideoPlayerView(props: VelVideoPlayerProps) {
           hideControlsOnMouseLeave={false}
           keyDisabled
           onProviderChange={onProviderChange}
-          onCanPlay={onCanPlay}
+          onCanPlay={() => checkReady.current()}
           onStreamTypeChange={onStreamTypeChange}
           onPlay={onPlay}
-          onPlaying={() => tracker.onPlaying()}
+          onPlaying={() => {
+            checkReady.current();
+            tracker.onPlaying();
+          }}
           onTimeUpdate={(d) => tracker.onProgress(d.currentTime, mediaDuration())}
           onEnded={() => tracker.onProgress(mediaDuration(), mediaDuration(), true)}
           onAutoPlayFail={onAutoPlayFail}
