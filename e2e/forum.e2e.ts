@@ -219,8 +219,8 @@ describe('post cards and lists', () => {
     await cards(page).first().waitFor();
     await page.locator(`${TOP} .forum-post-button`).click();
     await settled(page);
-    // The editor's code may still be arriving on a loaded machine.
-    await expect.poll(async () => (await topRoute(page)).path).toBe('AddPostPage');
+    // The editor is pushed once its code has arrived, which a loaded machine takes a while for.
+    await expect.poll(async () => (await topRoute(page)).path, { timeout: 10_000 }).toBe('AddPostPage');
     await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
     await settled(page);
     await page.waitForTimeout(300);
@@ -243,8 +243,8 @@ describe('post cards and lists', () => {
     await shot(page, 'forum-focus-posts');
     await page.locator(`${TOP} .forum-post-button`).click();
     await settled(page);
-    // The editor's code may still be arriving on a loaded machine.
-    await expect.poll(async () => (await topRoute(page)).path).toBe('AddPostPage');
+    // The editor is pushed once its code has arrived, which a loaded machine takes a while for.
+    await expect.poll(async () => (await topRoute(page)).path, { timeout: 10_000 }).toBe('AddPostPage');
     await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
     await expect.poll(() => asked, { timeout: 10_000 }).toEqual([
       { topic_id: -1, page: 1 },
