@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, openApp, setupE2E, shot, urls, useBrowserArgs, waitForRequest } from './support';
+import { control, newPhoneContext, openApp, setupE2E, shot, urls, useBrowserArgs, waitForRequest, pullListDown } from './support';
 
 setupE2E();
 // Chromium's fake camera and microphone, allowed without asking.
@@ -41,21 +41,8 @@ async function pickFiles(page: Page, names: string[]) {
   await picker.waitFor({ state: 'detached' });
 }
 
-/** A finger pulling a list down from its top. */
-async function pullDown(page: Page, selector: string) {
-  const box = (await page.locator(selector).last().boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + 120;
-  let y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 14; i++) {
-    y += 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A finger pulling the list down from its top. */
+const pullDown = (page: Page, selector: string) => pullListDown(page, page.locator(selector).last());
 
 /** A post card of the board and topic lists. */
 const POST_CARD = '[data-testid="post-card"], .forum-card';

@@ -1,7 +1,7 @@
 // The reading history and the favourites, on a phone, against the local server.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest } from './support';
+import { control, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest, pullListDown } from './support';
 
 setupE2E();
 
@@ -194,20 +194,7 @@ async function favouriteReader(count: number) {
 }
 
 /** A finger pulling the list down from its top. */
-async function pullDown(page: Page) {
-  const box = (await page.locator('.vel-collect-list').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + 120;
-  let y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 14; i++) {
-    y += 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const pullDown = (page: Page) => pullListDown(page, page.locator('.vel-collect-list'));
 
 async function openFavourites(page: Page) {
   await page.locator('.vel-bottom-bar').getByText('我的').click();

@@ -2,7 +2,7 @@
 // time cursor, read colours, the district channel and a failing first page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, readStore, setupE2E, shot, urls, waitForRequest } from './support';
+import { control, openApp, readStore, setupE2E, shot, urls, waitForRequest, pullListDown } from './support';
 
 setupE2E();
 
@@ -10,20 +10,7 @@ const feed = (page: Page) => page.locator('.home-list[data-status="ready"]');
 
 
 /** A finger pulling the list down from its top. */
-async function pullDown(page: Page) {
-  const box = (await page.locator('.home-list-scroll').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + 120;
-  let y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 14; i++) {
-    y += 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const pullDown = (page: Page) => pullListDown(page, page.locator('.home-list-scroll'));
 
 /** A finger pushing the list up from near its bottom. */
 async function pullUp(page: Page) {

@@ -3,7 +3,7 @@
 // record, reply and comments.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, setupE2E, shot, waitForRequest, type OpenOptions } from './support';
+import { control, openApp, setupE2E, shot, waitForRequest, type OpenOptions, pullListDown } from './support';
 
 setupE2E();
 
@@ -31,21 +31,8 @@ async function hotlineTab(page: Page) {
 const push = (page: Page, route: string, args?: object) =>
   page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
 
-/** A finger pulling a list down from its top. */
-async function pullDown(page: Page, selector: string) {
-  const box = (await page.locator(selector).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + 120;
-  let y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 14; i++) {
-    y += 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A finger pulling the list down from its top. */
+const pullDown = (page: Page, selector: string) => pullListDown(page, page.locator(selector));
 
 const publicPages = async () => (await control.log('/12345/public')).map((r) => r.body.page);
 

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeEach, inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { EncryptPackageUtil } from '../src/utils/encrypt_package_util';
 import { AppConfig } from '../src/config/app_config';
 import { tokenHash } from '../server/core/token_hash';
@@ -235,3 +235,19 @@ export const controlMall = {
   /** A reader's balance, orders and log, and every product's stock. */
   state: (uid: number): Promise<{ credit: number; orders: any[]; log: any[]; stock: Record<string, number> }> => call(`/mall/state?uid=${uid}`),
 };
+
+/** A finger pulling a list down from near its top (a pull to refresh), through touch events. */
+export async function pullListDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + 120;
+  let y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 14; i++) {
+    y += 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

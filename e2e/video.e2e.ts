@@ -3,7 +3,7 @@
 // with real live streams, and failing, empty and unknown columns.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, setupE2E, shot, urls, waitForRequest } from './support';
+import { control, newPhoneContext, setupE2E, shot, urls, waitForRequest, pullListDown } from './support';
 
 setupE2E();
 
@@ -31,21 +31,8 @@ async function openVideoTab({ nav, fakes }: Opts = {}) {
 
 const tab = (page: Page, title: string) => page.locator('.video-tab', { hasText: new RegExp(`^${title}$`) });
 
-/** A finger pulling the column down from its top. */
-async function pullDown(page: Page) {
-  const box = (await page.locator('.video-column').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + 120;
-  let y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 14; i++) {
-    y += 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A finger pulling the list down from its top. */
+const pullDown = (page: Page) => pullListDown(page, page.locator('.video-column'));
 
 const scrollToEnd = (page: Page) => page.locator('.video-column').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 const bodies = async (path: string) => (await control.log(path)).map((r) => r.body);
