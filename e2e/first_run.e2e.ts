@@ -124,9 +124,8 @@ describe('first start: intro and consent', () => {
     expect(await readStore(page, 'version')).toBe('2.0.9');
     const calls = (await journal(page)).map((e) => `${e.seam}.${e.call}`);
     const at = (c: string) => {
-      const i = calls.indexOf(c);
-      expect(i, `${c} in ${calls.join(', ')}`).toBeGreaterThanOrEqual(0);
-      return i;
+      expect(calls, `${c} in ${calls.join(', ')}`).toContain(c);
+      return calls.indexOf(c);
     };
     expect(at('countly.isInitialized')).toBeLessThan(at('push.commonInit'));
     expect(at('push.commonInit')).toBeLessThan(at('push.setPageCollectionAuto'));
