@@ -2,7 +2,7 @@
 // details, the checkout by pickup and by express, orders and the credit log.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { control, controlMall, openApp, setupE2E, shot, waitForRequest } from './support';
+import { control, controlMall, openApp, setupE2E, shot, waitForRequest, pullListDown } from './support';
 
 setupE2E();
 
@@ -56,20 +56,7 @@ async function scrollToTop(list: Locator) {
 }
 
 /** A finger pulling a list down from its top. */
-async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + 120;
-  let y = box.y + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 14; i++) {
-    y += 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const pullDown = (page: Page, list: Locator) => pullListDown(page, list);
 
 
 describe('mall home and products', () => {
