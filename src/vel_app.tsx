@@ -5,7 +5,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { registerAppProviders } from '@/provider/app_providers';
-import { useProvider } from '@/provider/change_notifier';
+import { readProvider, useProvider } from '@/provider/change_notifier';
+import { NavProvider } from '@/provider/nav_provider';
 import { ThemeProvider, type ThemeData } from '@/provider/theme_provider';
 import { Routes } from '@/routes/init_router';
 import { appNavigator, installBackKey, NavigatorView } from '@/routes/navigator';
@@ -17,6 +18,7 @@ import { textZoomSeam } from '@/platform/text_zoom';
 import { installTestHooks } from '@/test_hooks';
 import { bindRequestLayerToShell } from '@/shell_bindings';
 import { StatusBarUtil } from '@/utils/status_bar_util';
+import { askFirstFeedPage } from '@/widgets/home/home_feed_request';
 import './app.css';
 
 export interface VelAppInputs {
@@ -113,6 +115,8 @@ export function runApp(inputs: VelAppInputs, container: HTMLElement = document.g
     (name) => Routes.prepareRoute(name),
   );
   appNavigator.setRoot(() => switchRootWidget(inputs));
+  // The tab shell opens on the home tab's first channel: its feed is asked now, while the shell is built.
+  if (inputs.agreed && (inputs.adver === null || inputs.adver === undefined)) askFirstFeedPage(readProvider(NavProvider).channels('A1')[0]);
   applyGreyMode(inputs.isGrey);
   installBackKey();
   void textZoomSeam.get().disableScaling();

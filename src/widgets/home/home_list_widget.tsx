@@ -5,7 +5,6 @@ import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { readProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
-import { RequestUtil } from '@/utils/net/request_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelText } from '@/widgets/vel_text';
 import { LIST_EMPTY_TEXT, LIST_FAILED_TEXT, PagedListFrame, pageFromCallbacks, usePagedList, type PagedStatus } from '@/widgets/list';
@@ -15,37 +14,9 @@ import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
 import { useScreenWidth } from './screen_width';
 import './home.css';
 import { openCountyDistricts } from '@/routes/features/news_routes';
+import { ALL_DISTRICTS, initialParams, LIST_PATHS, postFeedPage, type Channel } from './home_feed_request';
 
-export type Channel = Record<string, any>;
-
-/** A channel's kind → its list path, and the parameter that carries its "target". */
-export const LIST_PATHS: Record<string, { path: string; param?: { name: string } }> = {
-  P: { path: '/position/list', param: { name: 'id' } },
-  C: { path: '/content/list', param: { name: 'id' } },
-  SL: { path: '/special/list' },
-  S: { path: '' },
-};
-
-export const ALL_DISTRICTS = '所有区县';
-
-/** The first request body of a channel, and the district button's title. */
-export function initialParams(channel: Channel): { params: Record<string, unknown>; title: string; district: boolean } {
-  const params: Record<string, unknown> = { page: 1 };
-  const row = LIST_PATHS[String(channel.attr)];
-  const target = typeof channel.target === 'string' ? channel.target : '';
-  if (row?.param && target !== '') params[row.param.name] = target;
-  let title = ALL_DISTRICTS;
-  const district = channel.key === 'QX';
-  if (district) {
-    const sel = channel.select_index;
-    const sub = Array.isArray(channel.sub) ? channel.sub : [];
-    if (typeof sel === 'number' && sel !== -1 && sub[sel]) {
-      title = String(sub[sel].title ?? '');
-      params.id = sub[sel].target;
-    }
-  }
-  return { params, title, district };
-}
+export { ALL_DISTRICTS, initialParams, LIST_PATHS, type Channel } from './home_feed_request';
 
 /** The "t" of the next page: the "time" of the last received entry that has one. */
 export function nextCursor(entries: FeedEntry[], current: unknown): unknown {
@@ -93,7 +64,7 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
     keepReadyOnRefresh: true,
     fetchPage: (page, t) =>
       pageFromCallbacks(
-        (ok, failed) => RequestUtil.post(row!.path, t === undefined ? { ...params.current, page } : { ...params.current, page, t }, failed, ok),
+        (ok, failed) => postFeedPage(row!.path, t === undefined ? { ...params.current, page } : { ...params.current, page, t }, failed, ok),
         (body) => {
           const data = Array.isArray(body.data) ? (body.data as FeedEntry[]) : [];
           return { items: data, cursor: nextCursor(data, undefined) };
