@@ -10,7 +10,7 @@ import { RequestUtil } from '@/utils/net/request_util';
 import { compareVersions } from '@/utils/version_util';
 import { DeviceInfoUtil } from '@/utils/device_info_util';
 import { StatisticsUtil } from '@/utils/statistics_util';
-import { SharePlatformUtil } from '@/ui_services/share_platform_util/share_platform_util';
+import { registerChatPlatforms } from '@/ui_services/share_platform_util/chat_platform_registration';
 import { debugLog } from '@/utils/debug_log';
 
 export const PUSH_MESSAGE_KEY = 'android_push_message';
@@ -88,7 +88,7 @@ export async function consentedStarts(): Promise<void> {
   } catch (e) {
     debugLog('push callbacks not set:', e);
   }
-  SharePlatformUtil.initPlatform();
+  registerChatPlatforms();
 }
 
 /** Asks "/launch", stores the channel table and what the answer brings; returns the answer's data when its code is 200. */

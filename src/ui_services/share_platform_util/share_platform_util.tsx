@@ -21,6 +21,9 @@ import { StatisticsUtil } from '@/utils/statistics_util';
 import { debugLog } from '@/utils/debug_log';
 import { fetchFirst, encodeWithin } from './thumbnail';
 import { fakesAllowed } from '@/platform/test_fakes';
+import { registerChatPlatforms, registerQQApp, registerSinaApp, registerWechatApp, WEIBO_SCOPE } from './chat_platform_registration';
+
+export { WEIBO_SCOPE };
 
 /** The platform's number is its position. */
 export enum SharePlatform {
@@ -45,7 +48,6 @@ export const ShareReportType = { wechatSession: 1, wechatTimeLine: 2, qq: 3, sin
 export const WECHAT_NOT_INSTALLED = '您还未安装微信，请安装后再分享';
 export const FORUM_SHARE_DESCRIPTION = '\r\n\r\n看澄川 览天下';
 export const WEIBO_EMPTY_DESCRIPTION = '澄川视界';
-export const WEIBO_SCOPE = ['all'];
 
 export function defaultShareThumb(): string {
   return `${AppConfig.webContentHost}/statics/images/logo-s.png`;
@@ -57,9 +59,6 @@ const platformName: Record<number, ChatPlatformName | undefined> = {
   [SharePlatform.qq]: 'qq',
 };
 
-const wechatUniversalLink = () => AppConfig.universalLink.replace(/\/?$/, '/') + 'wechatsdk/';
-const qqUniversalLink = () => AppConfig.universalLink.replace(/\/?$/, '/') + 'qq_conn/' + AppConfig.qqAppId;
-const weiboUniversalLink = () => AppConfig.universalLink.replace(/\/?$/, '/');
 
 /** A sign-in attempt waiting for its answer: the state sent with it. */
 const pendingState = new Map<ChatPlatformName, string>();
@@ -78,41 +77,12 @@ export interface ShareMediaOutcome extends ChatResult {
 export class SharePlatformUtil {
   /** Registers with the three SDKs, one after the other without waiting. */
   static initPlatform(): void {
-    void SharePlatformUtil.registerWechatApp();
-    void SharePlatformUtil.registerQQApp();
-    void SharePlatformUtil.registerSinaApp();
+    registerChatPlatforms();
   }
 
-  static async registerWechatApp(): Promise<void> {
-    try {
-      await chatPlatformSeam.get().register('wechat', { appId: AppConfig.wechatAppId, universalLink: wechatUniversalLink() });
-    } catch (e) {
-      debugLog('wechat registration failed:', e);
-    }
-  }
-
-  static async registerQQApp(): Promise<void> {
-    try {
-      const chat = chatPlatformSeam.get();
-      await chat.setPermissionGranted('qq', true);
-      await chat.register('qq', { appId: AppConfig.qqAppId, universalLink: qqUniversalLink() });
-    } catch (e) {
-      debugLog('qq registration failed:', e);
-    }
-  }
-
-  static async registerSinaApp(): Promise<void> {
-    try {
-      await chatPlatformSeam.get().register('sina', {
-        appId: AppConfig.weiboAppKey,
-        universalLink: weiboUniversalLink(),
-        scope: WEIBO_SCOPE.join(','),
-        redirectUrl: AppConfig.weiboRedirectUrl,
-      });
-    } catch (e) {
-      debugLog('weibo registration failed:', e);
-    }
-  }
+  static registerWechatApp = registerWechatApp;
+  static registerQQApp = registerQQApp;
+  static registerSinaApp = registerSinaApp;
 
   /** Whether the WeChat app is installed. */
   static async checkInstall(): Promise<boolean> {
