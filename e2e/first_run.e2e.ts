@@ -3,7 +3,7 @@
 // avatar sheet with its square cropper.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { control, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions } from './support';
+import { control, jpegMadeInPage, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions } from './support';
 
 setupE2E();
 
@@ -368,29 +368,7 @@ describe('About', () => {
 
 describe('avatar picking', () => {
   /** A 4000 × 3000 JPEG made in the page. */
-  async function bigJpeg(page: Page): Promise<Buffer> {
-    const b64 = await page.evaluate(async () => {
-      const c = document.createElement('canvas');
-      c.width = 4000;
-      c.height = 3000;
-      const g = c.getContext('2d')!;
-      const grad = g.createLinearGradient(0, 0, 4000, 3000);
-      grad.addColorStop(0, '#2f7de1');
-      grad.addColorStop(1, '#f7926f');
-      g.fillStyle = grad;
-      g.fillRect(0, 0, 4000, 3000);
-      g.fillStyle = '#ffd45c';
-      g.beginPath();
-      g.arc(2000, 1500, 900, 0, Math.PI * 2);
-      g.fill();
-      const blob: Blob = await new Promise((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let s = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(s);
-    });
-    return Buffer.from(b64, 'base64');
-  }
+  const bigJpeg = (page: Page) => jpegMadeInPage(page, 4000, 3000);
 
   async function openSheet(page: Page): Promise<void> {
     await hooks(page);

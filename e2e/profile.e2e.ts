@@ -2,7 +2,7 @@
 // the account, on a phone, against the local server.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest } from './support';
+import { control, jpegMadeInPage, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest } from './support';
 
 setupE2E();
 
@@ -126,26 +126,7 @@ describe('profile', () => {
   it('a picked JPEG goes through the square cropper to the server and becomes the avatar here and on the me tab', async () => {
     const { page, context } = await signedIn();
     await openProfile(page);
-    const jpeg = Buffer.from(
-      await page.evaluate(async () => {
-        const c = document.createElement('canvas');
-        c.width = 1200;
-        c.height = 800;
-        const g = c.getContext('2d')!;
-        g.fillStyle = '#3b82c4';
-        g.fillRect(0, 0, 1200, 800);
-        g.fillStyle = '#ffd45c';
-        g.beginPath();
-        g.arc(600, 400, 300, 0, Math.PI * 2);
-        g.fill();
-        const blob: Blob = await new Promise((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-        const bytes = new Uint8Array(await blob.arrayBuffer());
-        let s = '';
-        for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-        return btoa(s);
-      }),
-      'base64',
-    );
+    const jpeg = await jpegMadeInPage(page, 1200, 800);
     await page.locator('.vel-userinfo-face').click();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.vel-avatar-sheet').getByText('从相册中选择').click();

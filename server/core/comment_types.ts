@@ -2,6 +2,22 @@
 // goes to the family that keeps those comments.
 import type { ApiHandler, ServerContext } from './context';
 
+/** A stored comment, as the article and forum families keep them. */
+export interface StoredComment {
+  id: number;
+  parent_id?: number;
+  uid: number;
+  nick_name: string;
+  face: string;
+  content: string;
+  time: number;
+  location: string;
+  vote: number;
+  voters: Set<number>;
+  /** Sample comments are shown; new ones wait for review. */
+  approved: boolean;
+}
+
 const byServer = new WeakMap<ServerContext, Map<string, ApiHandler>>();
 
 function handlers(ctx: ServerContext): Map<string, ApiHandler> {

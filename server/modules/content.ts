@@ -11,26 +11,14 @@
 // Comments containing a word of BLOCKED_WORDS are refused.
 // "/content/show" answers the items other families keep (core/content_items).
 import { fail, ok, type ServerContext } from '../core/context';
-import { commentListFor } from '../core/comment_types';
+import { commentListFor, type StoredComment } from '../core/comment_types';
 import { contentShowFor } from '../core/content_items';
 import { Favourites } from '../core/favorites';
 import { commentAuthors, commentTexts, contentTitles, BLOCKED_WORDS } from '../fixtures/content';
 import { pageOf } from '../core/paging';
 
-interface Comment {
-  id: number;
+interface Comment extends StoredComment {
   content_id: string;
-  parent_id?: number;
-  uid: number;
-  nick_name: string;
-  face: string;
-  content: string;
-  time: number;
-  location: string;
-  vote: number;
-  voters: Set<number>;
-  /** Seeded comments are shown; new ones wait for review. */
-  approved: boolean;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));

@@ -16,6 +16,7 @@
 // and zero times, a post without a link. A test reader is given their own
 // posts (each status) and favourites with "/__test/forum/reader".
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { StoredComment } from '../core/comment_types';
 import { fail, ok, type ServerContext } from '../core/context';
 import type { Reader } from '../core/users';
 import { pngPicture } from '../core/images';
@@ -69,20 +70,8 @@ export interface ForumPost {
   likers: ForumLiker[];
 }
 
-export interface ForumComment {
-  id: number;
+export interface ForumComment extends StoredComment {
   post_id: number;
-  parent_id?: number;
-  uid: number;
-  nick_name: string;
-  face: string;
-  content: string;
-  time: number;
-  location: string;
-  vote: number;
-  voters: Set<number>;
-  /** Sample comments are shown; new ones wait for review. */
-  approved: boolean;
 }
 
 export interface ForumState {

@@ -137,6 +137,33 @@ export function register(ctx: ServerContext, options: MallModuleOptions = {}): v
     return `${day}${String(s.nextOrder++).padStart(6, '0')}`;
   }
 
+  /** A new waiting order of a product for a reader; a pickup goes to the product's own address. */
+  function newOrder(
+    p: MallProduct,
+    uid: number,
+    f: { delivery: number; count: number; consignee: string; mobile: string; address: string; remark: string; add_time: number },
+  ): MallOrder {
+    return {
+      order_id: newOrderId(),
+      uid,
+      status: OrderStatus.waiting,
+      delivery: f.delivery,
+      product_id: p.id,
+      cover: p.cover,
+      title: p.title,
+      credit: unitCredit(p),
+      count: f.count,
+      total_credit: unitCredit(p) * f.count + (f.delivery === Delivery.express ? postageCredit(p) : 0),
+      consignee: f.consignee,
+      mobile: f.mobile,
+      address: f.delivery === Delivery.pickup ? p.address : f.address,
+      remark: f.remark,
+      product_mobile: p.mobile,
+      add_time: f.add_time,
+      deleted: false,
+    };
+  }
+
   ctx.api('/credit/shop/product', ({ body }) => {
     const s = state();
     const productList = slice(s.products, pageOf(body)).map(({ id, cover, title, credit, price, sales }) => ({ id, cover, title, credit, price, sales }));
@@ -177,25 +204,7 @@ export function register(ctx: ServerContext, options: MallModuleOptions = {}): v
       if (r.credit < total) return fail(400, '积分不足');
 
       // One step: nothing above has changed anything, nothing below can fail.
-      const order: MallOrder = {
-        order_id: newOrderId(),
-        uid: r.uid,
-        status: OrderStatus.waiting,
-        delivery,
-        product_id: p.id,
-        cover: p.cover,
-        title: p.title,
-        credit: unitCredit(p),
-        count,
-        total_credit: total,
-        consignee,
-        mobile,
-        address: delivery === Delivery.pickup ? p.address : address,
-        remark,
-        product_mobile: p.mobile,
-        add_time: seconds(),
-        deleted: false,
-      };
+      const order = newOrder(p, r.uid, { delivery, count, consignee, mobile, address, remark, add_time: seconds() });
       r.credit -= total;
       p.stock -= count;
       p.sales = (Number(p.sales) || 0) + count;
@@ -300,23 +309,7 @@ export function register(ctx: ServerContext, options: MallModuleOptions = {}): v
       const delivery = whole(spec.delivery) ?? deliveries(p)[0] ?? Delivery.pickup;
       const count = whole(spec.count) ?? 1;
       const order: MallOrder = {
-        order_id: newOrderId(),
-        uid: r.uid,
-        status: OrderStatus.waiting,
-        delivery,
-        product_id: p.id,
-        cover: p.cover,
-        title: p.title,
-        credit: unitCredit(p),
-        count,
-        total_credit: unitCredit(p) * count + (delivery === Delivery.express ? postageCredit(p) : 0),
-        consignee: '李明',
-        mobile: r.mobile || '13800000000',
-        address: delivery === Delivery.pickup ? p.address : '浙江省澄川市运河区春晖路66号',
-        remark: '',
-        product_mobile: p.mobile,
-        add_time: seconds() - 86400,
-        deleted: false,
+        ...newOrder(p, r.uid, { delivery, count, consignee: '李明', mobile: r.mobile || '13800000000', address: '浙江省澄川市运河区春晖路66号', remark: '', add_time: seconds() - 86400 }),
         ...spec,
       };
       state().orders.push(order);
