@@ -238,10 +238,10 @@ describe('navigation', () => {
 describe('dialogs and toasts', () => {
   it('shows one dialog at a time and tells a refused caller', async () => {
     const { page, context } = await open();
-    const shown = await page.evaluate(() => {
+    const shown = await page.evaluate(async () => {
       const w = window as any;
       w.__confirms = 0;
-      const D = w.__vel.DialogWidget;
+      const D = (await w.__vel.dialogs()).DialogWidget;
       const first = D.showCustomDialog('第一个对话框', () => (w.__confirms++, w.__confirms >= 2), { title: '提示' });
       const second = D.showCustomDialog('第二个对话框', () => true, { title: '提示' });
       return [first, second];
@@ -258,14 +258,14 @@ describe('dialogs and toasts', () => {
     await dialogs.first().waitFor({ state: 'detached' });
 
     // Closed by the back key: the next one shows; "hide" with none open does nothing.
-    expect(await page.evaluate(() => (window as any).__vel.DialogWidget.showCustomDialog('再来一个', () => true))).toBe(true);
+    expect(await page.evaluate(async () => (await (window as any).__vel.dialogs()).DialogWidget.showCustomDialog('再来一个', () => true))).toBe(true);
     await dialogs.first().waitFor();
     expect(await page.locator('.vel-dialog-title').count()).toBe(0);
     await back(page);
     await dialogs.first().waitFor({ state: 'detached' });
     expect(await stackNames(page)).toEqual(['/']);
-    expect(await page.evaluate(() => (window as any).__vel.DialogWidget.hide())).toBe(false);
-    expect(await page.evaluate(() => (window as any).__vel.DialogWidget.showCustomDialog('第三个', () => true))).toBe(true);
+    expect(await page.evaluate(async () => (await (window as any).__vel.dialogs()).DialogWidget.hide())).toBe(false);
+    expect(await page.evaluate(async () => (await (window as any).__vel.dialogs()).DialogWidget.showCustomDialog('第三个', () => true))).toBe(true);
     await page.getByText('取消', { exact: true }).click();
     await dialogs.first().waitFor({ state: 'detached' });
     await context.close();
@@ -273,10 +273,10 @@ describe('dialogs and toasts', () => {
 
   it('keeps the input dialog open until its action hides it, and lists choices in a sheet', async () => {
     const { page, context } = await open();
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       const w = window as any;
       w.__typed = [];
-      w.__vel.DialogWidget.showInputDialog('小澄', (t: string) => w.__typed.push(t), '', () => false);
+      (await w.__vel.dialogs()).DialogWidget.showInputDialog('小澄', (t: string) => w.__typed.push(t), '', () => false);
     });
     const field = page.locator('.vel-input-dialog-box textarea:not([readonly])');
     await field.waitFor();
@@ -290,7 +290,7 @@ describe('dialogs and toasts', () => {
     await page.getByText('确认', { exact: true }).click();
     expect(await page.locator('.vel-base-dialog').count()).toBe(1);
     await shot(page, 'app_frame_input_dialog');
-    expect(await page.evaluate(() => (window as any).__vel.DialogWidget.hide())).toBe(true);
+    expect(await page.evaluate(async () => (await (window as any).__vel.dialogs()).DialogWidget.hide())).toBe(true);
     await page.locator('.vel-base-dialog').waitFor({ state: 'detached' });
 
     // A push drops the keyboard focus first.
@@ -306,10 +306,10 @@ describe('dialogs and toasts', () => {
     await back(page);
     expect(await topRoute(page)).toBe('/');
 
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       const w = window as any;
       w.__chosen = [];
-      w.__closeSheet = w.__vel.showModaBottom(
+      w.__closeSheet = (await w.__vel.chooseSheet()).showModaBottom(
         [
           { title: '男', onTap: () => w.__chosen.push('m') },
           { title: '女', onTap: () => (w.__chosen.push('f'), w.__closeSheet()) },

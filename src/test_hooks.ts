@@ -4,9 +4,7 @@
 import { AppConfig } from '@/config/app_config';
 import { NavUtils } from '@/utils/nav_utils';
 import { appNavigator } from '@/routes/navigator';
-import { DialogWidget, AlertWidget, showToolkitDialog } from '@/widgets/dialog_widget';
 import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
-import { showModaBottom } from '@/widgets/user/show_choose_widget';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { lookupProvider } from '@/provider/change_notifier';
 import { ThemeProvider, ThemeMethod } from '@/provider/theme_provider';
@@ -21,11 +19,11 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
   (window as unknown as { __vel: unknown }).__vel = {
     NavUtils,
     navigator: appNavigator,
-    DialogWidget,
-    AlertWidget,
-    showToolkitDialog,
+    /** The dialogs (`DialogWidget`, `AlertWidget`, `showToolkitDialog`), loaded on first use. */
+    dialogs: () => import('@/widgets/dialog_widget'),
     ProgressHUDWidget,
-    showModaBottom,
+    /** The bottom choice sheet (`showModaBottom`), loaded on first use. */
+    chooseSheet: () => import('@/widgets/user/show_choose_widget'),
     StatisticsUtil,
     theme: () => lookupProvider(ThemeProvider),
     ThemeMethod,
