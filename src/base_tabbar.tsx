@@ -46,9 +46,10 @@ function named<M extends Record<string, unknown>>(load: () => Promise<M>, name: 
   return Object.assign(component, { preload: () => void fetch().catch(() => undefined) });
 }
 
-// The home tab opens first: its code loads with the shell's.
 const homePage = named(() => import('@/pages/home_page'), 'HomePage');
-homePage.preload();
+
+/** Loads the home tab's code ahead, for a start that is going to open on it. */
+export const preloadHomeTab = (): void => homePage.preload();
 
 const TAB_PAGES: Array<{ component: ComponentType<any>; props: Record<string, unknown> }> = [
   { component: homePage, props: {} },

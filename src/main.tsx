@@ -7,12 +7,17 @@ import { StatusBarUtil } from '@/utils/status_bar_util';
 import { debugLog } from '@/utils/debug_log';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { bindRequestLayerToShell } from '@/shell_bindings';
+import { preloadHomeTab } from '@/base_tabbar';
 
 async function main(): Promise<void> {
   // The request layer's notices and sign-outs reach the reader from the first request on.
   bindRequestLayerToShell();
-  // The home tab's code loads while the start runs, not after it.
-  void import('@/pages/home_page').catch(() => undefined);
+  // A reader who has consented opens on the home tab: its code loads while the
+  // start runs, not after it. A first start opens on the intro and leaves the
+  // network to it.
+  void SPEncryptStorage.open().then(() => {
+    if (SPEncryptStorage.getBool()) preloadHomeTab();
+  });
   let inputs;
   try {
     inputs = await startUp();

@@ -14,7 +14,7 @@ import { SPEncryptStorage } from '@/storage/sp_storage';
 import { debugLog } from '@/utils/debug_log';
 import { DeviceInfoUtil } from '@/utils/device_info_util';
 import { RequestUtil } from '@/utils/net/request_util';
-import { SharePlatformUtil } from '@/ui_services/share_platform_util/share_platform_util';
+import { registerChatPlatforms } from '@/ui_services/share_platform_util/chat_platform_registration';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { SwiperWidget } from '@/widgets/swiper_widget';
 import { VelText } from '@/widgets/vel_text';
@@ -50,7 +50,7 @@ export async function startConsentedServices(): Promise<void> {
     push.setLogEnabled(false);
     push.register(AppConfig.umengIosKey, 'AppStore');
   });
-  await step('chat platforms', () => SharePlatformUtil.initPlatform());
+  await step('chat platforms', () => registerChatPlatforms());
 }
 
 function Link({ children, onTap }: { children: ReactNode; onTap: () => void }) {
