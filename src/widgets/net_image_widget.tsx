@@ -1,7 +1,8 @@
 // A network picture with the app's placeholder. The box keeps its size before
 // the picture arrives, so nothing moves when it does.
-import { memo, useRef, type CSSProperties, type SyntheticEvent } from 'react';
+import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type SyntheticEvent } from 'react';
 import { useIsDark } from '@/provider/theme_provider';
+import { LoadAheadContext } from '@/widgets/list/load_ahead';
 import './net_image_widget.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -15,7 +16,10 @@ export interface NetImageWidgetProps {
   style?: CSSProperties;
   className?: string;
   alt?: string;
-  /** Load at once instead of when near the screen (pictures of the first screen). */
+  /**
+   * Load at once instead of when near the screen (pictures of the first screen).
+   * Inside a paged list "near" is a screen or two ahead (the list's load-ahead).
+   */
   eager?: boolean;
 }
 
@@ -56,16 +60,29 @@ function NetImageWidgetView({ url, width, height, fit = 'cover', style, classNam
     const box = e.currentTarget.parentElement;
     if (box) box.dataset.status = status;
   };
-  const box: CSSProperties = { position: 'relative', overflow: 'hidden', width: width ?? '100%', height: height ?? '100%', flex: 'none', ...style };
   const network = isNetworkUrl(url);
+  // In a list the picture's address is given when the list's load-ahead says
+  // the picture is near; elsewhere the browser's lazy loading decides.
+  const ahead = useContext(LoadAheadContext);
+  const deferred = network && !eager && ahead !== null;
+  const img = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (!deferred || !el || !el.parentElement || !url) return;
+    return ahead.watch(el.parentElement, () => {
+      if (el.getAttribute('src') !== url) el.setAttribute('src', url);
+    });
+  }, [deferred, ahead, url]);
+  const box: CSSProperties = { position: 'relative', overflow: 'hidden', width: width ?? '100%', height: height ?? '100%', flex: 'none', ...style };
   const classes = ['net-image', dark ? 'net-image-dark' : '', fit === 'contain' ? 'net-image-contain' : '', className ?? ''].filter(Boolean).join(' ');
   return (
     <div className={classes} data-url={url ?? ''} data-status={network ? state.current.status : 'placeholder'} style={box}>
       {network && (
         <img
-          src={url}
+          ref={img}
+          src={deferred ? undefined : url}
           alt={alt}
-          loading={eager ? 'eager' : 'lazy'}
+          loading={eager || deferred ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
           onLoad={(e) => settle(e, 'loaded')}

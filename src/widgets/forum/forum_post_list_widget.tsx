@@ -8,7 +8,7 @@ import { VelIcon } from '@/utils/icons/vel_icons';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { showToast } from '@/widgets/progress_hud_widget';
 import { VelText } from '@/widgets/vel_text';
-import { forumCardOf, postIdOf, type PostMap } from './forum_card';
+import { forumCardOf, postIdOf, type ForumCard, type PostMap } from './forum_card';
 import { ForumCardWidget } from './forum_card_widget';
 
 /** What the delete button does. */
@@ -28,7 +28,18 @@ export interface ForumPostListWidgetProps {
 const messageStyle = { color: '#f0f0f0', fontSize: 12 };
 
 function ForumPostListWidgetView({ posts, isEdit = false, communityType = CommunityType.none, onChanged }: ForumPostListWidgetProps) {
-  const cards = useMemo(() => posts.map(forumCardOf), [posts]);
+  // A post keeps its card while it stays in the list: the cards are drawn
+  // again only for posts that are new (a page appended) or were replaced.
+  const cardOf = useRef(new WeakMap<PostMap, ForumCard>()).current;
+  const cards = useMemo(
+    () =>
+      posts.map((p) => {
+        let card = cardOf.get(p);
+        if (!card) cardOf.set(p, (card = forumCardOf(p)));
+        return card;
+      }),
+    [posts, cardOf],
+  );
   const busy = useRef(new Set<number>());
   const [, setTick] = useState(0);
   const changed = useRef(onChanged);

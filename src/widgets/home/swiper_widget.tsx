@@ -1,7 +1,8 @@
 // The picture swiper of a feed block: pages that play by themselves, each a
 // picture with its title along the bottom.
-import { memo } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { Swiper } from 'antd-mobile';
+import { usePageShown } from '@/utils/use_page_shown';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/vel_text';
 import { Article, routeToArticle, routeToSubject, Subject, type ArticleCard, type CardItem, type ReadingHistory } from './article_card';
@@ -30,15 +31,38 @@ function buildItems(index: number, items: CardItem[], history: ReadingHistory) {
   );
 }
 
+/**
+ * Whether the element can be seen: its screen is the top one and it is inside
+ * the view (not scrolled away). Off screen the swiper does not play, so no
+ * frame is spent moving pages nobody sees.
+ */
+function useSeen(ref: RefObject<HTMLElement | null>, drawn: boolean): boolean {
+  const shown = usePageShown();
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setInView(last.isIntersecting);
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ref, drawn]);
+  return shown && inView;
+}
+
 function SwiperWidgetView({ card, history }: { card: ArticleCard; history: ReadingHistory }) {
   const sw = useScreenWidth();
-  const height = (sw / 16) * 8;
+  const box = useRef<HTMLDivElement>(null);
   const items = card.items;
+  const seen = useSeen(box, items.length > 0);
+  const height = (sw / 16) * 8;
   if (items.length === 0) return null;
   return (
-    <div className="card-swiper" data-card="pictureSwiper" style={{ marginTop: 6, height, position: 'relative' }}>
+    <div ref={box} className="card-swiper" data-card="pictureSwiper" style={{ marginTop: 6, height, position: 'relative' }}>
       <Swiper
-        autoplay={card.autoplay}
+        autoplay={card.autoplay && seen}
         autoplayInterval={card.autoplayDelay}
         loop={items.length > 1}
         style={{ height, '--track-padding': '0', '--border-radius': '0' } as never}

@@ -30,7 +30,7 @@
  * - `setItems` edits what is shown (a row deleted, a flag changed) without a
  *   request.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ErrorCallback, ResponseBody, SuccessCallback } from '@/utils/net/request_util';
 
 /** When the page number grows: after an answer that brought items, or after every successful answer. */
@@ -138,9 +138,12 @@ export function usePagedList<T>({ fetchPage, growth = 'items', key, enabled = tr
   const enabledRef = useRef(enabled);
   enabledRef.current = enabled;
 
-  const commit = useCallback((next: PagerState<T>) => {
+  const commit = useCallback((next: PagerState<T>, yielding = false) => {
     ref.current = next;
-    setState(next);
+    // An appended page is drawn in slices between frames, so a reader
+    // scrolling on does not wait for all its rows at once.
+    if (yielding) startTransition(() => setState(next));
+    else setState(next);
   }, []);
 
   const settleWaiting = () => {
@@ -167,7 +170,7 @@ export function usePagedList<T>({ fetchPage, growth = 'items', key, enabled = tr
         (a) => {
           if (gen !== generation.current) return;
           inFlight.current = null;
-          commit(pagerAnswered(ref.current, first, a ?? [], g, keep));
+          commit(pagerAnswered(ref.current, first, a ?? [], g, keep), !first);
           if (first) settleWaiting();
         },
         () => {

@@ -4,10 +4,11 @@
 // end), once per gesture; rows arriving with the end still in view (a short
 // list) wait for the reader. An empty or failed first page shows a message,
 // and a pull reloads it.
-import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
 import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { initRefreshDefaults, refreshDefaults } from '@/widgets/refresh_defaults';
 import type { PagedList, PagedStatus } from './paged_list';
+import { createLoadAhead, LoadAheadContext } from './load_ahead';
 import './paged_list_frame.css';
 
 export const LIST_EMPTY_TEXT = '暂无内容，下拉刷新试试';
@@ -74,6 +75,9 @@ export function PagedListFrame({
   const lastWheel = useRef(-Infinity);
   const loadMore = useRef(list.loadMore);
   loadMore.current = list.loadMore;
+  // The rows' pictures load a screen or two ahead of the view.
+  const [ahead] = useState(() => createLoadAhead(() => box.current));
+  useEffect(() => () => ahead.disconnect(), [ahead]);
 
   const attach = useCallback(
     (el: HTMLDivElement | null) => {
@@ -99,8 +103,17 @@ export function PagedListFrame({
 
   // Rows that arrive (or a refresh that empties the list) are not the
   // reader's scrolling: where the end now is becomes the starting point.
+  // It is read in the next frame, before that frame's intersection entries,
+  // so the new rows are laid out once, in the frame, and not again here.
   useLayoutEffect(() => {
-    endInView.current = nearEnd();
+    if (typeof requestAnimationFrame === 'undefined') {
+      endInView.current = nearEnd();
+      return;
+    }
+    const frame = requestAnimationFrame(() => {
+      endInView.current = nearEnd();
+    });
+    return () => cancelAnimationFrame(frame);
   }, [list.items, list.status, contentVersion, nearEnd]);
 
   // The end coming into view is watched, not measured on every scroll event.
@@ -149,24 +162,26 @@ export function PagedListFrame({
   const message = showRows ? null : renderMessage ? renderMessage(status) : <DefaultMessage status={status} emptyText={emptyText} failedText={failedText} />;
 
   const body = (
-    <div className="paged-list-body">
-      {header}
-      {message}
-      {showRows && children}
-      {showRows && footer && (
-        <div className={footerClassName ? `paged-list-footer ${footerClassName}` : 'paged-list-footer'} data-state={loadingMore ? 'loading' : moreFailed ? 'failed' : 'idle'}>
-          {loadingMore ? (
-            <span>
-              {texts.processing}
-              <DotLoading color="currentColor" />
-            </span>
-          ) : (
-            <span>{moreFailed ? texts.failed : texts.dragging}</span>
-          )}
-        </div>
-      )}
-      <div ref={end} className="paged-list-end" aria-hidden="true" />
-    </div>
+    <LoadAheadContext.Provider value={ahead}>
+      <div className="paged-list-body">
+        {header}
+        {message}
+        {showRows && children}
+        {showRows && footer && (
+          <div className={footerClassName ? `paged-list-footer ${footerClassName}` : 'paged-list-footer'} data-state={loadingMore ? 'loading' : moreFailed ? 'failed' : 'idle'}>
+            {loadingMore ? (
+              <span>
+                {texts.processing}
+                <DotLoading color="currentColor" />
+              </span>
+            ) : (
+              <span>{moreFailed ? texts.failed : texts.dragging}</span>
+            )}
+          </div>
+        )}
+        <div ref={end} className="paged-list-end" aria-hidden="true" />
+      </div>
+    </LoadAheadContext.Provider>
   );
 
   const head = refreshDefaults.header;

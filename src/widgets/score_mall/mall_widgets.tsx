@@ -2,7 +2,7 @@
 // cards' colours, the confirm alert that a tap beside it closes, and the
 // light toast of order actions.
 import { Mask, Toast } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/config/color_conf';
 import { NavUtils } from '@/utils/nav_utils';
 import { overlayStore } from '@/widgets/overlay_host';
@@ -36,8 +36,12 @@ export function EmptyNote({ text, dark }: { text: string; dark: boolean }) {
   );
 }
 
-/** One product of the mall home and the product list; a tap opens its details. */
-export function CommodityItem({ product, dark }: { product: MallMap; dark: boolean }) {
+/**
+ * One product of the mall home and the product list; a tap opens its details.
+ * A row draws again only when its product or the theme changes, so a page
+ * appended to the list draws only its own rows.
+ */
+export const CommodityItem = memo(function CommodityItem({ product, dark }: { product: MallMap; dark: boolean }) {
   const c = mallColors(dark);
   const grey: CSSProperties = { fontSize: 12, color: c.grey };
   return (
@@ -67,7 +71,7 @@ export function CommodityItem({ product, dark }: { product: MallMap; dark: boole
       </div>
     </div>
   );
-}
+});
 
 /**
  * The confirm alert (`AlertWidget`) as a dialog that a tap beside it closes.
