@@ -2,21 +2,19 @@
 // bar to comment or reply, the sent comment shown at once marked " [待审核]".
 // A comment the server refuses is taken back out and its text returned to the
 // input; one comment is sent at a time.
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ArticleApi } from '@/api/article_api';
 import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { StatisticsUtil } from '@/utils/statistics_util';
-import { showToast } from '@/widgets/progress_hud_widget';
-import { VelText } from '@/widgets/vel_text';
-import { CommentItemWidget, hasCommentId, type CommentRecord } from './comment_item_widget';
+import { hasCommentId, pendingComment, type CommentRecord } from '@/widgets/comment/comment_rules';
+import { maySend } from '@/widgets/comment/comment_send';
+import { CommentSheetFrame, type CommentBarLook } from '@/widgets/comment/comment_sheet_frame';
+import { useCommentField } from '@/widgets/comment/use_comment_field';
+import { useSendLock } from '@/widgets/comment/use_send_lock';
+import { CommentItemWidget } from './comment_item_widget';
 import './user_comment_widget.css';
-import { openLogin, openMobileBind } from '@/routes/features/user_routes';
-
-export const PENDING_MARK = ' [待审核]';
-export const DEFAULT_HINT = '我有话要说';
-const toastStyle = { color: '#ffffff', fontSize: 12 };
 
 export interface UserCommentWidgetProps {
   id: string;
@@ -34,20 +32,28 @@ interface ShownComment {
   data: CommentRecord;
 }
 
+const sheetNames = {
+  root: 'user-comment-widget',
+  close: 'comment-sheet-close',
+  empty: 'comment-empty',
+  list: 'comment-list',
+  bar: 'comment-input-bar',
+  input: 'comment-input',
+  send: 'comment-send',
+};
+const barLook = (dark: boolean): CommentBarLook => ({ bar: { background: dark ? '#0a0a0a' : '#fff' }, pill: { height: 36, borderRadius: 18 } });
+
 let nextKey = 1;
 
 export function UserCommentWidget({ id, autoFocus = false, onCommented, onClose }: UserCommentWidgetProps) {
   const dark = useIsDark();
   const userInfo = useRef(readProvider(UserProvider)).current;
   const [comments, setComments] = useState<ShownComment[]>([]);
-  const [hint, setHint] = useState(DEFAULT_HINT);
-  const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
-  const replyTarget = useRef(-1);
-  const sendingRef = useRef(false);
   const alive = useRef(true);
+  const { sending, start } = useSendLock(alive);
   const listRef = useRef<HTMLDivElement>(null);
-  const inputRef = useRef<HTMLInputElement>(null);
+  const field = useCommentField();
+  const { inputRef, setText: setInput } = field;
   const commented = useRef(onCommented);
   commented.current = onCommented;
 
@@ -71,55 +77,22 @@ export function UserCommentWidget({ id, autoFocus = false, onCommented, onClose 
     if (autoFocus) inputRef.current?.focus();
   }, [autoFocus]);
 
-  const reply = (c: CommentRecord) => {
-    if (document.activeElement !== inputRef.current) inputRef.current?.focus();
-    setHint(`回复: ${typeof c.nick_name === 'string' ? c.nick_name : ''}`);
-    replyTarget.current = Number(c.id);
-  };
-
   const submitComment = (parent = -1) => {
     inputRef.current?.blur();
-    if (!userInfo.isLogin) {
-      showToast('请登录后发言', 'text', toastStyle);
-      void openLogin();
-      return;
-    }
-    const mobile = userInfo.getInfo('mobile');
-    if (mobile === undefined || mobile === null) {
-      showToast('请先绑定手机号', 'text', toastStyle);
-      void openMobileBind();
-      return;
-    }
-    const content = input;
-    if (content.trim() === '') {
-      showToast('请输入评论内容', 'text', toastStyle);
-      return;
-    }
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
+    const content = field.text;
+    // Here a blank phone number passes: only a reader without one is sent to bind it.
+    if (!maySend(userInfo, content, { blankMobileBound: true })) return;
+    const done = start();
+    if (!done) return;
 
     const list = listRef.current;
     if (list && comments.length > 0) list.scrollTop = list.scrollHeight - list.clientHeight + 200;
     const key = nextKey++;
-    const local: CommentRecord = {
-      uid: userInfo.getInfo('uid'),
-      nick_name: userInfo.getInfo('nick_name'),
-      content: content + PENDING_MARK,
-      time: Math.floor(Date.now() / 1000),
-      vote: 0,
-      face: userInfo.getInfo('face'),
-      location: '',
-    };
-    setComments((cs) => [...cs, { key, data: local }]);
+    setComments((cs) => [...cs, { key, data: pendingComment(userInfo, content) }]);
     const params: Record<string, unknown> = { id, content };
     setInput('');
     if (parent >= 0) params.parent_id = parent;
 
-    const done = () => {
-      sendingRef.current = false;
-      if (alive.current) setSending(false);
-    };
     ArticleApi.contentComment(
       params,
       () => {
@@ -143,68 +116,19 @@ export function UserCommentWidget({ id, autoFocus = false, onCommented, onClose 
     if (list && sending) list.scrollTop = list.scrollHeight;
   }, [comments, sending]);
 
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-      e.preventDefault();
-      submitComment();
-    }
-  };
-
-  const fg = dark ? '#ffffff' : '#000000';
   return (
-    <div className="user-comment-widget" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div
-        className="comment-sheet-close"
-        role="button"
-        aria-label="收起评论"
-        onClick={() => onClose?.()}
-        style={{ height: 30, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: dark ? '#000' : '#fff', cursor: 'pointer' }}
-      >
-        <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
-          <path d="m5 9 7 7 7-7" fill="none" stroke={fg} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, marginBottom: 60, display: 'flex', flexDirection: 'column' }}>
-        {comments.length === 0 ? (
-          <div className="comment-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <VelText style={{ color: fg, fontSize: 14 }}>还没有用户留言...</VelText>
-          </div>
-        ) : (
-          <div ref={listRef} className="comment-list" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-            {comments.map((c, i) => (
-              <CommentItemWidget key={c.key} data={c.data} divider={i < comments.length - 1} onTap={hasCommentId(c.data) ? () => reply(c.data) : undefined} />
-            ))}
-          </div>
-        )}
-      </div>
-      <div
-        className="comment-input-bar"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, display: 'flex', alignItems: 'center', gap: 10, padding: '0 15px', boxSizing: 'border-box', background: dark ? '#0a0a0a' : '#fff' }}
-      >
-        <div style={{ flex: 1, height: 36, borderRadius: 18, background: '#f6f6f6', display: 'flex', alignItems: 'center', padding: '0 14px' }}>
-          <input
-            ref={inputRef}
-            className="comment-input"
-            type="text"
-            enterKeyHint="send"
-            value={input}
-            placeholder={hint}
-            maxLength={500}
-            onChange={(e) => setInput(e.target.value)}
-            onKeyDown={onKeyDown}
-            style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: '#000', fontSize: 14 }}
-          />
-        </div>
-        <button
-          type="button"
-          className="comment-send"
-          disabled={sending}
-          onClick={() => submitComment(replyTarget.current)}
-          style={{ border: 0, background: 'transparent', padding: '6px 4px', fontSize: 16, fontWeight: 700, color: dark ? '#fff' : 'rgba(0,0,0,0.54)', opacity: sending ? 0.5 : 1, cursor: 'pointer' }}
-        >
-          发布
-        </button>
-      </div>
-    </div>
+    <CommentSheetFrame
+      names={sheetNames}
+      look={barLook(dark)}
+      isDark={dark}
+      onClose={onClose}
+      rows={comments.map((c, i) => (
+        <CommentItemWidget key={c.key} data={c.data} divider={i < comments.length - 1} onTap={hasCommentId(c.data) ? () => field.replyTo(c.data) : undefined} />
+      ))}
+      listRef={listRef}
+      field={field}
+      sending={sending}
+      onSend={submitComment}
+    />
   );
 }

@@ -2,7 +2,7 @@
 // record, the official reply and the readers' comments, with a comment bar. A
 // message that is not public opens only for its writer: the server refuses
 // anyone else, and the screen says so in place of the message and its comments.
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BaseAppBar } from '@/base_appbar';
 import { ArticleApi } from '@/api/article_api';
 import { CommentApi } from '@/api/comment_api';
@@ -11,14 +11,15 @@ import { argb } from '@/config/color_conf';
 import { useProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
-import { NavUtils } from '@/utils/nav_utils';
 import { formatRelativeTime } from '@/utils/relative_time';
 import { ContentKind, StatisticsUtil } from '@/utils/statistics_util';
 import { dividerWidthText, justfyText } from '@/utils/utils';
 import { CommentItemWidget, type CommentRecord } from '@/widgets/comment_item_widget';
+import { pendingComment } from '@/widgets/comment/comment_rules';
+import { maySend, sendOnEnter } from '@/widgets/comment/comment_send';
+import { useSendLock } from '@/widgets/comment/use_send_lock';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { showToast } from '@/widgets/progress_hud_widget';
 import { ProcessListWidget, type ProcessStep } from '@/widgets/qs12345/process_list_widget';
 import { textOf } from '@/widgets/qs12345/message_card';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
@@ -28,9 +29,6 @@ export interface MessageDetailProps {
   id: number;
   isPublic: boolean;
 }
-
-export const PENDING_MARK = ' [待审核]';
-const toastStyle = { color: '#ffffff', fontSize: 12 };
 
 type JsonMap = Record<string, unknown>;
 
@@ -62,10 +60,9 @@ export function MessageDetail({ id, isPublic }: MessageDetailProps) {
   const [refused, setRefused] = useState('');
   const [comments, setComments] = useState<ShownComment[]>([]);
   const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
   const inputRef = useRef<HTMLInputElement>(null);
   const alive = useRef(true);
+  const { sending, start } = useSendLock(alive);
 
   useEffect(() => {
     alive.current = true;
@@ -107,58 +104,22 @@ export function MessageDetail({ id, isPublic }: MessageDetailProps) {
 
   const submitComment = () => {
     inputRef.current?.blur();
-    if (!user.isLogin) {
-      showToast('请登录后发言', 'text', toastStyle);
-      void NavUtils.pushNamed('/login');
-      return;
-    }
-    const mobile = user.getInfo('mobile');
-    if (mobile === undefined || mobile === null || mobile === '') {
-      showToast('请先绑定手机号', 'text', toastStyle);
-      void NavUtils.pushNamed('/user/mobileBind');
-      return;
-    }
     const content = input;
-    if (content.trim() === '') {
-      showToast('请输入评论内容', 'text', toastStyle);
-      return;
-    }
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    const done = () => {
-      sendingRef.current = false;
-      if (alive.current) setSending(false);
-    };
+    if (!maySend(user, content)) return;
+    const done = start();
+    if (!done) return;
     CommentApi.addComment(
       { id, content, type: '12345' },
       () => {
         done();
         StatisticsUtil.commentaryLog(String(id), ContentKind.hotline);
         if (!alive.current) return;
-        const local: CommentRecord = {
-          uid: user.getInfo('uid'),
-          nick_name: user.getInfo('nick_name'),
-          content: content + PENDING_MARK,
-          time: Math.floor(Date.now() / 1000),
-          vote: 0,
-          face: user.getInfo('face'),
-          location: '',
-          type: '12345',
-        };
-        setComments((cs) => [...cs, { key: nextKey++, data: local }]);
+        setComments((cs) => [...cs, { key: nextKey++, data: pendingComment(user, content, { type: '12345' }) }]);
         // Keep what the reader may have typed meanwhile.
         setInput((now) => (now === content ? '' : now));
       },
       done,
     );
-  };
-
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-      e.preventDefault();
-      submitComment();
-    }
   };
 
   const fg = dark ? '#ffffff' : '#000000';
@@ -266,7 +227,7 @@ export function MessageDetail({ id, isPublic }: MessageDetailProps) {
               placeholder="我有话要说 ..."
               maxLength={500}
               onChange={(e) => setInput(e.target.value)}
-              onKeyDown={onKeyDown}
+              onKeyDown={sendOnEnter(submitComment)}
               style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: '#000', fontSize: 14 }}
             />
           </div>
