@@ -415,7 +415,8 @@ describe('comments and votes', () => {
     await sheet(page).locator('.forum-comment-input').press('Enter');
     await expect.poll(async () => (await control.log('/post/docomment')).length).toBe(2);
     expect((await control.log('/post/docomment'))[1].body).toEqual({ post_id: 42, content: '<i>斜体</i>' });
-    await expect(rows(page).last().locator('.forum-comment-content').innerText()).resolves.toBe('<i>斜体</i> [待审核]');
+    // the comment shows once the server's answer is in
+    await expect.poll(() => rows(page).last().locator('.forum-comment-content').innerText()).toBe('<i>斜体</i> [待审核]');
     await expect(rows(page).last().locator('i').count()).resolves.toBe(0);
     // the last row has no visible line
     await expect(rows(page).last().evaluate((el) => getComputedStyle(el).borderBottomColor)).resolves.toBe('rgba(0, 0, 0, 0)');

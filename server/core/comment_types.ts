@@ -2,20 +2,23 @@
 // goes to the family that keeps those comments.
 import type { ApiHandler, ServerContext } from './context';
 
-/** A stored comment, as the article and forum families keep them. */
-export interface StoredComment {
+/** A stored comment: who wrote what, when and where; sample comments are shown, new ones wait for review. */
+export interface CommentBase {
   id: number;
-  parent_id?: number;
   uid: number;
   nick_name: string;
   face: string;
   content: string;
   time: number;
   location: string;
+  approved: boolean;
+}
+
+/** A comment that can be voted on and answered, as the article and forum families keep them. */
+export interface StoredComment extends CommentBase {
+  parent_id?: number;
   vote: number;
   voters: Set<number>;
-  /** Sample comments are shown; new ones wait for review. */
-  approved: boolean;
 }
 
 const byServer = new WeakMap<ServerContext, Map<string, ApiHandler>>();

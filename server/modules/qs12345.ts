@@ -4,7 +4,7 @@
 // public is shown only to its writer. Also the hotline's two notice pages.
 import type { FastifyReply } from 'fastify';
 import { fail, ok, type ApiAnswer, type ApiRequest, type ServerContext, type UploadedFile } from '../core/context';
-import { registerCommentList } from '../core/comment_types';
+import { registerCommentList, type CommentBase } from '../core/comment_types';
 import type { Reader } from '../core/users';
 import {
   BLOCKED_WORDS,
@@ -54,16 +54,7 @@ export interface Message {
   publish_time: number;
 }
 
-interface Comment {
-  id: number;
-  uid: number;
-  nick_name: string;
-  face: string;
-  content: string;
-  time: number;
-  location: string;
-  approved: boolean;
-}
+type Comment = CommentBase;
 
 interface Picture {
   mimetype: string;
