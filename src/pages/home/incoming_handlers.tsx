@@ -9,7 +9,6 @@ import { pushSeam } from '@/platform/push';
 import { chatPlatformSeam } from '@/platform/chat_platform';
 import { AppConfig } from '@/config/app_config';
 import { NavUtils } from '@/utils/nav_utils';
-import { SharePlatformUtil } from '@/ui_services/share_platform_util/share_platform_util';
 import { openMarket } from '@/utils/upgrade_util';
 import { debugLog } from '@/utils/debug_log';
 import { linkRoute, pushRoute, upgradeNotice, type RouteRequest } from '@/utils/incoming_links';
@@ -58,7 +57,7 @@ function initDeepLinks(): () => void {
 
 /** Links that a web page inside the chat app opens the app with: first subscribe, then ask for one already waiting. */
 function handleLaunchFromH5(): () => void {
-  const stop = SharePlatformUtil.onLaunchFromWeb((message) => {
+  const stop = chatPlatformSeam.get().onLaunchFromWeb((message) => {
     if (typeof message === 'string' && message !== '') handleLink(message);
   });
   try {
