@@ -162,8 +162,8 @@ describe('start-up', () => {
     const page = await start({ fakes: { push: {}, chat: { installed: { wechat: true } }, provincial: {} } });
     await page.locator('.vel-bottom-bar').waitFor({ timeout: 15_000 });
     const open = (id: string) =>
-      page.evaluate((i) => {
-        void (window as any).__velShare.shareBox({ description: '', isDark: false, url: 'http://news.chengchuan.localhost/content/app/5', thumb: '', title: '澄川新闻', id: i });
+      page.evaluate(async (i) => {
+        void (await (window as any).__vel.shareSheets()).shareBox({ description: '', isDark: false, url: 'http://news.chengchuan.localhost/content/app/5', thumb: '', title: '澄川新闻', id: i });
       }, id);
     await open('5');
     await page.locator('.vel-share-sheet').getByText('朋友圈').waitFor();
@@ -187,10 +187,10 @@ describe('start-up', () => {
     const page = await start({ fakes: { push: {}, chat: {}, provincial: {} } });
     await page.locator('.vel-bottom-bar').waitFor({ timeout: 15_000 });
     const open = () =>
-      page.evaluate(() => {
+      page.evaluate(async () => {
         const w = window as any;
         w.__funRuns = 0;
-        void w.__velShare.forumShareBox({ fun: () => w.__funRuns++, postId: 31, isDark: true, url: 'http://news.chengchuan.localhost/post/31', thumb: '', title: '周末去哪儿' });
+        void (await w.__vel.shareSheets()).forumShareBox({ fun: () => w.__funRuns++, postId: 31, isDark: true, url: 'http://news.chengchuan.localhost/post/31', thumb: '', title: '周末去哪儿' });
       });
     await open();
     const sheet = page.locator('.vel-share-sheet').last();

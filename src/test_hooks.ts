@@ -22,6 +22,8 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
     /** The dialogs (`DialogWidget`, `AlertWidget`, `showToolkitDialog`), loaded on first use. */
     dialogs: () => import('@/widgets/dialog_widget'),
     ProgressHUDWidget,
+    /** The share sheets (`shareBox`, `forumShareBox`), loaded on first use. */
+    shareSheets: () => import('@/ui_services/share_platform_util/share_platform_util'),
     /** The bottom choice sheet (`showModaBottom`), loaded on first use. */
     chooseSheet: () => import('@/widgets/user/show_choose_widget'),
     StatisticsUtil,

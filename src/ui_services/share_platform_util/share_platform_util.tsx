@@ -20,7 +20,6 @@ import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { debugLog } from '@/utils/debug_log';
 import { fetchFirst, encodeWithin } from './thumbnail';
-import { fakesAllowed } from '@/platform/test_fakes';
 import { registerChatPlatforms, registerQQApp, registerSinaApp, registerWechatApp, WEIBO_SCOPE } from './chat_platform_registration';
 
 export { WEIBO_SCOPE };
@@ -381,6 +380,3 @@ export function forumSharePlan(o: ForumShareBoxOptions): SheetPlan {
 export function forumShareBox(o: ForumShareBoxOptions): Promise<void> {
   return openSheet(forumSharePlan(o));
 }
-
-// Builds against the local server let browser tests open the sheets directly.
-if (fakesAllowed && typeof window !== 'undefined') (window as unknown as { __velShare?: unknown }).__velShare = { shareBox, forumShareBox };
