@@ -78,6 +78,8 @@ export function apiOriginOf(env: Record<string, string | undefined>): string {
 
 const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
+const noFiles: StartFiles = { scripts: [], styles: [] };
+
 /**
  * Turns the entry's script tag into a preload plus an import once the browser
  * has painted (a paint timing entry, which needs no timer, so a page whose
@@ -106,8 +108,6 @@ export function paintBeforeEntry(html: string, start: { returning: StartFiles; f
     `else new PerformanceObserver((l,o)=>{o.disconnect();go()}).observe({type:'paint',buffered:true})`;
   return html.replace(m[0], `<link rel="modulepreload" crossorigin href="${m[1]}">\n    <script type="module">${go}${when}</script>`);
 }
-
-const noFiles: StartFiles = { scripts: [], styles: [] };
 
 export function appStartHtml(): Plugin {
   let apiOrigin = '';

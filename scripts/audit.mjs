@@ -42,8 +42,6 @@ async function audit(returning) {
     if (process.env.AUDIT_DETAILS) {
       for (const id of ['render-blocking-resources', 'largest-contentful-paint-element', 'network-requests', 'mainthread-work-breakdown', 'bootup-time'])
         console.log(id, String(JSON.stringify(a[id]?.details?.items ?? a[id]?.details ?? null)).slice(0, 3000));
-      const lcpNode = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
-      if (lcpNode) console.log('the largest contentful paint:', lcpNode.nodeLabel, lcpNode.snippet);
     }
     return {
       performance: Math.round(lhr.categories.performance.score * 100),

@@ -10,7 +10,7 @@ import { CommentRow } from './comment/comment_row';
 import { fieldText, type CommentRecord } from './comment/comment_rules';
 import { useCommentVote } from './comment/use_comment_vote';
 
-export { hasCommentId, type CommentRecord } from './comment/comment_rules';
+export type { CommentRecord } from './comment/comment_rules';
 
 export interface CommentItemWidgetProps {
   data: CommentRecord;

@@ -20,6 +20,7 @@ import {
   shareBoxPlan,
 } from './share_platform_util';
 import { clearThumbnailCache, encodeWithin, thumbnailDeps, THUMB_LIMIT_BYTES } from './thumbnail';
+import { registerChatPlatforms, registerSinaApp } from './chat_platform_registration';
 
 let chat: FakeChatPlatform;
 let toast: ReturnType<typeof vi.spyOn>;
@@ -171,7 +172,7 @@ describe('sign-in', () => {
     await SharePlatformUtil.login(SharePlatform.sina);
     await SharePlatformUtil.login(SharePlatform.apple);
     expect(chat.authRequests.map((r) => [r.platform, r.scope])).toEqual([['qq', 'get_simple_userinfo'], ['sina', 'all']]);
-    SharePlatformUtil.initPlatform();
+    registerChatPlatforms();
     await new Promise((r) => setTimeout(r, 0));
     const names = chat.calls.filter((c) => c.call !== 'authorize').map((c) => `${c.call}:${c.args[0]}`);
     expect(names).toEqual(['register:wechat', 'setPermissionGranted:qq', 'register:sina', 'register:qq']);
@@ -227,7 +228,7 @@ describe('what the sheets share and report', () => {
   });
 
   it('Weibo registers with the callback address', async () => {
-    await SharePlatformUtil.registerSinaApp();
+    await registerSinaApp();
     expect(AppConfig.weiboRedirectUrl.endsWith('/callback/weiboAuth')).toBe(true);
     expect(chat.calls.find((c) => c.call === 'register')?.args[1]).toMatchObject({ scope: 'all', redirectUrl: AppConfig.weiboRedirectUrl });
   });

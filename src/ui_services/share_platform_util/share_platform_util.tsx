@@ -20,9 +20,7 @@ import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { debugLog } from '@/utils/debug_log';
 import { fetchFirst, encodeWithin } from './thumbnail';
-import { registerChatPlatforms, registerQQApp, registerSinaApp, registerWechatApp, WEIBO_SCOPE } from './chat_platform_registration';
-
-export { WEIBO_SCOPE };
+import { WEIBO_SCOPE } from './chat_platform_registration';
 
 /** The platform's number is its position. */
 export enum SharePlatform {
@@ -74,15 +72,6 @@ export interface ShareMediaOutcome extends ChatResult {
 }
 
 export class SharePlatformUtil {
-  /** Registers with the three SDKs, one after the other without waiting. */
-  static initPlatform(): void {
-    registerChatPlatforms();
-  }
-
-  static registerWechatApp = registerWechatApp;
-  static registerQQApp = registerQQApp;
-  static registerSinaApp = registerSinaApp;
-
   /** Whether the WeChat app is installed. */
   static async checkInstall(): Promise<boolean> {
     try {

@@ -9,7 +9,8 @@ vi.mock('antd-mobile', () => {
   return new Proxy({} as Record<string, unknown>, { get: (_t, k) => (k === 'then' || k === '__esModule' ? undefined : empty), has: () => true });
 });
 
-import { drawsRow, initialParams, nextCursor, takesRow } from './home_list_widget';
+import { drawsRow, nextCursor, takesRow } from './home_list_widget';
+import { initialParams } from './home_feed_request';
 import { titleColor } from './article_card_widget';
 import { Article, Subject } from './article_card';
 

@@ -16,8 +16,6 @@ import './home.css';
 import { openCountyDistricts } from '@/routes/features/news_routes';
 import { ALL_DISTRICTS, initialParams, LIST_PATHS, postFeedPage, type Channel } from './home_feed_request';
 
-export { ALL_DISTRICTS, initialParams, LIST_PATHS, type Channel } from './home_feed_request';
-
 /** The "t" of the next page: the "time" of the last received entry that has one. */
 export function nextCursor(entries: FeedEntry[], current: unknown): unknown {
   for (let i = entries.length - 1; i >= 0; i--) {
