@@ -13,8 +13,10 @@ import { EncryptPackageUtil } from '../src/utils/encrypt_package_util';
 import { AppConfig } from '../src/config/app_config';
 import { tokenHash } from '../server/core/token_hash';
 
-export const port = inject('port');
-const testSecret = inject('testSecret');
+// Each worker has a server of its own (e2e/global_setup.ts).
+const worker = Math.max(0, (Number(process.env.VITEST_POOL_ID) || 1) - 1) % inject('ports').length;
+export const port = inject('ports')[worker];
+const testSecret = inject('testSecrets')[worker];
 const sub = (s: string) => `http://${s}.chengchuan.localhost:${port}`;
 export const urls = {
   app: `http://localhost:${port}`,
