@@ -3,7 +3,7 @@
 // avatar sheet with its square cropper.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { control, jpegMadeInPage, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions } from './support';
+import { control, jpegMadeInPage, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, hooksReady } from './support';
 
 setupE2E();
 
@@ -33,14 +33,6 @@ async function topRouteName(page: Page): Promise<string | null> {
   return topRoute(page).getAttribute('data-route');
 }
 
-async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as { __vel?: unknown }).__vel);
-}
-
-async function push(page: Page, route: string): Promise<void> {
-  await hooks(page);
-  await page.evaluate((r) => void (window as any).__vel.NavUtils.pushNamed(r), route);
-}
 
 const launchReleased = (page: Page) => page.evaluate(() => document.getElementById('launch-screen')?.classList.contains('released') ?? true);
 
@@ -371,7 +363,7 @@ describe('avatar picking', () => {
   const bigJpeg = (page: Page) => jpegMadeInPage(page, 4000, 3000);
 
   async function openSheet(page: Page): Promise<void> {
-    await hooks(page);
+    await hooksReady(page);
     await page.evaluate(async () => {
       const w = window as any;
       w.__picked = [];
@@ -385,7 +377,7 @@ describe('avatar picking', () => {
 
   it('a picked 4000 × 3000 picture comes back cropped to a square JPEG of at most 300 pixels', async () => {
     const { page, context } = await openApp();
-    await hooks(page);
+    await hooksReady(page);
     const jpeg = await bigJpeg(page);
     await openSheet(page);
     await shot(page, 'avatar_sheet');

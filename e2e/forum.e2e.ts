@@ -2,25 +2,11 @@
 // likers, comments and action bar, the comment sheet and its votes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions } from './support';
+import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, openHome } from './support';
 
 setupE2E();
 
 const TOP = '.vel-route[data-route-top="true"]';
-
-async function openHome(opts: OpenOptions & { fakes?: Record<string, unknown> } = {}) {
-  const { fakes, ...rest } = opts;
-  const context = await newPhoneContext(rest);
-  // Fakes are asked for before the app's code runs.
-  if (fakes) await context.addInitScript((f) => ((window as any).__velFakes = { ...f, journal: [] }), fakes);
-  const page = await context.newPage();
-  await page.goto(urls.app + '/');
-  await page.locator('.home-page').waitFor({ timeout: 20_000 });
-  return { page, context };
-}
-
-const push = (page: Page, route: string, args?: object) =>
-  page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
 
 async function topRoute(page: Page): Promise<{ path: string; args: any }> {
   return page.evaluate(() => {
