@@ -3,7 +3,7 @@
 // not-found and bad-argument screens, one dialog at a time, grey mode.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, setupE2E, shot, urls, type OpenOptions } from './support';
+import { control, newPhoneContext, setupE2E, shot, urls, type OpenOptions, push } from './support';
 
 setupE2E();
 
@@ -31,9 +31,6 @@ async function topRoute(page: Page): Promise<string> {
 const stackNames = (page: Page) =>
   page.evaluate(() => (window as any).__vel.navigator.stack.map((e: any) => e.name.split('?')[0]) as string[]);
 
-async function push(page: Page, route: string, args?: unknown) {
-  await page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
-}
 
 /** The system back key (the browser's back button feeds the same handler). */
 async function back(page: Page) {

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, openApp, setupE2E, shot, urls, useBrowserArgs, waitForRequest, pullListDown } from './support';
+import { control, newPhoneContext, openApp, setupE2E, shot, urls, useBrowserArgs, waitForRequest, pullListDown, push } from './support';
 
 setupE2E();
 // Chromium's fake camera and microphone, allowed without asking.
@@ -13,11 +13,6 @@ useBrowserArgs(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-s
 
 const fixtures = resolve(import.meta.dirname, 'fixtures');
 const fixture = (name: string) => (name.startsWith('media/') ? resolve(import.meta.dirname, '../server', name) : resolve(fixtures, name));
-
-async function push(page: Page, route: string, args?: object) {
-  await page.waitForFunction(() => !!(window as any).__vel);
-  await page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
-}
 
 async function openEditor(opts: { token?: string | null; args?: object; dark?: boolean } = {}) {
   const token = opts.token === null ? undefined : (opts.token ?? (await control.createUser()).token);

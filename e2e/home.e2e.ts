@@ -2,7 +2,7 @@
 // time cursor, read colours, the district channel and a failing first page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, readStore, setupE2E, shot, urls, waitForRequest, pullListDown } from './support';
+import { control, openApp, readStore, setupE2E, shot, urls, waitForRequest, pullListDown, openHome } from './support';
 
 setupE2E();
 
@@ -26,12 +26,6 @@ async function pullUp(page: Page) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-async function openHome(opts: Parameters<typeof openApp>[0] = {}) {
-  const r = await openApp(opts);
-  await r.page.locator('.home-page').waitFor({ timeout: 20_000 });
-  return r;
 }
 
 describe('home tab', () => {

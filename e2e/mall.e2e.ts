@@ -2,7 +2,7 @@
 // details, the checkout by pickup and by express, orders and the credit log.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { control, controlMall, openApp, setupE2E, shot, waitForRequest, pullListDown } from './support';
+import { control, controlMall, openApp, setupE2E, shot, waitForRequest, pullListDown, push } from './support';
 
 setupE2E();
 
@@ -28,10 +28,6 @@ async function openMall(route: string, args?: object, reader: { credit?: number;
   await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
   await push(page, route, args);
   return { page, context, uid: user.uid as number, token };
-}
-
-async function push(page: Page, route: string, args?: object) {
-  await page.evaluate(([r, a]) => void window.__vel!.NavUtils.pushNamed(r as string, a as object), [route, args] as const);
 }
 
 /** An element of the route on top (a route sliding out may still show one like it). */

@@ -3,7 +3,7 @@
 // record, reply and comments.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, setupE2E, shot, waitForRequest, type OpenOptions, pullListDown } from './support';
+import { control, openApp, setupE2E, shot, waitForRequest, type OpenOptions, pullListDown, push } from './support';
 
 setupE2E();
 
@@ -28,8 +28,6 @@ async function hotlineTab(page: Page) {
   return tab;
 }
 
-const push = (page: Page, route: string, args?: object) =>
-  page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
 
 /** A finger pulling the list down from its top. */
 const pullDown = (page: Page, selector: string) => pullListDown(page, page.locator(selector));

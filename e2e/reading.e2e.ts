@@ -2,22 +2,10 @@
 // search, incoming links and push messages, and the upgrade notice.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions } from './support';
+import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, openHome } from './support';
 
 setupE2E();
 
-type Fakes = Record<string, unknown>;
-
-async function openHome(opts: OpenOptions & { fakes?: Fakes } = {}) {
-  const { fakes, ...rest } = opts;
-  const context = await newPhoneContext(rest);
-  // Fakes are asked for before the app's code runs.
-  if (fakes) await context.addInitScript((f) => ((window as any).__velFakes = { ...f, journal: [] }), fakes);
-  const page = await context.newPage();
-  await page.goto(urls.app + (rest.path ?? '/'));
-  await page.locator('.home-page').waitFor({ timeout: 20_000 });
-  return { page, context };
-}
 
 /** Opens the app with a push message opened during start-up, before the home tab listens. */
 async function openWithEarlyPush(payload: object, opts: OpenOptions = {}) {
@@ -32,8 +20,6 @@ async function openWithEarlyPush(payload: object, opts: OpenOptions = {}) {
   return { page, context };
 }
 
-const push = (page: Page, route: string, args?: object) =>
-  page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
 
 /** The top route's path and its decoded arguments. */
 async function topRoute(page: Page): Promise<{ path: string; args: any; depth: number }> {

@@ -2,18 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppConfig } from '../src/config/app_config';
-import { control, getBrowser, newPhoneContext, openApp, phone, readStore, setupE2E, shot, storeEntries, urls } from './support';
+import { control, getBrowser, newPhoneContext, openApp, phone, readStore, setupE2E, shot, storeEntries, urls, push } from './support';
 
 setupE2E();
 
 async function hooks(page: Page) {
   await page.waitForFunction(() => !!(window as any).__vel);
   await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
-}
-
-async function push(page: Page, route: string) {
-  await hooks(page);
-  await page.evaluate((r) => void (window as any).__vel.NavUtils.pushNamed(r), route);
 }
 
 async function openSettings(page: Page) {

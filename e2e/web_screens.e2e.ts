@@ -3,7 +3,7 @@
 // and the visit reports of the details screen.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions } from './support';
+import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push } from './support';
 
 setupE2E();
 
@@ -23,8 +23,6 @@ async function start(opts: OpenOptions & { clock?: boolean } = {}): Promise<{ pa
   return { page, context };
 }
 
-const push = (page: Page, route: string, args?: object) =>
-  page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args ?? null] as const);
 
 const routes = (page: Page) => page.evaluate(() => (window as any).__vel.navigator.routes.map((e: any) => e.name.split('?')[0]) as string[]);
 
