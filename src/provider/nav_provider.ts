@@ -1,7 +1,9 @@
 // The reader's channel arrangement: built from the channel table ("navigation")
 // on the first run, stored as "custom_nav" and "remove_nav", merged with a new
-// table once when the start-up brings one. Screens keep the very "nav" lists
-// of `customNav` and `removeNav` and see every change made here.
+// table once when the start-up brings one, and held to the table at every
+// start (channels it does not know go; a group left empty is arranged anew).
+// Screens keep the very "nav" lists of `customNav` and `removeNav` and see
+// every change made here.
 import { ChangeNotifier } from './change_notifier';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { NavConf, type ChannelRow, type ChannelTable } from '@/config/nav_conf';
@@ -133,7 +135,7 @@ function tableChannels(rows: ChannelRow[]): ChannelRow[] {
  * the table as on a first run (nothing removed). Changes the maps in place;
  * tells which of them changed.
  */
-export function reconcileArrangement(table: ChannelTable, customNav: GroupMap, removeNav: GroupMap): { custom: boolean; removed: boolean } {
+function reconcileArrangement(table: ChannelTable, customNav: GroupMap, removeNav: GroupMap): { custom: boolean; removed: boolean } {
   const changed = { custom: false, removed: false };
   for (const key of groupKeys(table)) {
     const known = new Map<string, ChannelRow>();
