@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, openApp, setupE2E, shot, urls, useBrowserArgs, waitForRequest, pullListDown, push } from './support';
+import { control, newPhoneContext, openApp, setupE2E, shot, urls, useBrowserArgs, waitForRequest, pullListDown, push, animationsSettled, letTimePass, routesSettled } from './support';
 
 setupE2E();
 // Chromium's fake camera and microphone, allowed without asking.
@@ -19,7 +19,7 @@ async function openEditor(opts: { token?: string | null; args?: object; dark?: b
   const { page, context } = await openApp({ token, storage: opts.dark ? { AppTheme: 'Dark' } : {} });
   await push(page, '/addPost', opts.args);
   await page.locator('.vel-add-post').waitFor({ state: 'visible' });
-  await page.waitForTimeout(350);
+  await routesSettled(page);
   return { page, context, token };
 }
 
@@ -141,10 +141,10 @@ describe('the new-post editor', () => {
     // A picture opens full screen.
     await tiles(page).first().click();
     await page.locator('.adm-image-viewer-content img, .adm-image-viewer-slides img').first().waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await shot(page, 'forum-add-post-picture-viewer');
     await page.locator('.adm-image-viewer-content, .adm-image-viewer-slides').first().click();
-    await page.waitForTimeout(600);
+    await animationsSettled(page);
     expect(await tiles(page).count()).toBe(3);
     expect(await uploads()).toHaveLength(3);
   });
@@ -223,7 +223,7 @@ describe('the new-post editor', () => {
     await expect.poll(toast).toBe('标题不能为空');
     await tiles(page).first().getByRole('button', { name: '删除' }).click();
     await page.locator('.vel-add-post-title').fill('没有正文');
-    await page.waitForTimeout(2100);
+    await letTimePass(page, 2100); // the first toast's life ends
     await page.locator('.vel-add-post-publish').click();
     await expect.poll(toast).toBe('请填写正文或添加资源文件');
     expect(await control.log('/post')).toEqual([]);
@@ -331,7 +331,7 @@ describe('followed topics', () => {
     await expect.poll(() => mine.locator('[data-testid="topic-row"]').count()).toBe(1);
     expect(await mine.locator('[data-testid="topic-row"]').first().textContent()).toBe('# 共享单车停放 #714 人参与已关注');
     expect((await control.log('/post/community')).map((r) => r.body)).toEqual([{ type: 3 }]);
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'forum-my-focus');
     // Unfollowed here, the chooser shows it unfollowed once it has loaded again.
     await mine.locator('.vel-topic-follow').click();
@@ -391,7 +391,7 @@ describe('the dark theme', () => {
     await shot(page, 'forum-add-post-dark');
     await push(page, '/selectTopic');
     await expect.poll(() => page.locator('[data-testid="topic-row"]').count()).toBe(6);
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'forum-select-topic-dark');
   });
 });
@@ -456,7 +456,7 @@ describe('the picking screen', () => {
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
     await page.mouse.down();
     await page.locator('.vel-camera-time').waitFor({ state: 'visible' });
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500); // a clip of some length
     await page.mouse.up();
     await camera.locator('video[aria-label="拍摄的视频"]').waitFor({ state: 'attached', timeout: 10_000 });
     await camera.getByRole('button', { name: '使用' }).click();
@@ -515,7 +515,7 @@ describe('publishing', () => {
     await expect.poll(() => mine.locator('.forum-app-bar').textContent()).toContain('# 我的发帖');
     await expect.poll(() => mine.locator('.forum-card').count()).toBe(1);
     expect(await mine.locator('.forum-card-title').first().textContent()).toBe('小区门口的新路灯');
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'forum-my-posts-after-post');
   });
 
