@@ -16,12 +16,11 @@ import { showToast } from '@/widgets/progress_hud_widget';
 import { VelText } from '@/widgets/vel_text';
 import { UserCommentWidget } from './user_comment_widget';
 import { openLogin } from '@/routes/features/user_routes';
+import { countOf as count, textOf as text } from '@/utils/net/answer_fields';
 
 export const DEFAULT_SHARE_DESCRIPTION = '\r\n\r\n看澄川 览天下';
 
 type Json = Record<string, unknown>;
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const dataOf = (body: Json): Json => (body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Json) : {});
 
 export interface ArticleBottomWidgetProps {

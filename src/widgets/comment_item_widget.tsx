@@ -7,7 +7,8 @@ import { useIsDark } from '@/provider/theme_provider';
 import { formatRelativeTime } from '@/utils/relative_time';
 import { VelText } from '@/widgets/vel_text';
 import { CommentRow } from './comment/comment_row';
-import { fieldText, type CommentRecord } from './comment/comment_rules';
+import type { CommentRecord } from './comment/comment_rules';
+import { textOf as fieldText } from '@/utils/net/answer_fields';
 import { useCommentVote } from './comment/use_comment_vote';
 
 export type { CommentRecord } from './comment/comment_rules';

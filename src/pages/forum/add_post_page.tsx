@@ -20,6 +20,7 @@ import { DeleteCorner, SourceListViewWidget } from '@/widgets/forum/source_list_
 import { SelectToPicWidget } from '@/widgets/forum/select_to_pic_widget';
 import { PostUploader, type UploadAnswer, type UploadTile } from './add_post_uploader';
 import './add_post_page.css';
+import { listOf } from '@/utils/net/answer_fields';
 
 export interface AddPostPageProps {
   id: number;
@@ -37,7 +38,6 @@ export const TEXT_FAILED = '有资源上传失败 请重试或删除';
 export const TEXT_NO_TITLE = '标题不能为空';
 export const TEXT_NO_CONTENT = '请填写正文或添加资源文件';
 
-const listOf = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 
 function useMounted() {
   const mounted = useRef(true);

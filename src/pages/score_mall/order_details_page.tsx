@@ -9,9 +9,10 @@ import { useRouteEntry } from '@/routes/navigator';
 import { NavUtils } from '@/utils/nav_utils';
 import { VelText } from '@/widgets/vel_text';
 import { addressLabel, statusAction, textOf, utilTime, valueText } from '@/widgets/score_mall/mall_texts';
-import { isMap, mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';
+import { mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';
 import { OrderDetailAction, OrderDetailCard } from '@/widgets/score_mall/order_cards';
 import { runOrderAction } from '@/widgets/score_mall/order_actions';
+import { isMap } from '@/utils/net/answer_fields';
 
 export interface OrderDetailsPageProps {
   id: string;

@@ -30,8 +30,9 @@ import {
   textOf,
   valueText,
 } from '@/widgets/score_mall/mall_texts';
-import { BottomBar, isMap, mallColors, showAlert, showTapToast, type MallMap } from '@/widgets/score_mall/mall_widgets';
+import { BottomBar, mallColors, showAlert, showTapToast, type MallMap } from '@/widgets/score_mall/mall_widgets';
 import { refreshCredit } from '@/widgets/score_mall/mall_lists';
+import { isMap } from '@/utils/net/answer_fields';
 
 export interface PayDetailsPageProps {
   id: number;

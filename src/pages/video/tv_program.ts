@@ -1,3 +1,4 @@
+import { isFilledMap, mapOf, textOf } from '@/utils/net/answer_fields';
 // The programme of a programme column: its playing item and its grid cells.
 export type JsonMap = Record<string, unknown>;
 
@@ -16,10 +17,7 @@ export interface ProgramCell {
   index: number;
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const mapOf = (v: unknown): JsonMap => (v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {});
 
-export const isFilledMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length > 0;
 
 /** The programme's own video as the playing item. */
 export function mainItem(programme: JsonMap): PlayingItem {

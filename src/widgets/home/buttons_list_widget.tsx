@@ -7,10 +7,10 @@ import { NavUtils } from '@/utils/nav_utils';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/vel_text';
 import { homeHooks } from './home_hooks';
+import { isMap } from '@/utils/net/answer_fields';
 
 export type ButtonMap = Record<string, any>;
 
-const isMap = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A colour as integer parsing reads it: decimal, or hexadecimal after "0x". */
 export function parseIconColor(value: unknown): number | undefined {

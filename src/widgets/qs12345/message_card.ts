@@ -1,3 +1,4 @@
+import { textOf } from '@/utils/net/answer_fields';
 // What a hotline message card shows, worked out from the message map: its
 // type's colour and icon, its layout by the number of pictures, and its sizes.
 
@@ -22,7 +23,6 @@ export function typeOf(name: unknown): MessageType {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(messageTypes, name) ? messageTypes[name] : otherType;
 }
 
-export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The message's picture addresses (none when "attachments" is absent or not a list). */
 export function picturesOf(m: MessageRecord): string[] {

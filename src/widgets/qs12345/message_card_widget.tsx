@@ -10,7 +10,8 @@ import { formatRelativeTime } from '@/utils/relative_time';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/vel_text';
-import { cardSizes, layoutOf, picturesOf, textOf, typeOf, type MessageRecord } from './message_card';
+import { cardSizes, layoutOf, picturesOf, typeOf, type MessageRecord } from './message_card';
+import { textOf } from '@/utils/net/answer_fields';
 
 export interface MessageCardWidgetProps {
   message: MessageRecord;

@@ -14,7 +14,6 @@ import { creditLabel, priceLabel, salesLabel, textOf } from './mall_texts';
 
 export type MallMap = Record<string, unknown>;
 
-export const isMap = (v: unknown): v is MallMap => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Screen, card and text colours of the mall's screens. */
 export function mallColors(dark: boolean) {

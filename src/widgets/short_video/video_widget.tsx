@@ -22,16 +22,16 @@ import { UserCommentWidget } from '@/widgets/user_comment_widget';
 import { BAR_HEIGHT } from './short_video_layout';
 import { ShortVideoPlayerWidget } from './short_video_player_widget';
 import './short_video.css';
+import { countOf as anyCountOf, mapOf, textOf as text } from '@/utils/net/answer_fields';
 
 type Json = Record<string, unknown>;
 
 export const DEFAULT_SOURCE = '澄川视界';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 /** A count of the map; absent or broken counts are -1 (shown without a number). */
-const countOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : -1);
+const countOf = (v: unknown) => anyCountOf(v, -1);
 const moved = (n: number, by: number) => (n < 0 ? n : Math.max(0, n + by));
-const dataOf = (body: Json): Json => (body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Json) : {});
+const dataOf = (body: Json): Json => mapOf(body.data);
 
 const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
 const stopTouches = {
