@@ -30,7 +30,9 @@ import {
   textOf,
   valueText,
 } from '@/widgets/score_mall/mall_texts';
-import { BottomBar, mallColors, showAlert, showTapToast, type MallMap } from '@/widgets/score_mall/mall_widgets';
+import { showAlert } from '@/widgets/dialog_widget';
+import { showTapToast } from '@/widgets/progress_hud_widget';
+import { BottomBar, mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';
 import { refreshCredit } from '@/widgets/score_mall/mall_lists';
 import { isMap } from '@/utils/net/answer_fields';
 
