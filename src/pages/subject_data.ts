@@ -14,7 +14,6 @@ export interface SubjectGroup extends Json {
   list: ArticleCard[];
 }
 
-
 /** "mode" → article type and card type; any other mode is a picture card. */
 export const SUBJECT_MODES: Record<number, [ArticleType, ArticleCardType]> = {
   1: [ArticleType.normal, ArticleCardType.text],

@@ -27,7 +27,6 @@ export interface VideoDetailPageProps {
 
 type Status = 'loading' | 'failed' | 'novideo' | 'shown';
 
-
 export function VideoDetailPage({ id, title }: VideoDetailPageProps) {
   const dark = useIsDark();
   const entry = useRouteEntry();

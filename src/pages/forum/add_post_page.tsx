@@ -38,7 +38,6 @@ export const TEXT_FAILED = '有资源上传失败 请重试或删除';
 export const TEXT_NO_TITLE = '标题不能为空';
 export const TEXT_NO_CONTENT = '请填写正文或添加资源文件';
 
-
 function useMounted() {
   const mounted = useRef(true);
   useEffect(() => {

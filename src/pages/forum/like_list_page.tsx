@@ -12,7 +12,6 @@ export interface LikeListPageProps {
   id: number;
 }
 
-
 export function LikeListPage({ id }: LikeListPageProps) {
   const dark = useIsDark();
   const [likers, setLikers] = useState<PostMap[]>([]);

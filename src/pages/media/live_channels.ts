@@ -1,10 +1,10 @@
-import { isMap, mapOf, mapsOf } from '@/utils/net/answer_fields';
 // The channels of a live television or radio tab: the tab record's
 // "params"."channel" entries, one "/live/info" request each, all at once. The
 // page shows once every request has settled; a channel whose request failed,
 // or whose place no entry filled, has an empty slot.
-export type JsonMap = Record<string, unknown>;
+import { isMap, mapOf, mapsOf } from '@/utils/net/answer_fields';
 
+export type JsonMap = Record<string, unknown>;
 
 /** The channel entries of a tab record, in list order (entries that are not maps are dropped). */
 export function channelEntries(item: JsonMap | undefined): JsonMap[] {

@@ -30,7 +30,6 @@ export function entriesByPlace(item: JsonMap | undefined): Array<JsonMap | null>
   return out;
 }
 
-
 /** The station's mark: a river under a sun, in a rounded square. */
 export function StationLogo({ width }: { width: number }) {
   return (

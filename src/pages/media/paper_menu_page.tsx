@@ -11,7 +11,6 @@ import { mapsOf, textOf } from '@/utils/net/answer_fields';
 
 type JsonMap = Record<string, unknown>;
 
-
 export interface PaperMenuPageProps {
   item?: JsonMap;
 }

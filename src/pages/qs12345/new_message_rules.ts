@@ -80,7 +80,6 @@ export function createParams(f: MessageForm): Record<string, unknown> {
   return params;
 }
 
-
 /** A stored contact record from an answer's "data": only a map holding both "mobile" and "contact". */
 export function storedContact(data: unknown): ContactRecord | null {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null;

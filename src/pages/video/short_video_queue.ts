@@ -30,7 +30,6 @@ export const FULL_AROUND = 20;
 /** Requests for a fresh list that may follow one short around answer. */
 export const MAX_FRESH_REQUESTS = 2;
 
-
 /** The ids of an around answer, or undefined for an answer without a list (a failed request). */
 function aroundEntries(answer: WaitAnswer): string[] | undefined {
   const body = answer as JsonMap;

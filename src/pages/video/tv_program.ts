@@ -1,5 +1,6 @@
-import { isFilledMap, mapOf, textOf } from '@/utils/net/answer_fields';
 // The programme of a programme column: its playing item and its grid cells.
+import { isFilledMap, mapOf, textOf } from '@/utils/net/answer_fields';
+
 export type JsonMap = Record<string, unknown>;
 
 export interface PlayingItem {
@@ -16,8 +17,6 @@ export interface ProgramCell {
   thumb: string;
   index: number;
 }
-
-
 
 /** The programme's own video as the playing item. */
 export function mainItem(programme: JsonMap): PlayingItem {

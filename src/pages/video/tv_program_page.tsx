@@ -21,7 +21,6 @@ export interface TvProgramPageProps {
   column: JsonMap;
 }
 
-
 export function TvProgramPage({ column }: TvProgramPageProps) {
   const dark = useIsDark();
   const width = useScreenWidth();

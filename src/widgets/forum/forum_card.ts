@@ -55,7 +55,6 @@ export function isPictureUrl(url: string): boolean {
   return PICTURE_EXTENSIONS.includes(urlExtension(url));
 }
 
-
 /** An attachment object's video cover, when it carries one. */
 export function coverOf(a: PostMap): string {
   return typeof a.cover === 'string' ? a.cover : '';

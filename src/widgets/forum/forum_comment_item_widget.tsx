@@ -27,7 +27,6 @@ export function commentMetaText(c: PostMap, now = Date.now()): string {
   return place === '' ? time : `${time} (来自：${place})`;
 }
 
-
 export function ForumCommentItemWidget({ comment, onReply, showDivider = false, isDark }: ForumCommentItemWidgetProps) {
   const [data] = useState(comment);
   const vote = useCommentVote(data.id, { count: countOf(data.vote), active: data.is_vote === true }, voteCalls);

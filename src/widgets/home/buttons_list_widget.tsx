@@ -11,7 +11,6 @@ import { isMap } from '@/utils/net/answer_fields';
 
 export type ButtonMap = Record<string, any>;
 
-
 /** A colour as integer parsing reads it: decimal, or hexadecimal after "0x". */
 export function parseIconColor(value: unknown): number | undefined {
   const s = String(value ?? '').trim();

@@ -29,7 +29,6 @@ export class WeMediaCard {
   ) {}
 }
 
-
 /** The account article of one article map of the server. */
 export function weMediaFromMap(map: JsonMap): WeMedia {
   const thumb = map.thumb;
