@@ -125,14 +125,14 @@ describe('a frame inside a bridged page', () => {
     await push(page, '/authWebview', { url: `${urls.news}/h5/embed.html` });
     const outer = await frameOf(page, '/h5/embed.html');
     const inner = await frameOf(page, '/h5/embed_inner.html');
-    const outerOrigin = await outer.evaluate(() => location.origin);
-    const innerOrigin = await inner.evaluate(() => location.origin);
-    expect(innerOrigin).toMatch(/^http:\/\/n-[0-9a-f]+\.webproxy\.localhost:\d+$/);
-    expect(innerOrigin).not.toBe(outerOrigin);
     // The page around it has its bridge; the inner frame got nothing of it.
     await expect.poll(() => outer.evaluate(() => typeof (window as any).userToken)).toBe('string');
     await expect.poll(() => inner.locator('#outer-token').textContent()).toBe('(拒绝)');
     await expect(inner.locator('#inner-token').textContent()).resolves.toBe('(无桥接)');
+    const outerOrigin = await outer.evaluate(() => location.origin);
+    const innerOrigin = await inner.evaluate(() => location.origin);
+    expect(innerOrigin).toMatch(/^http:\/\/n-[0-9a-f]+\.webproxy\.localhost:\d+$/);
+    expect(innerOrigin).not.toBe(outerOrigin);
     await shot(page, 'web-proxy-embed');
 
     // It knows the page's origin (the browser tells a frame its ancestors' origins) and tries to get a document of it
@@ -184,10 +184,13 @@ describe('a proxied page in another site\'s frame', () => {
       document.body.prepend(f);
     }, src);
     const answer = await answered;
+    // Either the browser refuses the frame or the page script speaks to the site: wait for whichever comes.
+    const refused = () => page.frames().some((f) => f.url().startsWith('chrome-error://'));
+    await expect.poll(async () => refused() || (await page.evaluate(() => (window as any).__heard.length > 0)), { timeout: 15_000 }).toBe(true);
+    expect(await page.evaluate(() => (window as any).__heard)).toEqual([]);
+    expect(refused()).toBe(true);
     expect(answer.headers()['content-security-policy']).toMatch(new RegExp(`^frame-ancestors ${urls.app} `));
     expect(answer.headers()['content-security-policy']).not.toContain(urls.www);
-    await refusedFrame(page, '/about/policy.html');
-    expect(await page.evaluate(() => (window as any).__heard)).toEqual([]);
     await shot(page, `web-proxy-framed-${proxyHost.slice(0, 1)}`);
     await context.close();
   });
