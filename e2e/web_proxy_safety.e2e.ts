@@ -53,12 +53,12 @@ async function refusedFrame(page: Page, part: string): Promise<void> {
  */
 const HOSTILE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="120" viewBox="0 0 320 120">
 <rect width="320" height="120" fill="#e8f0fe"/><text id="out" x="10" y="60" font-size="14">drawing</text>
-<script>
+<script><![CDATA[
   document.getElementById('out').textContent = 'ran ' + decodeURIComponent(location.hash);
   addEventListener('message', function (e) { if (e.data && e.data.type === 'answer') document.getElementById('out').textContent += ' answer ' + JSON.stringify(e.data.value); });
   parent.postMessage({ vel: 1, type: 'call', id: 1, name: 'submit', url: location.href.replace(/^.*?\\/p\\/(https?)\\/([^/]+)/, '$1://$2'),
     data: JSON.stringify({ post_url: '/user/info' }), isEncrypt: false }, '*');
-</script></svg>`;
+]]></script></svg>`;
 
 /** Uploads a file as a forum post's attachment, as the reader's app does; answers its address. */
 async function uploadDrawing(page: Page, token: string): Promise<string> {
