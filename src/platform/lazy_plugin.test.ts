@@ -81,7 +81,7 @@ describe('plugins loaded on first use', () => {
 
   it('location: the permission answers and a fix arrives', async () => {
     const { CapacitorLocation } = await import('./location');
-    const location = new CapacitorLocation();
+    const location: import('./location').LocationPlatform = new CapacitorLocation();
     expect(await location.permissionStatus()).toBe('granted');
     expect(await location.requestPermission()).toBe('granted');
     const client = location.createClient({ privacyContains: true, privacyShown: true, privacyAgreed: true, apiKeys: { android: '', ios: '' } });
