@@ -1,6 +1,6 @@
 // The app's stack navigator. Screens below the top stay mounted (hidden), so
 // a reader coming back finds a screen as it was left. The back key walks
-// through: the newest back handler (an open dialog, sheet or notice) first,
+// through: the layers over the screens (a dialog, sheet or notice, a seam's own screen) first,
 // then the top screen's own handlers, then a pop; at the root it leaves.
 // A route whose screen code has not arrived yet waits on the stack, unseen,
 // and slides in drawn once it has.
@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { ChangeNotifier, useListenable } from '@/provider/change_notifier';
 import { AppRouteObserver } from './app_route_observer';
-import { backKeySeam } from '@/platform/back_key';
+import { backKeySeam, backLayers } from '@/platform/back_key';
 
 export type BackHandler = () => boolean;
 
@@ -93,7 +93,6 @@ export type RoutePreparer = (name: string) => Promise<unknown> | null;
 
 export class NavigatorState extends ChangeNotifier {
   stack: RouteEntry[] = [];
-  private globalBackHandlers: BackHandler[] = [];
   private builder: ((name: string) => () => ReactNode) | undefined;
   private preparer: RoutePreparer | undefined;
 
@@ -212,13 +211,13 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Adds a back handler above all others (dialogs, sheets, notices); returns its removal. */
+  /**
+   * Adds a back handler above all others (dialogs, sheets, notices); returns
+   * its removal. It joins the layers over the screens that the seams' own
+   * screens hold places in too, so the newest of them all is asked first.
+   */
   pushBackHandler(handler: BackHandler): () => void {
-    this.globalBackHandlers.push(handler);
-    return () => {
-      const i = this.globalBackHandlers.lastIndexOf(handler);
-      if (i >= 0) this.globalBackHandlers.splice(i, 1);
-    };
+    return backLayers.push(handler);
   }
 
   /** Adds a back handler of one route, asked while that route is on top. */
@@ -232,9 +231,7 @@ export class NavigatorState extends ChangeNotifier {
 
   /** The system back key. */
   handleBack(): void {
-    for (let i = this.globalBackHandlers.length - 1; i >= 0; i--) {
-      if (this.globalBackHandlers[i]()) return;
-    }
+    if (backLayers.handle()) return;
     const top = this.top;
     if (top) {
       for (let i = top.backHandlers.length - 1; i >= 0; i--) {
@@ -252,7 +249,7 @@ export class NavigatorState extends ChangeNotifier {
   /** Forgets every route (tests). */
   resetForTests(): void {
     this.stack = [];
-    this.globalBackHandlers = [];
+    backLayers.clear();
     this.notifyListeners();
   }
 }
