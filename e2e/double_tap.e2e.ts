@@ -2,7 +2,7 @@
 // "发布", one screen is stacked and one back returns to the list.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, setupE2E, shot, urls } from './support';
+import { control, newPhoneContext, push, setupE2E, shot, urls } from './support';
 
 setupE2E();
 
@@ -14,9 +14,8 @@ async function openHotPosts(signedIn: boolean) {
   const context = await newPhoneContext(reader ? { token: reader.token, storage: { user_info: reader.user } } : {});
   const page = await context.newPage();
   await page.goto(urls.app + '/');
-  await page.waitForFunction(() => !!(window as any).__vel?.NavUtils);
   await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
-  await page.evaluate(() => void (window as any).__vel.NavUtils.pushNamed('/hotPost'));
+  await push(page, '/hotPost');
   await page.locator(`.vel-route[data-route="/hotPost"][data-route-top="true"] .forum-card`).first().waitFor();
   return { page, context };
 }

@@ -4,7 +4,7 @@
 // where the caret is.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { control, newPhoneContext, setupE2E, shot, urls } from './support';
+import { control, newPhoneContext, push, setupE2E, shot, urls } from './support';
 
 setupE2E();
 
@@ -31,9 +31,8 @@ async function openField(c: FieldCase): Promise<{ page: Page; input: Locator; cl
   const context = await newPhoneContext(reader ? { token: reader.token, storage: { user_info: reader.user } } : {});
   const page = await context.newPage();
   await page.goto(urls.app + '/');
-  await page.waitForFunction(() => !!(window as any).__vel?.NavUtils);
   await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
-  await page.evaluate((r) => void (window as any).__vel.NavUtils.pushNamed(r), c.route);
+  await push(page, c.route);
   const input = page.locator(c.field);
   await input.waitFor({ state: 'visible' });
   return { page, input, close: () => context.close() };

@@ -3,7 +3,7 @@
 // its tracks stopped, the region picker) and the screen beneath keeps its draft.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, openApp, setupE2E, shot, urls, useBrowserArgs } from './support';
+import { control, newPhoneContext, openApp, push, setupE2E, shot, urls, useBrowserArgs } from './support';
 
 setupE2E();
 // Chromium's fake camera and microphone, allowed without asking.
@@ -29,9 +29,8 @@ async function openEditor() {
   });
   const page = await context.newPage();
   await page.goto(urls.app + '/');
-  await page.waitForFunction(() => !!(window as any).__vel?.NavUtils);
   await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
-  await page.evaluate(() => void (window as any).__vel.NavUtils.pushNamed('/addPost'));
+  await push(page, '/addPost');
   const editor = page.locator('.vel-add-post');
   await editor.waitFor({ state: 'visible' });
   await expect.poll(() => page.locator('.vel-route[data-route="/addPost"]').getAttribute('data-route-top')).toBe('true');
@@ -94,9 +93,8 @@ describe('the back key over a seam\'s own screen', () => {
   it('the region picker of the checkout: back closes it; the checkout and what was typed stay', async () => {
     const { token, user } = await control.createUser({ mobile: '13800138000', credit: 5000 });
     const { page, context } = await openApp({ token, storage: { user_info: user } });
-    await page.waitForFunction(() => !!(window as any).__vel?.NavUtils);
     await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
-    await page.evaluate(() => void (window as any).__vel.NavUtils.pushNamed('/payDetails', { id: 1001 }));
+    await push(page, '/payDetails', { id: 1001 });
     const pay = page.locator('.vel-pay-details-page');
     await pay.locator('.vel-pay-product').waitFor();
     await pay.locator('.vel-pay-mode-switch').click();
