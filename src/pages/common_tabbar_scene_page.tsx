@@ -10,6 +10,7 @@ import { WebFrame, type WebFrameController } from '@/widgets/web_frame/web_frame
 import { appWebViewSettings } from '@/widgets/web_frame/app_webview_settings';
 import { CloseAction, WebAppBar, webBarColors } from '@/widgets/web_frame/web_app_bar';
 import { allowAllOrientations, clientUserAgent } from '@/widgets/web_frame/web_screen';
+import { TabStrip } from '@/widgets/tab_strip';
 import { VelText } from '@/widgets/vel_text';
 import { mapOf } from '@/utils/net/answer_fields';
 
@@ -113,22 +114,21 @@ export function CommonTabBarScenePage({ list: rawList }: CommonTabBarScenePagePr
   useBackHandler(back);
 
   const tabBar = (
-    <div className="vel-scene-tabs" role="tablist" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', justifyContent: 'flex-start', height: 44, alignItems: 'stretch' }}>
-      {titles.map((t, i) => (
-        <button
-          key={i}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className="vel-scene-tab"
-          onClick={() => onTap(i)}
-          style={{ position: 'relative', flex: 'none', border: 0, background: 'transparent', padding: '0 12px', color: fg, fontSize: i === index ? 17 : 16, fontWeight: i === index ? 700 : 600, whiteSpace: 'nowrap' }}
-        >
-          {t}
-          {i === index && <span className="vel-scene-indicator" style={{ ...indicator.style(indicator.width, 44), left: '50%', transform: 'translateX(-50%)', bottom: 4, top: 'auto' }} />}
-        </button>
-      ))}
-    </div>
+    <TabStrip
+      count={titles.length}
+      selected={index}
+      onSelect={onTap}
+      className="vel-scene-tabs"
+      style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', justifyContent: 'flex-start', height: 44, alignItems: 'stretch' }}
+      tabClassName="vel-scene-tab"
+      tabStyle={(_, on) => ({ position: 'relative', padding: '0 12px', color: fg, fontSize: on ? 17 : 16, fontWeight: on ? 700 : 600, whiteSpace: 'nowrap' })}
+      renderTab={(i, on) => (
+        <>
+          {titles[i]}
+          {on && <span className="vel-scene-indicator" style={{ ...indicator.style(indicator.width, 44), left: '50%', transform: 'translateX(-50%)', bottom: 4, top: 'auto' }} />}
+        </>
+      )}
+    />
   );
 
   return (
