@@ -6,6 +6,7 @@ import { CommonApi } from '@/api/common_api';
 import { useIsDark } from '@/provider/theme_provider';
 import { NavUtils } from '@/utils/nav_utils';
 import { NetImageWidget } from '@/widgets/net_image_widget';
+import { TabStrip } from '@/widgets/tab_strip';
 import { VelText } from '@/widgets/vel_text';
 import { mapsOf, textOf } from '@/utils/net/answer_fields';
 
@@ -48,27 +49,24 @@ export function PaperMenuPage(_props: PaperMenuPageProps) {
 
   return (
     <div className="vel-paper-menu-page" style={{ display: 'flex', alignItems: 'flex-start', height: '100%', background: '#fff' }}>
-      <div className="vel-paper-menu" role="tablist" style={{ width: 105, flex: 'none', alignSelf: 'stretch', overflowY: 'auto', background: dark ? '#000' : '#f4f4f4' }}>
-        {groups.map((g, i) => {
-          const c = entryColors(i === selected, dark);
-          return (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={i === selected}
-              className="vel-paper-group"
-              data-id={textOf(g.id)}
-              onClick={() => setSelected(i)}
-              style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: 55, border: 0, padding: '0 6px', background: c.bg, boxShadow: `inset 3px 0 0 ${c.border}`, color: c.fg }}
-            >
-              <VelText maxLines={1} style={{ fontSize: 14, color: c.fg }}>
-                {textOf(g.name)}
-              </VelText>
-            </button>
-          );
-        })}
-      </div>
+      <TabStrip
+        count={groups.length}
+        selected={selected}
+        onSelect={setSelected}
+        className="vel-paper-menu"
+        style={{ width: 105, flex: 'none', alignSelf: 'stretch', overflowY: 'auto', background: dark ? '#000' : '#f4f4f4' }}
+        tabClassName="vel-paper-group"
+        tabData={(i) => ({ 'data-id': textOf(groups[i].id) })}
+        tabStyle={(_, on) => {
+          const c = entryColors(on, dark);
+          return { display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: 55, padding: '0 6px', background: c.bg, boxShadow: `inset 3px 0 0 ${c.border}`, color: c.fg };
+        }}
+        renderTab={(i, on) => (
+          <VelText maxLines={1} style={{ fontSize: 14, color: entryColors(on, dark).fg }}>
+            {textOf(groups[i].name)}
+          </VelText>
+        )}
+      />
       <div className="vel-paper-list" style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', overflowY: 'auto' }}>
         {papers.map((p, i) => (
           <SelectPaperWidget key={`${selected}-${i}`} map={p} />
