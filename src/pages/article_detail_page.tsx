@@ -15,7 +15,7 @@ import { ShareAction, WebAppBar, webBarColors } from '@/widgets/web_frame/web_ap
 import { allowAllOrientations, clientUserAgent, secondsSince } from '@/widgets/web_frame/web_screen';
 import { VelText } from '@/widgets/vel_text';
 import { ArticleBottomWidget } from '@/widgets/article_bottom_widget';
-import { openArticle, openSubject } from '@/routes/features/news_routes';
+import { openArticle, openSubject } from '@/routes/openers/news_openers';
 
 export interface ArticleDetailPageProps {
   id: string;

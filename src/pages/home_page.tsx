@@ -18,7 +18,7 @@ import { CustomTabIndicator, TabController } from '@/widgets/home/vel_tabbar_wid
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { homeHooks } from '@/widgets/home/home_hooks';
 import { installIncomingHandlers } from '@/pages/home/incoming_handlers';
-import { openColumnSetting, openSearch } from '@/routes/features/news_routes';
+import { openColumnSetting, openSearch } from '@/routes/openers/news_openers';
 
 installIncomingHandlers();
 

@@ -1,6 +1,6 @@
 // The router: 47 routes, each a path with the screen it builds and the
 // arguments it reads, gathered from the features' route files
-// (./features/*_routes.tsx, beside their openers). Screens load lazily, when
+// (./features/*_routes.tsx; their openers are in ./openers). Screens load lazily, when
 // their route is first opened: the push waits for the screen's code, so it
 // slides in drawn, not empty.
 import { Component, Suspense, useMemo, type ErrorInfo, type ReactNode } from 'react';
@@ -9,7 +9,8 @@ import type { LazyScreen, RouteDefinition } from './route_kit';
 import { shellRoutes } from './features/shell_routes';
 import { webRoutes } from './features/web_routes';
 import { servicesRoutes } from './features/services_routes';
-import { newsRoutes } from './features/news_routes';
+import { newsPageScreens, newsRoutes } from './features/news_routes';
+import { registerPageScreen } from './openers/opener';
 import { wemediaRoutes } from './features/wemedia_routes';
 import { videoRoutes } from './features/video_routes';
 import { forumRoutes } from './features/forum_routes';
@@ -134,6 +135,7 @@ export class Routes {
     Routes.initialised = true;
     Routes.router.setNotFoundHandler((path) => debugLog('未找到目标页', path));
     for (const r of ROUTE_TABLE) Routes.router.define(r);
+    for (const s of newsPageScreens) registerPageScreen(s);
   }
 
   /**

@@ -9,7 +9,7 @@ import { useIsDark } from '@/provider/theme_provider';
 import { useBackHandler } from '@/routes/navigator';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelImageUtil } from '@/utils/image_util';
-import { openLikeList } from '@/routes/features/forum_routes';
+import { openLikeList } from '@/routes/openers/forum_openers';
 import { formatDayTime } from '@/utils/relative_day_time';
 import { justfyText } from '@/utils/utils';
 import { RowTitleWidget } from '@/widgets/row_title_widget';

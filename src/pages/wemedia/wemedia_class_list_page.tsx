@@ -19,7 +19,7 @@ import { NoneSubscribePicture } from '@/widgets/wemedia/none_subscribe_picture';
 import { EmptyHint } from '@/widgets/wemedia/empty_hint';
 import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
 import { isSignedIn } from '@/widgets/wemedia/subscription_holder';
-import { openLogin } from '@/routes/features/user_routes';
+import { openLogin } from '@/routes/openers/user_openers';
 
 export interface WemediaClassListPageProps {
   index: number;

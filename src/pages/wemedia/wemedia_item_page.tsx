@@ -20,7 +20,7 @@ import { AccountTabBar } from '@/widgets/wemedia/account_tab_bar';
 import { EmptyHint } from '@/widgets/wemedia/empty_hint';
 import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
 import { acceptSubscription, isSignedIn, pageSubscribed, prepareForHolder, subscriptionHolder } from '@/widgets/wemedia/subscription_holder';
-import { openLogin } from '@/routes/features/user_routes';
+import { openLogin } from '@/routes/openers/user_openers';
 
 export interface WemediaItemPageProps {
   id: string;

@@ -1,7 +1,7 @@
 // Sending from a comment input: a refused text says why (and opens sign-in
 // or the phone binding where that is the reason); Enter sends.
 import type { KeyboardEvent } from 'react';
-import { openLogin, openMobileBind } from '@/routes/features/user_routes';
+import { openLogin, openMobileBind } from '@/routes/openers/user_openers';
 import { showToast } from '@/widgets/progress_hud_widget';
 import { sendRefusal, type Reader, type SendRefusal, type SendRules } from './comment_rules';
 

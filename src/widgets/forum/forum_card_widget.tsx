@@ -6,7 +6,7 @@ import { ForumProvider } from '@/provider/forum_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelImageUtil } from '@/utils/image_util';
-import { openForumPost } from '@/routes/features/forum_routes';
+import { openForumPost } from '@/routes/openers/forum_openers';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/vel_text';
 import { useScreenWidth } from '@/widgets/home/screen_width';

@@ -4,7 +4,7 @@ import { useIsDark } from '@/provider/theme_provider';
 import { useProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { openLogin } from '@/routes/features/user_routes';
+import { openLogin } from '@/routes/openers/user_openers';
 import { NavUtils } from '@/utils/nav_utils';
 import { VelText } from '@/widgets/vel_text';
 

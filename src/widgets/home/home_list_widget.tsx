@@ -13,7 +13,7 @@ import { cardFromEntry, type FeedEntry } from './article_card';
 import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
 import { useScreenWidth } from './screen_width';
 import './home.css';
-import { openCountyDistricts } from '@/routes/features/news_routes';
+import { openCountyDistricts } from '@/routes/openers/news_openers';
 import { ALL_DISTRICTS, initialParams, LIST_PATHS, postFeedPage, type Channel } from './home_feed_request';
 
 /** The "t" of the next page: the "time" of the last received entry that has one. */

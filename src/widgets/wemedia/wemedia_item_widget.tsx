@@ -10,8 +10,8 @@ import { logoSrc } from '@/widgets/wemedia/logo_src';
 import { VelText } from '@/widgets/vel_text';
 import type { JsonMap } from './wemedia_card';
 import { acceptSubscription, isSignedIn, subscriberCount, subscriptionHolder, tileSubscribed } from './subscription_holder';
-import { openAccount, openAccountList } from '@/routes/features/wemedia_routes';
-import { openLogin } from '@/routes/features/user_routes';
+import { openAccount, openAccountList } from '@/routes/openers/wemedia_openers';
+import { openLogin } from '@/routes/openers/user_openers';
 
 export const MANAGE_IN_SUBSCRIPTIONS = "请在'我的订阅'进行管理";
 

@@ -11,8 +11,8 @@ import { VelText } from '@/widgets/vel_text';
 import type { JsonMap } from './wemedia_card';
 import { acceptSubscription, acceptUnsubscription, isSignedIn, subscriptionHolder, tileSubscribed } from './subscription_holder';
 import { MANAGE_IN_SUBSCRIPTIONS } from './wemedia_item_widget';
-import { openAccount } from '@/routes/features/wemedia_routes';
-import { openLogin } from '@/routes/features/user_routes';
+import { openAccount } from '@/routes/openers/wemedia_openers';
+import { openLogin } from '@/routes/openers/user_openers';
 
 export interface WemediaMenusItemWidgetProps {
   account: JsonMap;
