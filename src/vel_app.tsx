@@ -113,6 +113,7 @@ export function runApp(inputs: VelAppInputs, container: HTMLElement = document.g
   appNavigator.setRouteBuilder(
     (name) => Routes.buildRoute(name),
     (name) => Routes.prepareRoute(name),
+    (name) => Routes.gateRoute(name),
   );
   appNavigator.setRoot(() => switchRootWidget(inputs));
   // The tab shell opens on the home tab's first channel: its feed is asked now, while the shell is built.

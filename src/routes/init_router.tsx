@@ -10,14 +10,16 @@ import { shellRoutes } from './features/shell_routes';
 import { webRoutes } from './features/web_routes';
 import { servicesRoutes } from './features/services_routes';
 import { newsPageScreens, newsRoutes } from './features/news_routes';
-import { registerPageScreen } from './openers/opener';
+import { forumPageScreens, forumRoutes } from './features/forum_routes';
+import { pageScreenNeedsSignIn, registerPageScreen } from './openers/opener';
 import { wemediaRoutes } from './features/wemedia_routes';
 import { videoRoutes } from './features/video_routes';
-import { forumRoutes } from './features/forum_routes';
 import { userRoutes } from './features/user_routes';
 import { mallRoutes } from './features/mall_routes';
 import { hotlineRoutes } from './features/hotline_routes';
 import { debugLog } from '@/utils/debug_log';
+import { Session } from '@/storage/session';
+import { openLogin } from './openers/user_openers';
 import { NotFoundPage } from '@/pages/not_found_page';
 import { RouteErrorPage } from '@/widgets/route_error_page';
 
@@ -135,7 +137,7 @@ export class Routes {
     Routes.initialised = true;
     Routes.router.setNotFoundHandler((path) => debugLog('未找到目标页', path));
     for (const r of ROUTE_TABLE) Routes.router.define(r);
-    for (const s of newsPageScreens) registerPageScreen(s);
+    for (const s of [...newsPageScreens, ...forumPageScreens]) registerPageScreen(s);
   }
 
   /**
@@ -149,6 +151,16 @@ export class Routes {
     const prepare = (route?.component as Partial<LazyScreen> | undefined)?.prepare;
     if (!route || !prepare || readArguments(route, path, params).kind !== 'found') return null;
     return prepare();
+  }
+
+  /**
+   * The route a push of this name opens instead: the sign-in screen for a
+   * route that needs a signed-in reader while none is; null for the route itself.
+   */
+  static gateRoute(name: string): string | null {
+    const route = Routes.router.lookup(parseRouteName(name).path);
+    const needsSignIn = route ? route.signedIn === true : pageScreenNeedsSignIn(name);
+    return needsSignIn && !Session.isSignedIn() ? openLogin.path : null;
   }
 
   /** What the navigator builds for a route name. */

@@ -15,6 +15,8 @@ export interface RouteDefinition {
   component: ComponentType<any>;
   /** Reads the arguments; throws `RouteArgumentError` when they do not fit. */
   props: (a: RouteArgs) => AnyProps;
+  /** Only for a signed-in reader: the navigator opens the sign-in screen instead for anyone else. */
+  signedIn?: boolean;
 }
 
 /** A screen whose code is fetched on first use. */
@@ -51,7 +53,13 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
  * A route entry. The compiler checks that what `props` reads from the
  * arguments is what the screen takes.
  */
-export function defineRoute<P>(route: { path: string; screen: string; component: ComponentType<P>; props: (a: RouteArgs) => NoInfer<P> }): RouteDefinition {
+export function defineRoute<P>(route: {
+  path: string;
+  screen: string;
+  component: ComponentType<P>;
+  props: (a: RouteArgs) => NoInfer<P>;
+  signedIn?: boolean;
+}): RouteDefinition {
   return route as unknown as RouteDefinition;
 }
 
@@ -62,6 +70,10 @@ export const none = (): Record<string, never> => ({});
  * A screen without a route, opened by its page opener. The compiler checks
  * that the screen takes what the opener passes.
  */
-export function definePageScreen<A extends object>(open: PageOpener<A>, load: () => Promise<ComponentType<A>>): PageScreenDefinition {
-  return { screen: open.screen, load: load as () => Promise<ComponentType<any>> };
+export function definePageScreen<A extends object>(
+  open: PageOpener<A>,
+  load: () => Promise<ComponentType<A>>,
+  options: { signedIn?: boolean } = {},
+): PageScreenDefinition {
+  return { screen: open.screen, load: load as () => Promise<ComponentType<any>>, ...options };
 }

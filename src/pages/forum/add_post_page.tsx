@@ -13,13 +13,13 @@ import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { useRouteEntry } from '@/routes/navigator';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { NavUtils } from '@/utils/nav_utils';
 import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
 import { showModaBottom } from '@/widgets/user/show_choose_widget';
 import { DeleteCorner, SourceListViewWidget } from '@/widgets/forum/source_list_view_widget';
 import { SelectToPicWidget } from '@/widgets/forum/select_to_pic_widget';
 import { PostUploader, type UploadAnswer, type UploadTile } from './add_post_uploader';
 import './add_post_page.css';
+import { openLogin } from '@/routes/openers/user_openers';
 
 export interface AddPostPageProps {
   id: number;
@@ -165,7 +165,7 @@ export function AddPostPage({ id, name }: AddPostPageProps) {
 
   const publish = () => {
     if (!user.isLogin) {
-      NavUtils.pushNamed('/login');
+      openLogin();
       return;
     }
     if (!uploader.canPublish) {

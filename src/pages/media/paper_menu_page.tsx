@@ -4,9 +4,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonApi } from '@/api/common_api';
 import { useIsDark } from '@/provider/theme_provider';
-import { NavUtils } from '@/utils/nav_utils';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/vel_text';
+import { openBasicWebView } from '@/routes/openers/web_openers';
 
 type JsonMap = Record<string, unknown>;
 
@@ -82,7 +82,7 @@ export function PaperMenuPage(_props: PaperMenuPageProps) {
 
 /** One paper: its cover and title; a tap opens its page. */
 export function SelectPaperWidget({ map }: { map: JsonMap }) {
-  const open = () => void NavUtils.pushNamed('/basicWebView', { title: textOf(map.title), url: textOf(map.remark) });
+  const open = () => void openBasicWebView({ title: textOf(map.title), url: textOf(map.remark) });
   return (
     <div
       role="button"

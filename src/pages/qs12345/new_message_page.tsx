@@ -36,6 +36,7 @@ import {
   type ContactRecord,
   type FormField,
 } from './new_message_rules';
+import { openAuthWebview } from '@/routes/openers/web_openers';
 
 const BLUE = argb(0xff4496fb);
 const UNSET = '未填写';
@@ -245,7 +246,7 @@ export function NewMessage() {
     </VelText>
   );
   const field: CSSProperties = { width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', background: 'transparent', color: fg, fontSize: 16, fontFamily: 'inherit' };
-  const openNotice = (path: string) => void NavUtils.pushNamed('/authWebview', { url: AppConfig.hotlineHost + path });
+  const openNotice = (path: string) => void openAuthWebview({ url: AppConfig.hotlineHost + path });
 
   return (
     <div className="vel-page vel-new-message-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: dark ? argb(0xff0a0a0a) : '#fff' }}>

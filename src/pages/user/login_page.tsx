@@ -22,6 +22,7 @@ import { PhoneCodeForm, formColors, type PhoneCodeValues } from '@/widgets/user/
 import { onSignInAnswer, startPlatformSignIn, type AuthResponse, type ChatPlatformName } from '@/widgets/user/sign_in_platform';
 import { notInvited, showInvitationDialog } from '@/widgets/user/invitation_dialog';
 import { InvitationCodeController, invitationCodeUtil } from '@/utils/invitation_code_util';
+import { openAuthWebview } from '@/routes/openers/web_openers';
 
 type DeviceInfo = DeviceInfoMap | Record<string, never>;
 
@@ -223,7 +224,7 @@ export function LoginPage() {
       role="link"
       onClick={(e) => {
         e.stopPropagation();
-        void NavUtils.pushNamed('/authWebview', { url: agreementUrl(path) });
+        void openAuthWebview({ url: agreementUrl(path) });
       }}
       style={{ color: formColors.ready, cursor: 'pointer' }}
     >

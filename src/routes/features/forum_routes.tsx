@@ -1,7 +1,8 @@
 // The community forum: posts, boards, topics and the editor.
 // The route table: each path with the screen it builds and the arguments it reads.
-import { defineRoute, lazyScreen, none, type RouteDefinition } from '../route_kit';
-import { openHotPosts, openTopicPosts, openSelectTopic, openForumPost, openAddPost, openLikeList, openMyFocusPosts, openMyFocusList, openMyCommunity, openForumTopic, openForumBoard } from '../openers/forum_openers';
+import { definePageScreen, defineRoute, lazyScreen, none, type RouteDefinition } from '../route_kit';
+import type { PageScreenDefinition } from '../openers/opener';
+import { openHotPosts, openTopicPosts, openSelectTopic, openForumPost, openAddPost, openLikeList, openMyFocusPosts, openMyFocusList, openMyCommunity, openForumTopic, openForumBoard, openPostEditor } from '../openers/forum_openers';
 
 export const forumRoutes: RouteDefinition[] = [
   defineRoute({
@@ -51,6 +52,7 @@ export const forumRoutes: RouteDefinition[] = [
     screen: 'MyFocusListPage',
     component: lazyScreen(() => import('@/pages/forum/my_focus_page'), 'MyFocusListPage'),
     props: none,
+    signedIn: true,
   }),
   defineRoute({
     path: openMyCommunity.path,
@@ -70,4 +72,9 @@ export const forumRoutes: RouteDefinition[] = [
     component: lazyScreen(() => import('@/pages/forum/forum_board_page'), 'ForumBoardPage'),
     props: (a) => ({ id: a.int('id'), title: a.text('title'), banner: a.text('banner') }),
   }),
+];
+
+/** Screens of the feature without a route of their own. */
+export const forumPageScreens: PageScreenDefinition[] = [
+  definePageScreen(openPostEditor, () => import('@/pages/forum/add_post_page').then((m) => m.AddPostPage), { signedIn: true }),
 ];

@@ -15,6 +15,7 @@ export const userRoutes: RouteDefinition[] = [
     screen: 'CollectPage',
     component: lazyScreen(() => import('@/pages/user/collect_page'), 'CollectPage'),
     props: none,
+    signedIn: true,
   }),
   defineRoute({
     path: openHistory.path,
@@ -33,6 +34,7 @@ export const userRoutes: RouteDefinition[] = [
     screen: 'UserInfoPage',
     component: lazyScreen(() => import('@/pages/user/userinfo_page'), 'UserInfoPage'),
     props: none,
+    signedIn: true,
   }),
   defineRoute({
     path: openUserPage.path,

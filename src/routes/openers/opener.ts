@@ -3,6 +3,7 @@
 // the arguments the route reads; it imports no page (the route tables do).
 import { createElement, type ComponentType } from 'react';
 import { NavUtils, type RouteResult } from '@/utils/nav_utils';
+import { appNavigator } from '../navigator';
 
 /** Opens a route with typed arguments. */
 export interface Opener<A> {
@@ -38,6 +39,8 @@ export interface PageOpener<A extends object> {
 export interface PageScreenDefinition {
   screen: string;
   load: () => Promise<ComponentType<any>>;
+  /** Only for a signed-in reader, as a route's `signedIn`. */
+  signedIn?: boolean;
 }
 
 const pageScreens = new Map<string, PageScreenDefinition>();
@@ -47,15 +50,23 @@ export function registerPageScreen(definition: PageScreenDefinition): void {
   pageScreens.set(definition.screen, definition);
 }
 
+/** Whether the screen without a route of this name is only for a signed-in reader. */
+export function pageScreenNeedsSignIn(screen: string): boolean {
+  return pageScreens.get(screen)?.signedIn === true;
+}
+
 /**
  * The opener of a screen that has no route of its own. The push waits for the
  * screen's code; it settles with what the screen is closed with (undefined
- * when closed without a result).
+ * when closed without a result). The navigator's gate is asked first, as for
+ * a route.
  */
 export function pageOpener<A extends object>(screen: string): PageOpener<A> {
   const open = async (args: A) => {
     const definition = pageScreens.get(screen);
     if (!definition) throw new Error(`no screen registered as ${screen}`);
+    const instead = appNavigator.gateOf(screen);
+    if (instead !== null) return (await NavUtils.pushNamed(instead)) as RouteResult | undefined;
     const Component = await definition.load();
     return NavUtils.pushPage(() => createElement(Component, args), screen);
   };
