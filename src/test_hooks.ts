@@ -11,6 +11,7 @@ import { ThemeProvider, ThemeMethod } from '@/provider/theme_provider';
 import { UserProvider } from '@/provider/user_provider';
 import { SettingProvider } from '@/provider/setting_provider';
 import { HistoryProvider } from '@/provider/history_provider';
+import { loadProgramStage } from '@/routes/app_screens';
 
 export const testHooksEnabled = AppConfig.testHooks;
 
@@ -37,7 +38,7 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
     /** A general video player over the current screen, loaded on first use. */
     playerStage: () => import('@/widgets/video/player_stage'),
     /** A programme column page over the current screen, loaded on first use. */
-    programStage: () => import('@/pages/video/column_stage'),
+    programStage: loadProgramStage,
     ...extra,
   };
 }

@@ -35,7 +35,7 @@ import {
   storedContact,
   type ContactRecord,
   type FormField,
-} from './new_message_rules';
+} from '@/widgets/qs12345/new_message_rules';
 import { openAuthWebview } from '@/routes/openers/web_openers';
 
 const BLUE = argb(0xff4496fb);

@@ -64,7 +64,6 @@ export function SettingPage() {
       alive.current = false;
     };
     // Measured once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /** Empties the cache, then shows what is left as measured afterwards. */

@@ -16,7 +16,8 @@ const ShortVideoCell = memo(function ShortVideoCell({ item, column, width }: { i
   const h = width / 0.5625;
   const logo = text(item, 'logo');
   const strip: CSSProperties = { position: 'absolute', left: 0, right: 0, display: 'flex', alignItems: 'center', background: 'rgba(0,0,0,0.35)', padding: '0 6px', boxSizing: 'border-box' };
-  const open = () => void openShortVideo({ id: item.id as string, categoryId: column.target as string });
+  const open = () =>
+    void openShortVideo({ id: item.id as string, categoryId: column.target as string, logo: column.logo === undefined || column.logo === null ? '' : column.logo });
   return (
     <div className="short-video-cell" role="button" tabIndex={0} onClick={open} data-id={text(item, 'id')}>
       <NetImageWidget url={text(item, 'thumb')} fit="cover" height="auto" style={{ aspectRatio: '0.5625', height: 'auto' }} />

@@ -20,7 +20,7 @@ export function hitsText(item: JsonMap): string {
 
 const VideoNewsCell = memo(function VideoNewsCell({ item, coverHeight, dark }: { item: JsonMap; coverHeight: number; dark: boolean }) {
   const hits = hitsText(item);
-  const open = () => void openVideoDetail({ id: item.id as string, title: item.title as string });
+  const open = () => void openVideoDetail({ id: item.id as string, title: item.title as string, content: item.content });
   return (
     <div className={dark ? 'video-news-cell video-news-dark' : 'video-news-cell'} role="button" tabIndex={0} onClick={open} data-id={text(item, 'id')}>
       <div className="video-news-cover" style={{ height: coverHeight }}>

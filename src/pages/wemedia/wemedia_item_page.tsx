@@ -63,7 +63,6 @@ export function WemediaItemPage({ id }: WemediaItemPageProps) {
       },
       () => undefined,
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);
 
   const subscribe = () => {

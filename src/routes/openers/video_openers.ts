@@ -3,6 +3,8 @@
 // the pages is ../features/video_routes.tsx).
 import { opener } from './opener';
 
-export const openVideoDetail = opener<{ id: string; title: string }>('/videoDetailPage');
+/** `content` (the item's page) travels along for the record; the screen reads id and title. */
+export const openVideoDetail = opener<{ id: string; title: string; content?: unknown }>('/videoDetailPage');
 export const openVideoPage = opener<{ tabIndex: number }>('/VideoPage');
-export const openShortVideo = opener<{ id: string; categoryId: string }>('/shortVideoPage');
+/** `logo` (the column's) travels along for the record; the screen reads id and category. */
+export const openShortVideo = opener<{ id: string; categoryId: string; logo?: unknown }>('/shortVideoPage');

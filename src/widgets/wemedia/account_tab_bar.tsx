@@ -18,6 +18,8 @@ export function AccountTabBar({ titles, current, onTap, indicator, dark, style }
   const fg = dark ? '#ffffff' : '#000000';
   const selectedRef = useRef<HTMLButtonElement | null>(null);
   const [size, setSize] = useState<[number, number]>([0, 0]);
+  // Measured after every render (the selected tab's box follows its text); the check keeps it from looping.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const b = selectedRef.current;
     if (b && (b.offsetWidth !== size[0] || b.offsetHeight !== size[1])) setSize([b.offsetWidth, b.offsetHeight]);
