@@ -6,7 +6,9 @@
 //     src/routes/app_screens.tsx) and pages (src/pages/, the tab shell
 //     src/base_tabbar.tsx) import a page;
 //   - the request layer (src/utils/net/), src/storage/, src/platform/ and
-//     src/api/ import no widget, UI service, route, page or the app shell.
+//     src/api/ import no widget, UI service, route, page or the app shell;
+//   - the overlay host, text and HUD (src/widgets/base/) sit below the other
+//     widgets and the UI services, which import no other widget.
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
@@ -71,6 +73,18 @@ export default tseslint.config(
               from: PAGES,
               message: 'Only route tables and pages import a page: open it through its opener (src/routes/openers/).',
             })),
+            {
+              target: './src/ui_services',
+              from: './src/widgets',
+              except: ['./base'],
+              message: 'UI services build on the primitives of src/widgets/base/ only.',
+            },
+            {
+              target: './src/widgets/base',
+              from: ['./src/widgets', './src/ui_services'],
+              except: ['./base'],
+              message: 'The primitives of src/widgets/base/ import no other widget and no UI service.',
+            },
             ...['./src/utils/net', './src/storage', './src/platform', './src/api'].map((target) => ({
               target,
               from: ABOVE_THE_REQUEST_LAYER,

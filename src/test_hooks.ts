@@ -4,7 +4,7 @@
 import { AppConfig } from '@/config/app_config';
 import { NavUtils } from '@/utils/nav_utils';
 import { appNavigator } from '@/routes/navigator';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { lookupProvider } from '@/provider/change_notifier';
 import { ThemeProvider, ThemeMethod } from '@/provider/theme_provider';

@@ -10,7 +10,7 @@ import { NavProvider } from '@/provider/nav_provider';
 import { ThemeProvider, type ThemeData } from '@/provider/theme_provider';
 import { Routes } from '@/routes/init_router';
 import { appNavigator, installBackKey, NavigatorView } from '@/routes/navigator';
-import { OverlayHost } from '@/widgets/overlay_host';
+import { OverlayHost } from '@/widgets/base/overlay_host';
 import { switchRootWidget, type VelAppInputs } from '@/routes/app_screens';
 import { textZoomSeam } from '@/platform/text_zoom';
 import { installTestHooks } from '@/test_hooks';

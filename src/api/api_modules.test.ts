@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/widgets/progress_hud_widget', async () => (await import('../../test/net/hud_recorder')).hudModule);
+vi.mock('@/widgets/base/progress_hud_widget', async () => (await import('../../test/net/hud_recorder')).hudModule);
 vi.mock('@/utils/antd_mobile_compat', () => ({}));
 
 import { AppConfig } from '@/config/app_config';

@@ -13,7 +13,7 @@ import { WebFrame, type NavigationDecision, type WebFrameController } from '@/wi
 import { appWebViewSettings } from '@/widgets/web_frame/app_webview_settings';
 import { ShareAction, WebAppBar, webBarColors } from '@/widgets/web_frame/web_app_bar';
 import { allowAllOrientations, clientUserAgent, secondsSince } from '@/widgets/web_frame/web_screen';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { ArticleBottomWidget } from '@/widgets/article_bottom_widget';
 import { openArticle, openSubject } from '@/routes/openers/news_openers';
 

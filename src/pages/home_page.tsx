@@ -11,7 +11,7 @@ import { MarqueeVertical, MarqueeVerticalDirection } from '@/utils/marqiee_verti
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { HomeListWidget } from '@/widgets/home/home_list_widget';
 import type { Channel } from '@/widgets/home/home_feed_request';
 import { CustomTabIndicator, TabController } from '@/widgets/home/vel_tabbar_widget';

@@ -11,7 +11,7 @@ import { requestLocation } from '@/utils/geography_util';
 import { PagedListFrame, usePagedList } from '@/widgets/list';
 import { MessageCardWidget } from '@/widgets/qs12345/message_card_widget';
 import { messagePages } from '@/widgets/qs12345/message_pages';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import logo from '@/assets/images/12345_logo.svg';
 import type { Opener } from '@/routes/openers/opener';
 import { openMyMessages, openNewMessage } from '@/routes/openers/hotline_openers';

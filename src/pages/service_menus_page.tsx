@@ -7,10 +7,10 @@ import { CommonApi } from '@/api/common_api';
 import { useIsDark } from '@/provider/theme_provider';
 import { SharePlatformUtil } from '@/ui_services/share_platform_util/share_platform_util';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
 import { VelServiceSliverAppBar } from '@/widgets/vel_service_sliver_app_bar';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { openAuthWebview } from '@/routes/openers/web_openers';
 
 export type ServiceItem = Record<string, any>;

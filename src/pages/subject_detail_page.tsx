@@ -14,7 +14,7 @@ import type { Subject } from '@/widgets/home/article_card';
 import { ArticleCardWidget } from '@/widgets/home/article_card_widget';
 import { GroupListTabBar } from '@/widgets/group_list_tab_bar';
 import { VelSubjectSliverAppBar, headerExtents } from '@/widgets/subject_sliver_app_bar';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { AppScreenUtil } from '@/utils/app_screen_util';
 
 export interface SubjectDetailPageProps {

@@ -1,6 +1,6 @@
 import { BaseAppBar } from '@/base_appbar';
 import { useIsDark } from '@/provider/theme_provider';
-import { VelText } from './vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 /**
  * A plain page with its title and the arguments it was opened with (screens not built yet).

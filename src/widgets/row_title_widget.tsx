@@ -2,7 +2,7 @@
 // "more" link with an optional arrow on the right.
 import type { CSSProperties } from 'react';
 import { useIsDark } from '@/provider/theme_provider';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { VelIcon } from '@/utils/icons/vel_icons';
 
 export interface RowTitleWidgetProps {

@@ -2,7 +2,7 @@
 // whole file; before every test a fresh store, fakes for the network and the
 // device, an empty toast record and a newly configured HTTP client.
 // Test files mock the toast module themselves (mocks must sit in the test file):
-//   vi.mock('@/widgets/progress_hud_widget', async () => (await import('@/utils/net/hud_recorder')).hudModule);
+//   vi.mock('@/widgets/base/progress_hud_widget', async () => (await import('@/utils/net/hud_recorder')).hudModule);
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { FakeNetwork, networkSeam } from '@/platform/network';
 import { FakeDevice, deviceSeam } from '@/platform/device';

@@ -13,7 +13,7 @@ import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { useRouteEntry } from '@/routes/navigator';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { showModaBottom } from '@/widgets/user/show_choose_widget';
 import { DeleteCorner, SourceListViewWidget } from '@/widgets/forum/source_list_view_widget';
 import { SelectToPicWidget } from '@/widgets/forum/select_to_pic_widget';

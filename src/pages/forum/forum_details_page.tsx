@@ -13,7 +13,7 @@ import { openLikeList } from '@/routes/openers/forum_openers';
 import { formatDayTime } from '@/utils/relative_day_time';
 import { justfyText } from '@/utils/utils';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { ForumAppBar } from '@/widgets/forum/forum_app_bar';
 import { attachmentsOf, isVideoAttachment, postIdOf, publishTimeOf, type PostMap } from '@/widgets/forum/forum_card';
 import { ForumCommentSheet } from '@/widgets/forum/forum_comment_sheet';

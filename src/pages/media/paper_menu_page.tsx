@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CommonApi } from '@/api/common_api';
 import { useIsDark } from '@/provider/theme_provider';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { openBasicWebView } from '@/routes/openers/web_openers';
 
 type JsonMap = Record<string, unknown>;

@@ -23,7 +23,7 @@ import { NetImageWidget } from '@/widgets/net_image_widget';
 import { ProcessListWidget, type ProcessStep } from '@/widgets/qs12345/process_list_widget';
 import { textOf } from '@/widgets/qs12345/message_card';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 export interface MessageDetailProps {
   id: number;

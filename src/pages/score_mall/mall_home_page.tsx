@@ -9,7 +9,7 @@ import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { PagedListFrame } from '@/widgets/list';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { textOf, valueText } from '@/widgets/score_mall/mall_texts';
 import { CommodityItem, mallColors } from '@/widgets/score_mall/mall_widgets';
 import { useCreditRefresh, useProductPages } from '@/widgets/score_mall/mall_lists';

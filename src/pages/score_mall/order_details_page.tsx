@@ -6,7 +6,7 @@ import { BaseAppBar, popThis } from '@/base_appbar';
 import { MallApi } from '@/api/scoremall_api';
 import { useIsDark } from '@/provider/theme_provider';
 import { useRouteEntry } from '@/routes/navigator';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { addressLabel, statusAction, textOf, utilTime, valueText } from '@/widgets/score_mall/mall_texts';
 import { isMap, mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';
 import { OrderDetailAction, OrderDetailCard } from '@/widgets/score_mall/order_cards';

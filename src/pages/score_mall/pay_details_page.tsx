@@ -14,7 +14,7 @@ import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { FilteredInput, InputFormatter } from '@/widgets/text_field_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import {
   checkoutProblem,
   checkoutTotal,

@@ -6,7 +6,7 @@ import { BaseAppBar } from '@/base_appbar';
 import { MallApi } from '@/api/scoremall_api';
 import { useIsDark } from '@/provider/theme_provider';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { HtmlFrame } from '@/widgets/web_frame/html_frame';
 import { stockLabel, textOf, valueText } from '@/widgets/score_mall/mall_texts';
 import { BottomBar, isMap, mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';

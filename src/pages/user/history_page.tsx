@@ -9,7 +9,7 @@ import { useProvider } from '@/provider/change_notifier';
 import { HistoryProvider, type HistoryRecord, type HistorySearch } from '@/provider/history_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { HistoryItemWidget } from '@/widgets/user/history_item_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { openArticle } from '@/routes/openers/news_openers';
 import { openAuthWebview, openWebView } from '@/routes/openers/web_openers';
 

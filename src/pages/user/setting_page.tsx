@@ -15,7 +15,7 @@ import { openMarket } from '@/utils/upgrade_util';
 import { isNewerVersion } from '@/utils/version_util';
 import { AlertWidget, showToolkitDialog } from '@/widgets/dialog_widget';
 import { LineItemWidget } from '@/widgets/line_item_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { openOpinion } from '@/routes/openers/user_openers';
 
 const ROW_PADDING = '20px 5px';

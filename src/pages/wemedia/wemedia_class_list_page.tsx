@@ -11,7 +11,7 @@ import { WemediaApi } from '@/api/wemedia_api';
 import { NavUtils } from '@/utils/nav_utils';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { orderedEntries } from '@/utils/json_key_order';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { WemediaMenusItemWidget } from '@/widgets/wemedia/wemedia_menus_item_widget';
 import { PagedListFrame, pageFromCallbacks, usePagedList, type PagedStatus } from '@/widgets/list';
 import { AccountTabBar } from '@/widgets/wemedia/account_tab_bar';

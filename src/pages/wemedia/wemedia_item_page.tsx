@@ -13,7 +13,7 @@ import { popThis } from '@/base_appbar';
 import { useRouteEntry } from '@/routes/navigator';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { logoSrc } from '@/widgets/wemedia/logo_src';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { WeMediaListWidget } from '@/widgets/wemedia/wemedia_list_widget';
 import { PagedListFrame, pageFromCallbacks, usePagedList } from '@/widgets/list';
 import { AccountTabBar } from '@/widgets/wemedia/account_tab_bar';

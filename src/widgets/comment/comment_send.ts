@@ -2,7 +2,7 @@
 // or the phone binding where that is the reason); Enter sends.
 import type { KeyboardEvent } from 'react';
 import { openLogin, openMobileBind } from '@/routes/openers/user_openers';
-import { showToast } from '@/widgets/progress_hud_widget';
+import { showToast } from '@/widgets/base/progress_hud_widget';
 import { sendRefusal, type Reader, type SendRefusal, type SendRules } from './comment_rules';
 
 const toastStyle = { color: '#ffffff', fontSize: 12 };

@@ -8,7 +8,7 @@ import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelImageUtil } from '@/utils/image_util';
 import { openForumPost } from '@/routes/openers/forum_openers';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { ForumCardType, forumInfoText, type ForumCard, type ForumCardAttachment } from './forum_card';
 import './forum.css';

@@ -3,7 +3,7 @@
 import { useIsDark } from '@/provider/theme_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { openPostEditor as openEditor } from '@/routes/openers/forum_openers';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 export interface IconTextWidgetProps {
   /** The board the post goes to; -1 for none. */

@@ -11,7 +11,7 @@ import { openLogin } from '@/routes/openers/user_openers';
 import { forumShareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { ContentKind, StatisticsUtil } from '@/utils/statistics_util';
 import { BadgeIcon } from '@/widgets/badge_icon';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { postIdOf, shareThumbOf, type PostMap } from './forum_card';
 import { ForumCommentSheet } from './forum_comment_sheet';
 

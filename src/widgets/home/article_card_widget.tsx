@@ -8,7 +8,7 @@ import { useIsDark } from '@/provider/theme_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { formatRelativeTime } from '@/utils/relative_time';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { Article, type ArticleCard, ArticleCardType, ArticleType, routeToArticle, routeToSubject, Subject, type ReadingHistory } from './article_card';
 import { ButtonListWidget } from './buttons_list_widget';
 import { SwiperWidget } from './swiper_widget';

@@ -5,7 +5,7 @@ import { argb } from '@/config/color_conf';
 import { VelIcon, VelIconMap } from '@/utils/icons/vel_icons';
 import { NavUtils } from '@/utils/nav_utils';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { homeHooks } from './home_hooks';
 
 export type ButtonMap = Record<string, any>;

@@ -6,7 +6,7 @@ import { SpinLoading } from 'antd-mobile';
 import { readProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { LIST_EMPTY_TEXT, LIST_FAILED_TEXT, PagedListFrame, pageFromCallbacks, usePagedList, type PagedStatus } from '@/widgets/list';
 import { markFirstScreenShown } from '@/utils/first_screen';
 import { cardFromEntry, type FeedEntry } from './article_card';

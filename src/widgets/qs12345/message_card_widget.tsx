@@ -8,7 +8,7 @@ import { VelIcon } from '@/utils/icons/vel_icons';
 import { formatRelativeTime } from '@/utils/relative_time';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { cardSizes, layoutOf, picturesOf, textOf, typeOf, type MessageRecord } from './message_card';
 import { openMessageDetail } from '@/routes/openers/hotline_openers';
 

@@ -4,11 +4,11 @@
 import { Mask, Toast } from 'antd-mobile';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/config/color_conf';
-import { overlayStore } from '@/widgets/overlay_host';
+import { overlayStore } from '@/widgets/base/overlay_host';
 import { AlertWidget } from '@/widgets/dialog_widget';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { TOAST_DURATION_MS, ToastBox } from '@/widgets/progress_hud_widget';
-import { VelText } from '@/widgets/vel_text';
+import { TOAST_DURATION_MS, ToastBox } from '@/widgets/base/progress_hud_widget';
+import { VelText } from '@/widgets/base/vel_text';
 import { creditLabel, priceLabel, salesLabel, textOf } from './mall_texts';
 import { openProductDetails } from '@/routes/openers/mall_openers';
 

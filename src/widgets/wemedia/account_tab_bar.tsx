@@ -1,7 +1,7 @@
 // The tab titles of the account screens: left-aligned and scrollable, the
 // selected one bold, with a short rounded indicator under it.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { CustomTabIndicator } from '@/widgets/home/vel_tabbar_widget';
 
 export interface AccountTabBarProps {

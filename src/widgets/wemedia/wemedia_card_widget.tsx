@@ -5,7 +5,7 @@ import { useIsDark } from '@/provider/theme_provider';
 import { formatRelativeTime } from '@/utils/relative_time';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { logoSrc } from '@/widgets/wemedia/logo_src';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { WeMediaCardType, type WeMedia, type WeMediaCard } from './wemedia_card';
 import { openArticle } from '@/routes/openers/news_openers';
 
