@@ -189,5 +189,3 @@ export function BaseTabBar({ index = 0 }: BaseTabBarProps) {
     </div>
   );
 }
-
-export default BaseTabBar;

@@ -55,5 +55,3 @@ export function AboutPage() {
     </div>
   );
 }
-
-export default AboutPage;

@@ -77,5 +77,3 @@ export function AdPage({ image }: AdPageProps) {
     </div>
   );
 }
-
-export default AdPage;

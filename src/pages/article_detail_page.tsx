@@ -103,5 +103,3 @@ export function ArticleDetailPage({ id, title, content, contentType = 1 }: Artic
     </div>
   );
 }
-
-export default ArticleDetailPage;

@@ -110,5 +110,3 @@ export function AuthWebviewPage({ url }: AuthWebviewPageProps) {
     </div>
   );
 }
-
-export default AuthWebviewPage;

@@ -35,5 +35,3 @@ export function CommentPage({ title }: CommentPageProps) {
     </div>
   );
 }
-
-export default CommentPage;

@@ -165,5 +165,3 @@ export function CommonTabBarScenePage({ list: rawList }: CommonTabBarScenePagePr
     </div>
   );
 }
-
-export default CommonTabBarScenePage;

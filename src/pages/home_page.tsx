@@ -139,8 +139,6 @@ export function HomePage() {
   );
 }
 
-export default HomePage;
-
 function TabRow({ channels, index, onSelect, onSettings }: { channels: Channel[]; index: number; onSelect: (i: number) => void; onSettings: () => void }) {
   const row = useRef<HTMLDivElement>(null);
   useEffect(() => {

@@ -250,5 +250,3 @@ export function IntroPage() {
     </div>
   );
 }
-
-export default IntroPage;

@@ -99,5 +99,3 @@ export function Qs12345() {
     </div>
   );
 }
-
-export default Qs12345;

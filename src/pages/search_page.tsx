@@ -202,5 +202,3 @@ function SearchStatus({ status, retry }: { status: PagedStatus; retry: () => voi
     );
   return null;
 }
-
-export default SearchPage;

@@ -119,5 +119,3 @@ export function ServiceMenusPage() {
     </div>
   );
 }
-
-export default ServiceMenusPage;

@@ -25,8 +25,6 @@ export function SubjectDetailPage({ id }: SubjectDetailPageProps) {
   return <GroupListViewPage id={id} />;
 }
 
-export default SubjectDetailPage;
-
 type Status = 'loading' | 'failed' | 'loaded';
 
 /** Scrolls to `top` over `ms`, easing out; `done` runs at the end. */

@@ -196,5 +196,3 @@ export function UserPage() {
     </div>
   );
 }
-
-export default UserPage;

@@ -119,5 +119,3 @@ export function VideoDetailPage({ id, title }: VideoDetailPageProps) {
     </div>
   );
 }
-
-export default VideoDetailPage;

@@ -104,5 +104,3 @@ export function WemediaPage() {
     </div>
   );
 }
-
-export default WemediaPage;

@@ -278,5 +278,3 @@ export function AddPostPage({ id, name }: AddPostPageProps) {
     </div>
   );
 }
-
-export default AddPostPage;

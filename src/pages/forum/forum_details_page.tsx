@@ -241,5 +241,3 @@ export function ForumDetailsPage({ id }: ForumDetailsPageProps) {
     </div>
   );
 }
-
-export default ForumDetailsPage;

@@ -55,5 +55,3 @@ export function LikeListPage({ id }: LikeListPageProps) {
     </div>
   );
 }
-
-export default LikeListPage;

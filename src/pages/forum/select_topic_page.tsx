@@ -102,5 +102,3 @@ export function SelectTopicPage() {
     </div>
   );
 }
-
-export default SelectTopicPage;

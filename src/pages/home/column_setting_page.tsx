@@ -245,5 +245,3 @@ export function ColumnSettingPage({ hoverId, navkey }: ColumnSettingPageProps) {
     </div>
   );
 }
-
-export default ColumnSettingPage;

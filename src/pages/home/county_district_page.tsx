@@ -71,5 +71,3 @@ export function CountyDistrictPage({ title, index }: CountyDistrictPageProps) {
     </div>
   );
 }
-
-export default CountyDistrictPage;

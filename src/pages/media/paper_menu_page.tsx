@@ -98,5 +98,3 @@ export function SelectPaperWidget({ map }: { map: JsonMap }) {
     </div>
   );
 }
-
-export default PaperMenuPage;

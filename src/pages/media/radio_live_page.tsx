@@ -90,5 +90,3 @@ export function RadioLivePage({ item }: RadioLivePageProps) {
     </div>
   );
 }
-
-export default RadioLivePage;

@@ -70,5 +70,3 @@ export function TvLivePage({ item }: TvLivePageProps) {
     </div>
   );
 }
-
-export default TvLivePage;

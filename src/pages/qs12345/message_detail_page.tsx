@@ -245,5 +245,3 @@ export function MessageDetail({ id, isPublic }: MessageDetailProps) {
     </div>
   );
 }
-
-export default MessageDetail;

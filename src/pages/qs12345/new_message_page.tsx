@@ -374,5 +374,3 @@ export function NewMessage() {
     </div>
   );
 }
-
-export default NewMessage;

@@ -49,5 +49,3 @@ export function CreditListPage() {
     </div>
   );
 }
-
-export default CreditListPage;

@@ -67,5 +67,3 @@ export function MallHomePage() {
     </div>
   );
 }
-
-export default MallHomePage;

@@ -98,5 +98,3 @@ export function OrderDetailsPage({ id }: OrderDetailsPageProps) {
     </div>
   );
 }
-
-export default OrderDetailsPage;

@@ -58,5 +58,3 @@ export function OrderListPage() {
     </div>
   );
 }
-
-export default OrderListPage;

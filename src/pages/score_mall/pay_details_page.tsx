@@ -254,5 +254,3 @@ export function PayDetailsPage({ id }: PayDetailsPageProps) {
     </div>
   );
 }
-
-export default PayDetailsPage;

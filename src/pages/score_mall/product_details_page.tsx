@@ -92,5 +92,3 @@ export function ProductDetailsPage({ id }: ProductDetailsPageProps) {
     </div>
   );
 }
-
-export default ProductDetailsPage;

@@ -114,5 +114,3 @@ export function CollectPage() {
     </div>
   );
 }
-
-export default CollectPage;

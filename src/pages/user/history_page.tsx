@@ -167,5 +167,3 @@ export function HistoryPage() {
     </div>
   );
 }
-
-export default HistoryPage;

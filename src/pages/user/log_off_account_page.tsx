@@ -70,5 +70,3 @@ export function LogOffAccountPage() {
     </div>
   );
 }
-
-export default LogOffAccountPage;

@@ -282,5 +282,3 @@ export function LoginPage() {
     </div>
   );
 }
-
-export default LoginPage;

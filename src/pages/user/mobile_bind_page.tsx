@@ -56,5 +56,3 @@ export function MobileBindPage() {
     </div>
   );
 }
-
-export default MobileBindPage;

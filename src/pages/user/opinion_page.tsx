@@ -90,5 +90,3 @@ export function OpinionPage() {
     </div>
   );
 }
-
-export default OpinionPage;

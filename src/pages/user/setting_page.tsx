@@ -166,5 +166,3 @@ export function SettingPage() {
     </div>
   );
 }
-
-export default SettingPage;

@@ -208,5 +208,3 @@ export function UserInfoPage() {
     </div>
   );
 }
-
-export default UserInfoPage;

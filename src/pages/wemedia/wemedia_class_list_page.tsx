@@ -182,5 +182,3 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
     </div>
   );
 }
-
-export default WemediaClassListPage;

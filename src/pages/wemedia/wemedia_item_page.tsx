@@ -186,5 +186,3 @@ export function WemediaItemPage({ id }: WemediaItemPageProps) {
     </div>
   );
 }
-
-export default WemediaItemPage;

@@ -19,5 +19,3 @@ export function VelVideoPlayerWidget(props: VelVideoPlayerProps) {
     </Suspense>
   );
 }
-
-export default VelVideoPlayerWidget;
