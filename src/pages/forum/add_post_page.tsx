@@ -19,7 +19,7 @@ import { DeleteCorner, SourceListViewWidget } from '@/widgets/forum/source_list_
 import { SelectToPicWidget } from '@/widgets/forum/select_to_pic_widget';
 import { PostUploader, type UploadAnswer, type UploadTile } from './add_post_uploader';
 import './add_post_page.css';
-import { openLogin } from '@/routes/openers/user_openers';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
 
 export interface AddPostPageProps {
   id: number;
@@ -71,7 +71,8 @@ function ErrorItem({ tile, onRemove, onRetry }: { tile: UploadTile; onRemove: ()
 
 export function AddPostPage({ id, name }: AddPostPageProps) {
   const dark = useIsDark();
-  const user = useProvider(UserProvider);
+  // Redrawn when the reader signs in or out.
+  useProvider(UserProvider);
   const entry = useRouteEntry();
   const mounted = useMounted();
   const [boards, setBoards] = useState<Board[]>([]);
@@ -164,10 +165,7 @@ export function AddPostPage({ id, name }: AddPostPageProps) {
   };
 
   const publish = () => {
-    if (!user.isLogin) {
-      openLogin();
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (!uploader.canPublish) {
       ProgressHUDWidget.showText(uploader.uploading ? TEXT_UPLOADING : TEXT_FAILED);
       return;

@@ -19,8 +19,8 @@ import { PagedListFrame, pageFromCallbacks, usePagedList } from '@/widgets/list'
 import { AccountTabBar } from '@/widgets/wemedia/account_tab_bar';
 import { EmptyHint } from '@/widgets/wemedia/empty_hint';
 import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
-import { acceptSubscription, isSignedIn, pageSubscribed, prepareForHolder, subscriptionHolder } from '@/widgets/wemedia/subscription_holder';
-import { openLogin } from '@/routes/openers/user_openers';
+import { acceptSubscription, pageSubscribed, prepareForHolder, subscriptionHolder } from '@/widgets/wemedia/subscription_holder';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
 
 export interface WemediaItemPageProps {
   id: string;
@@ -66,10 +66,7 @@ export function WemediaItemPage({ id }: WemediaItemPageProps) {
   }, [id]);
 
   const subscribe = () => {
-    if (!isSignedIn()) {
-      void openLogin();
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (busy) return;
     setBusy(true);
     const accountId = account.id ?? account.unit_id;

@@ -4,12 +4,10 @@
 // request at a time.
 import { memo, useRef, useState } from 'react';
 import { ForumApi } from '@/api/forum_api';
-import { readProvider } from '@/provider/change_notifier';
-import { UserProvider } from '@/provider/user_provider';
 import { NetImageWidget, PlaceholderImage } from '@/widgets/net_image_widget';
 import './topics.css';
 import { openForumTopic } from '@/routes/openers/forum_openers';
-import { openLogin } from '@/routes/openers/user_openers';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
 
 export type TopicMap = { topic_id: number; name: string; icon?: string; post_num?: number; is_focus?: boolean; [k: string]: unknown };
 
@@ -29,10 +27,7 @@ export const SelectTopicWidget = memo(function SelectTopicWidget({ topic, isDark
   const [pending, setPending] = useState(false);
 
   const toggle = () => {
-    if (!readProvider(UserProvider).isLogin) {
-      openLogin();
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (busy.current) return;
     busy.current = true;
     setPending(true);

@@ -21,7 +21,7 @@ import { UserCommentWidget } from '@/widgets/user_comment_widget';
 import { BAR_HEIGHT } from './short_video_layout';
 import { ShortVideoPlayerWidget } from './short_video_player_widget';
 import './short_video.css';
-import { openLogin } from '@/routes/openers/user_openers';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
 
 type Json = Record<string, unknown>;
 
@@ -133,10 +133,7 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
   };
 
   const toggleFav = () => {
-    if (!userInfo.isLogin) {
-      void openLogin();
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (faving.current) return;
     faving.current = true;
     const was = map.is_fav === true;

@@ -9,9 +9,9 @@ import { NetImageWidget } from '@/widgets/net_image_widget';
 import { logoSrc } from '@/widgets/wemedia/logo_src';
 import { VelText } from '@/widgets/base/vel_text';
 import type { JsonMap } from './wemedia_card';
-import { acceptSubscription, isSignedIn, subscriberCount, subscriptionHolder, tileSubscribed } from './subscription_holder';
+import { acceptSubscription, subscriberCount, subscriptionHolder, tileSubscribed } from './subscription_holder';
 import { openAccount, openAccountList } from '@/routes/openers/wemedia_openers';
-import { openLogin } from '@/routes/openers/user_openers';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
 
 export const MANAGE_IN_SUBSCRIPTIONS = "请在'我的订阅'进行管理";
 
@@ -34,10 +34,7 @@ export function WemediaItemWidget({ account, rank, badge }: WemediaItemWidgetPro
   const count = subscriberCount(account);
 
   const onButton = () => {
-    if (!isSignedIn()) {
-      void openLogin();
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (subscribed) {
       showToast(MANAGE_IN_SUBSCRIPTIONS, 'text', { fontSize: 12, color: '#ffffff' });
       void openAccountList({ index: 2 });
