@@ -54,7 +54,7 @@ function Avatar({ url, size }: { url: unknown; size: number }) {
 function PostPicture({ url, onOpen }: { url: string; onOpen: () => void }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <div className="post-picture" role="button" onClick={onOpen} style={{ width: '100%', minHeight: loaded ? undefined : 180, background: loaded ? undefined : '#eeeff1', cursor: 'zoom-in' }}>
+    <div className="post-picture" role="button" aria-label="查看大图" onClick={onOpen} style={{ width: '100%', minHeight: loaded ? undefined : 180, background: loaded ? undefined : '#eeeff1', cursor: 'zoom-in' }}>
       <img src={url} alt="" onLoad={() => setLoaded(true)} style={{ display: 'block', width: '100%', height: 'auto', objectFit: 'cover' }} />
     </div>
   );

@@ -187,6 +187,8 @@ export function PagedListFrame({
   const head = refreshDefaults.header;
   return (
     <div
+      // The scrolling box takes the focus, so a keyboard scrolls rows that take none.
+      tabIndex={0}
       {...boxProps}
       ref={attach}
       className={className ? `paged-list ${className}` : 'paged-list'}
