@@ -5,16 +5,13 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { control, newPhoneContext, setupE2E, shot, urls } from './support';
+import { control, openHome, push, routesSettled, setupE2E, shot, urls } from './support';
 
 setupE2E();
 
 const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const RULES_OFF = ['color-contrast', 'meta-viewport'];
 
-async function push(page: Page, route: string, args?: object) {
-  await page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
-}
 const tapTab = (page: Page, name: string) => page.locator('.adm-tab-bar-item', { hasText: name }).tap();
 const top = (page: Page) => page.locator('.vel-route[data-route-top="true"]').last();
 
@@ -46,18 +43,10 @@ const screens: Screen[] = [
 
 async function openScreen(s: Screen): Promise<{ page: Page; context: BrowserContext }> {
   const reader = s.signedIn ? await control.createUser({ mobile: '13900004444', nick_name: '溪山读者' }) : undefined;
-  const context = await newPhoneContext(reader ? { token: reader.token, storage: { user_info: reader.user } } : {});
-  await context.addInitScript(() => {
-    if (location.hostname === 'localhost') (window as any).__velFakes = { provincial: {} };
-  });
-  const page = await context.newPage();
-  await page.goto(urls.app + '/', { waitUntil: 'load' });
-  await page.locator('.home-page').waitFor({ timeout: 20_000 });
-  await page.waitForFunction(() => (window as any).__vel?.navigator?.stack?.length > 0);
+  const { page, context } = await openHome({ ...(reader ? { token: reader.token, storage: { user_info: reader.user } } : {}), fakes: { provincial: {} } });
   await s.open(page);
   await s.ready(page).waitFor({ timeout: 15_000 });
-  // The routes have slid into place.
-  await page.waitForFunction(() => [...document.querySelectorAll('.vel-route')].every((el) => el.getAnimations().every((a) => a.playState !== 'running')));
+  await routesSettled(page);
   return { page, context };
 }
 

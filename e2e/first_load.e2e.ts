@@ -4,19 +4,13 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { sceneTabs } from '../server/fixtures/live_media';
-import { control, newPhoneContext, openApp, pullListDown, setupE2E, shot, urls, waitForRequest } from './support';
+import { control, newPhoneContext, openApp, openHome, pullListDown, push, setupE2E, shot, urls, waitForRequest } from './support';
 
 setupE2E();
 
 const FAILED = '加载失败，下拉刷新重试';
 const EMPTY = '暂无内容，下拉刷新试试';
 
-async function push(page: Page, route: string, args?: object) {
-  await page.waitForFunction(() => (window as any).__vel?.navigator?.stack?.length > 0);
-  await page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
-}
-
-const top = (page: Page) => page.locator('.vel-route[data-route-top="true"]').last();
 const newspaperTab = () => sceneTabs(() => '').filter((t) => t.method === 'newspaper');
 
 /** The message of a screen's first load, and the frame a pull reloads. */
@@ -226,10 +220,7 @@ describe('the editor\'s board chooser', () => {
 describe('the live column while it has no cards', () => {
   it('shows its sketch with every title line drawn, the failed message, and the cards after a pull', async () => {
     await control.fault({ path: '/live/list', kind: 'status', status: 500, times: 1 });
-    const context = await newPhoneContext();
-    const page = await context.newPage();
-    await page.goto(urls.app + '/', { waitUntil: 'load' });
-    await page.locator('.home-page').waitFor({ timeout: 20_000 });
+    const { page, context } = await openHome();
     await page.locator('.adm-tab-bar-item', { hasText: '视频' }).tap();
     await page.locator('.video-tab', { hasText: /^直播$/ }).tap();
     const placeholder = page.locator('.video-column-placeholder[data-kind="live"]');
