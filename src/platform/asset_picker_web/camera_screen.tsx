@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Asset, CameraSettings } from '../asset_picker';
 import { BlobAsset } from '../blob_asset';
-import { openLayer } from './screen_root';
+import { openLayer } from '../web_layer';
 import './picker.css';
 
 /** A press held this long starts a recording instead of taking a photo. */
@@ -195,5 +195,5 @@ function CameraScreen({ settings, finish }: { settings: CameraSettings; finish: 
 
 export function openCameraScreen(settings: CameraSettings): Promise<Asset | null> {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return Promise.resolve(null);
-  return openLayer<Asset | null>((finish) => <CameraScreen settings={settings} finish={finish} />);
+  return openLayer<Asset | null>((finish) => <CameraScreen settings={settings} finish={finish} />, null);
 }
