@@ -11,7 +11,7 @@ import { MarqueeVertical, MarqueeVerticalDirection } from '@/utils/marqiee_verti
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { HomeListWidget } from '@/widgets/home/home_list_widget';
 import type { Channel } from '@/widgets/home/home_feed_request';
 import { CustomTabIndicator, TabController } from '@/widgets/home/vel_tabbar_widget';
@@ -19,7 +19,7 @@ import { useScreenWidth } from '@/widgets/home/screen_width';
 import { homeHooks } from '@/widgets/home/home_hooks';
 import { TabStrip } from '@/widgets/tab_strip';
 import { installIncomingHandlers } from '@/pages/home/incoming_handlers';
-import { openColumnSetting, openSearch } from '@/routes/features/news_routes';
+import { openColumnSetting, openSearch } from '@/routes/openers/news_openers';
 
 installIncomingHandlers();
 
@@ -139,8 +139,6 @@ export function HomePage() {
     </div>
   );
 }
-
-export default HomePage;
 
 function TabRow({ channels, index, onSelect, onSettings }: { channels: Channel[]; index: number; onSelect: (i: number) => void; onSettings: () => void }) {
   const row = useRef<HTMLDivElement>(null);

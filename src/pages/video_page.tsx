@@ -108,5 +108,3 @@ export function VideoPage({ tabIndex }: VideoPageProps) {
     </div>
   );
 }
-
-export default VideoPage;

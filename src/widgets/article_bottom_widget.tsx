@@ -12,10 +12,10 @@ import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { BadgeIcon } from '@/widgets/badge_icon';
-import { showToast } from '@/widgets/progress_hud_widget';
-import { VelText } from '@/widgets/vel_text';
+import { showToast } from '@/widgets/base/progress_hud_widget';
+import { VelText } from '@/widgets/base/vel_text';
 import { UserCommentWidget } from './user_comment_widget';
-import { openLogin } from '@/routes/features/user_routes';
+import { openLogin } from '@/routes/openers/user_openers';
 import { countOf as count, textOf as text } from '@/utils/net/answer_fields';
 
 export const DEFAULT_SHARE_DESCRIPTION = '\r\n\r\n看澄川 览天下';
@@ -164,19 +164,19 @@ export function ArticleBottomWidget({ id }: ArticleBottomWidgetProps) {
           <div style={{ display: 'flex', alignItems: 'center' }}>
             {allowComment ? (
               <div className="bar-comment">
-                <BadgeIcon icon="0xE60A" size={19} count={commentCount} action={() => openComments(false)} />
+                <BadgeIcon label="评论" icon="0xE60A" size={19} count={commentCount} action={() => openComments(false)} />
               </div>
             ) : (
               <span style={{ width: 0 }} />
             )}
             <div className="bar-like">
-              <BadgeIcon icon="0xE869" inactiveIcon="0xE7C9" size={22} count={likeCount} active={isLike} action={toggleLike} />
+              <BadgeIcon label="点赞" icon="0xE869" inactiveIcon="0xE7C9" size={22} count={likeCount} active={isLike} action={toggleLike} />
             </div>
             <div className="bar-fav">
-              <BadgeIcon icon="0xE8C6" inactiveIcon="0xE7E1" size={22} count={-1} active={isFav} action={toggleFav} />
+              <BadgeIcon label="收藏" icon="0xE8C6" inactiveIcon="0xE7E1" size={22} count={-1} active={isFav} action={toggleFav} />
             </div>
             <div className="bar-share">
-              <BadgeIcon icon="0xE7D4" size={20} count={shareCount} action={share} />
+              <BadgeIcon label="分享" icon="0xE7D4" size={20} count={shareCount} action={share} />
             </div>
           </div>
         </>

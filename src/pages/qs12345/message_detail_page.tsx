@@ -22,7 +22,7 @@ import { useScreenWidth } from '@/widgets/home/screen_width';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { ProcessListWidget, type ProcessStep } from '@/widgets/qs12345/process_list_widget';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { isFilledMap, listOf, textOf } from '@/utils/net/answer_fields';
 
 export interface MessageDetailProps {
@@ -243,5 +243,3 @@ export function MessageDetail({ id, isPublic }: MessageDetailProps) {
     </div>
   );
 }
-
-export default MessageDetail;

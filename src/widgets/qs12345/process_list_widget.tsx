@@ -3,7 +3,7 @@
 import { argb } from '@/config/color_conf';
 import { useIsDark } from '@/provider/theme_provider';
 import { formatRelativeTime } from '@/utils/relative_time';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { textOf } from '@/utils/net/answer_fields';
 
 export const stepColors = [0xff33a30d, 0xffff4b52, 0xfffda247, 0xff10b08c, 0xffff5d8c, 0xff0b8bd7, 0xffff2300];
