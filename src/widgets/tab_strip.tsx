@@ -2,7 +2,8 @@
 // selected, a tap selects one. Each screen gives its own look: the strip's
 // and the tabs' class and style, and what a tab shows (its label and the
 // selected tab's marker). With `centreSelected` the strip keeps the selected
-// tab in the middle of its view, scrolling there over 200 ms.
+// tab in the middle of its view, scrolling there over 200 ms. Only the
+// selected tab is a stop of the keyboard's tab order.
 import { useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import './tab_strip.css';
 
@@ -61,6 +62,7 @@ export function TabStrip({ count, selected, onSelect, renderTab, className, styl
             type="button"
             role="tab"
             aria-selected={on}
+            tabIndex={on ? 0 : -1}
             data-index={i}
             {...tabData?.(i)}
             ref={on ? selectedRef : undefined}
