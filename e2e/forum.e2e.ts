@@ -82,7 +82,9 @@ describe('post screen', () => {
     // a picture opens full screen
     await screen.locator('.post-picture').first().click();
     await page.locator('.post-image-viewer').waitFor();
-    await animationsSettled(page);
+    // The viewer fades in through a spring of its own: a tap counts once it is fully there.
+    await expect.poll(() => page.locator('.post-image-viewer').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    await page.locator('.post-image-viewer img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
     await shot(page, 'forum-detail-viewer');
     await page.touchscreen.tap(195, 400);
     await page.locator('.post-image-viewer').waitFor({ state: 'hidden' });
