@@ -230,13 +230,14 @@ describe('short-video pager', () => {
     expect(await control.log('/content/fav')).toHaveLength(2);
     expect(await selected(page, 'fav')).toBe('true');
     expect(Number(await count(page, 'fav').innerText())).toBe(before + 1);
-    expect(await profileFavs()).toBe(1);
+    // the reader's own count moves by one, whatever the answer counts
+    expect(await profileFavs()).toBe(5);
     await current(page).locator('.action-fav').tap();
     await waitForRequest('/content/unfav');
     await page.waitForTimeout(300);
     expect(await selected(page, 'fav')).toBe('false');
     expect(Number(await count(page, 'fav').innerText())).toBe(before);
-    expect(await profileFavs()).toBe(0);
+    expect(await profileFavs()).toBe(4);
     await close();
   });
 
