@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommentItemWidget } from '@/widgets/comment_item_widget';
 import { hotlineTime } from './hotline_time';
 import { MessageCardWidget } from './message_card_widget';
 import { ProcessListWidget } from './process_list_widget';
@@ -43,6 +44,10 @@ describe('hotline times', () => {
     card.unmount();
     const steps = render(<ProcessListWidget process={[{ department: '市政中心', time: seconds }]} />);
     expect(steps.container.querySelector('.process-time')?.textContent).toBe(text);
+    steps.unmount();
+    // the readers' comments under a message
+    const comment = render(<CommentItemWidget data={{ nick_name: '读者', content: '已反映', time: seconds, location: '东湖区' }} />);
+    expect(comment.container.querySelector('.comment-time')?.textContent).toBe(text);
   });
 
   it('shows nothing for a time that is none', () => {
