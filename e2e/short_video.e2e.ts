@@ -236,8 +236,9 @@ describe('short-video pager', () => {
     await waitForRequest('/content/unfav');
     await expect.poll(() => selected(page, 'fav')).toBe('false');
     expect(await selected(page, 'fav')).toBe('false');
-    expect(Number(await count(page, 'fav').innerText())).toBe(before);
-    expect(await profileFavs()).toBe(4);
+    // the flag turns at the tap; the counts follow the accepted answer
+    await expect.poll(async () => Number(await count(page, 'fav').innerText())).toBe(before);
+    await expect.poll(profileFavs).toBe(4);
     await close();
   });
 
