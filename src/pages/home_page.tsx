@@ -157,6 +157,7 @@ function TabRow({ channels, index, onSelect, onSettings }: { channels: Channel[]
               key={`${String(c.id)}-${i}`}
               role="tab"
               aria-selected={on}
+              tabIndex={on ? 0 : -1}
               data-index={i}
               className="home-tab"
               onClick={() => onSelect(i)}

@@ -163,19 +163,19 @@ export function ArticleBottomWidget({ id }: ArticleBottomWidgetProps) {
           <div style={{ display: 'flex', alignItems: 'center' }}>
             {allowComment ? (
               <div className="bar-comment">
-                <BadgeIcon icon="0xE60A" size={19} count={commentCount} action={() => openComments(false)} />
+                <BadgeIcon label="评论" icon="0xE60A" size={19} count={commentCount} action={() => openComments(false)} />
               </div>
             ) : (
               <span style={{ width: 0 }} />
             )}
             <div className="bar-like">
-              <BadgeIcon icon="0xE869" inactiveIcon="0xE7C9" size={22} count={likeCount} active={isLike} action={toggleLike} />
+              <BadgeIcon label="点赞" icon="0xE869" inactiveIcon="0xE7C9" size={22} count={likeCount} active={isLike} action={toggleLike} />
             </div>
             <div className="bar-fav">
-              <BadgeIcon icon="0xE8C6" inactiveIcon="0xE7E1" size={22} count={-1} active={isFav} action={toggleFav} />
+              <BadgeIcon label="收藏" icon="0xE8C6" inactiveIcon="0xE7E1" size={22} count={-1} active={isFav} action={toggleFav} />
             </div>
             <div className="bar-share">
-              <BadgeIcon icon="0xE7D4" size={20} count={shareCount} action={share} />
+              <BadgeIcon label="分享" icon="0xE7D4" size={20} count={shareCount} action={share} />
             </div>
           </div>
         </>

@@ -41,7 +41,7 @@ export function ProductDetailsPage({ id }: ProductDetailsPageProps) {
   return (
     <div className="vel-page vel-product-details-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <BaseAppBar title="商品详情" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {details && (
           <div className="vel-product-details">
             <NetImageWidget url={textOf(details, 'cover')} width="100%" height={200} fit="cover" eager />

@@ -3,7 +3,7 @@
 // stopped at the longest), then the reader keeps it or takes another.
 import { useEffect, useRef, useState } from 'react';
 import { BlobAsset, type Asset, type CameraSettings } from '../asset_picker';
-import { openLayer } from './screen_root';
+import { openLayer } from '../web_layer';
 import './picker.css';
 
 /** A press held this long starts a recording instead of taking a photo. */
@@ -194,5 +194,5 @@ function CameraScreen({ settings, finish }: { settings: CameraSettings; finish: 
 
 export function openCameraScreen(settings: CameraSettings): Promise<Asset | null> {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return Promise.resolve(null);
-  return openLayer<Asset | null>((finish) => <CameraScreen settings={settings} finish={finish} />);
+  return openLayer<Asset | null>((finish) => <CameraScreen settings={settings} finish={finish} />, null);
 }

@@ -45,7 +45,7 @@ export function CommentRow({ prefix, data, meta, vote, onTap, divider, isDark, t
         </div>
         {listed && (
           <div className={`${prefix}-vote`} style={{ flex: 'none' }}>
-            <BadgeIcon icon="0xE869" inactiveIcon="0xE7C9" size={20} count={vote.count} active={vote.active} action={vote.toggle} />
+            <BadgeIcon label="点赞" icon="0xE869" inactiveIcon="0xE7C9" size={20} count={vote.count} active={vote.active} action={vote.toggle} />
           </div>
         )}
       </div>

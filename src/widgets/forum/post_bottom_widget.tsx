@@ -123,16 +123,16 @@ export function PostBottomWidget({ isDark, postInfo, onLiked, comments }: PostBo
         <VelText style={{ fontSize: 13, color: grey }}>发表评论</VelText>
       </div>
       <div className="post-bar-comment">
-        <BadgeIcon icon="0xE60A" size={19} count={commentCount} action={() => openSheet(false)} bottomPadding={6.5} />
+        <BadgeIcon label="评论" icon="0xE60A" size={19} count={commentCount} action={() => openSheet(false)} bottomPadding={6.5} />
       </div>
       <div className="post-bar-like" data-ready={likeReady ? 'true' : 'false'}>
-        <BadgeIcon icon="0xE869" inactiveIcon="0xE7C9" size={22} count={likeCount} active={liked} action={toggleLike} bottomPadding={6.5} />
+        <BadgeIcon label="点赞" icon="0xE869" inactiveIcon="0xE7C9" size={22} count={likeCount} active={liked} action={toggleLike} bottomPadding={6.5} />
       </div>
       <div className="post-bar-fav">
-        <BadgeIcon icon="0xE8C6" inactiveIcon="0xE7E1" size={22} count={-1} active={fav} action={toggleFav} bottomPadding={5} />
+        <BadgeIcon label="收藏" icon="0xE8C6" inactiveIcon="0xE7E1" size={22} count={-1} active={fav} action={toggleFav} bottomPadding={5} />
       </div>
       <div className="post-bar-share">
-        <BadgeIcon icon="0xE7D4" size={20} count={shareCount} action={share} bottomPadding={7.5} />
+        <BadgeIcon label="分享" icon="0xE7D4" size={20} count={shareCount} action={share} bottomPadding={7.5} />
       </div>
       <ForumCommentSheet
         open={sheet.open}

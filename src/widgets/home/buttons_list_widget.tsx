@@ -95,7 +95,7 @@ function buildButtons(data: ButtonMap[]): ReactNode[] {
 function ButtonListWidgetView({ data }: { data: ButtonMap[] }) {
   return (
     <div className="card-buttons" data-card="buttonList" style={{ height: 80, display: 'flex', alignItems: 'center' }}>
-      <div className="feed-buttons" style={{ height: 60, marginLeft: 7, display: 'flex', gap: 6, overflowX: 'auto', overflowY: 'hidden', flex: 1, scrollbarWidth: 'none' }}>
+      <div className="feed-buttons" tabIndex={0} style={{ height: 60, marginLeft: 7, display: 'flex', gap: 6, overflowX: 'auto', overflowY: 'hidden', flex: 1, scrollbarWidth: 'none' }}>
         {buildButtons(data)}
       </div>
     </div>

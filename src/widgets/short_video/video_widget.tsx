@@ -19,6 +19,7 @@ import { caculateNumberBy1000 } from '@/utils/utils';
 import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { DEFAULT_SHARE_DESCRIPTION } from '@/widgets/article_bottom_widget';
 import { UserCommentWidget } from '@/widgets/user_comment_widget';
+import { nameWithText } from '@/widgets/control_name';
 import { BAR_HEIGHT } from './short_video_layout';
 import { ShortVideoPlayerWidget } from './short_video_player_widget';
 import './short_video.css';
@@ -75,7 +76,7 @@ interface CounterProps {
 function IconCounterButton({ className, label, action, count, icon, iconOn, iconSize = 22, isSelected = false, space = 0 }: CounterProps) {
   const on = isSelected && iconOn !== undefined;
   return (
-    <button type="button" className={`sv-action ${className}`} aria-label={label} aria-pressed={isSelected} data-selected={isSelected ? 'true' : 'false'} onClick={action}>
+    <button type="button" className={`sv-action ${className}`} aria-label={nameWithText(label, count >= 0 ? caculateNumberBy1000(count) : undefined)} aria-pressed={isSelected} data-selected={isSelected ? 'true' : 'false'} onClick={action}>
       <VelIcon code={on ? iconOn : icon} size={iconSize} color={on ? '#e66432' : '#c8c8c8'} />
       <span style={{ height: space }} />
       {count >= 0 && <span className="sv-count">{caculateNumberBy1000(count)}</span>}
