@@ -8,7 +8,7 @@ import { WemediaProvider } from '@/provider/wemedia_provider';
 import { argb } from '@/config/color_conf';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { StatisticsUtil } from '@/utils/statistics_util';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { appNavigator, useBackHandler, useRouteEntry } from '@/routes/navigator';
 import { homeHooks } from '@/widgets/home/home_hooks';
 import { initRefreshDefaults } from '@/widgets/refresh_defaults';
@@ -191,5 +191,3 @@ export function BaseTabBar({ index = 0 }: BaseTabBarProps) {
     </div>
   );
 }
-
-export default BaseTabBar;

@@ -11,14 +11,14 @@ import { MarqueeVertical, MarqueeVerticalDirection } from '@/utils/marqiee_verti
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { HomeListWidget } from '@/widgets/home/home_list_widget';
 import type { Channel } from '@/widgets/home/home_feed_request';
 import { CustomTabIndicator, TabController } from '@/widgets/home/vel_tabbar_widget';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { homeHooks } from '@/widgets/home/home_hooks';
 import { installIncomingHandlers } from '@/pages/home/incoming_handlers';
-import { openColumnSetting, openSearch } from '@/routes/features/news_routes';
+import { openColumnSetting, openSearch } from '@/routes/openers/news_openers';
 
 installIncomingHandlers();
 
@@ -138,8 +138,6 @@ export function HomePage() {
     </div>
   );
 }
-
-export default HomePage;
 
 function TabRow({ channels, index, onSelect, onSettings }: { channels: Channel[]; index: number; onSelect: (i: number) => void; onSettings: () => void }) {
   const row = useRef<HTMLDivElement>(null);

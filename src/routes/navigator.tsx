@@ -95,15 +95,24 @@ export interface PushOptions {
 /** Fetches the code of a route's screen ahead of its push; null when there is nothing to wait for. */
 export type RoutePreparer = (name: string) => Promise<unknown> | null;
 
+/** The route name a push opens instead of the one asked for (the sign-in screen for a reader not signed in), or null. */
+export type RouteGate = (name: string) => string | null;
+
 export class NavigatorState extends ChangeNotifier {
   stack: RouteEntry[] = [];
   private builder: ((name: string) => () => ReactNode) | undefined;
   private preparer: RoutePreparer | undefined;
+  private gate: RouteGate | undefined;
 
-  /** How a route name becomes a screen (the route table), and how its screen's code is fetched first. */
-  setRouteBuilder(builder: (name: string) => () => ReactNode, prepare?: RoutePreparer): void {
+  /**
+   * How a route name becomes a screen (the route table), how its screen's code
+   * is fetched first, and which route a push opens instead (a route that needs
+   * a signed-in reader opens the sign-in screen).
+   */
+  setRouteBuilder(builder: (name: string) => () => ReactNode, prepare?: RoutePreparer, gate?: RouteGate): void {
     this.builder = builder;
     this.preparer = prepare;
+    this.gate = gate;
   }
 
   /** The visible routes, bottom to top (leaving ones excluded). */
@@ -131,15 +140,22 @@ export class NavigatorState extends ChangeNotifier {
 
   /**
    * Pushes a route by name (its arguments are part of the name); settles with
-   * what the route is popped with. A second push of it while it is still
-   * opening is dropped (`openingTwin`).
+   * what the route is popped with. A route its gate turns away pushes the
+   * gate's route instead (and settles when that is popped). A second push of
+   * it while it is still opening is dropped (`openingTwin`).
    */
   pushNamed(name: string, opts: PushOptions = {}): Promise<unknown> {
     if (!this.builder) throw new Error('route table not set');
+    name = this.gateOf(name) ?? name;
     const twin = this.openingTwin(name);
     if (twin) return twin;
     const ready = opts.ready ?? this.preparer?.(name) ?? null;
     return this.push(this.builder(name), { ...opts, name, ready });
+  }
+
+  /** The route a push of this name opens instead, or null (see `setRouteBuilder`). */
+  gateOf(name: string): string | null {
+    return this.gate?.(name) ?? null;
   }
 
   /**

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ArticleApi } from '@/api/article_api';
 import { useIsDark } from '@/provider/theme_provider';
 import { formatDayTime } from '@/utils/relative_day_time';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { CommentRow } from './comment/comment_row';
 import { fieldText, type CommentRecord } from './comment/comment_rules';
 import { useCommentVote } from './comment/use_comment_vote';

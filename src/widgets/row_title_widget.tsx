@@ -3,7 +3,7 @@
 // nothing).
 import type { CSSProperties } from 'react';
 import { useIsDark } from '@/provider/theme_provider';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { VelIcon } from '@/utils/icons/vel_icons';
 
 export interface RowTitleWidgetProps {

@@ -13,14 +13,14 @@ import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { useRouteEntry } from '@/routes/navigator';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { NavUtils } from '@/utils/nav_utils';
 import { ListMessage, type PagedStatus } from '@/widgets/list';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { showModaBottom } from '@/widgets/user/show_choose_widget';
 import { DeleteCorner, SourceListViewWidget } from '@/widgets/forum/source_list_view_widget';
 import { SelectToPicWidget } from '@/widgets/forum/select_to_pic_widget';
 import { PostUploader, type UploadAnswer, type UploadTile } from './add_post_uploader';
 import './add_post_page.css';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
 
 export interface AddPostPageProps {
   id: number;
@@ -76,7 +76,8 @@ function ErrorItem({ tile, onRemove, onRetry }: { tile: UploadTile; onRemove: ()
 
 export function AddPostPage({ id, name }: AddPostPageProps) {
   const dark = useIsDark();
-  const user = useProvider(UserProvider);
+  // Redrawn when the reader signs in or out.
+  useProvider(UserProvider);
   const entry = useRouteEntry();
   const mounted = useMounted();
   const [boards, setBoards] = useState<Board[]>([]);
@@ -219,10 +220,7 @@ export function AddPostPage({ id, name }: AddPostPageProps) {
   };
 
   const publish = () => {
-    if (!user.isLogin) {
-      NavUtils.pushNamed('/login');
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (!uploader.canPublish) {
       ProgressHUDWidget.showText(uploader.uploading ? TEXT_UPLOADING : TEXT_FAILED);
       return;
@@ -333,5 +331,3 @@ export function AddPostPage({ id, name }: AddPostPageProps) {
     </div>
   );
 }
-
-export default AddPostPage;

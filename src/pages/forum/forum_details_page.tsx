@@ -9,12 +9,12 @@ import { useIsDark } from '@/provider/theme_provider';
 import { useBackHandler } from '@/routes/navigator';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelImageUtil } from '@/utils/image_util';
-import { openLikeList } from '@/routes/features/forum_routes';
+import { openLikeList } from '@/routes/openers/forum_openers';
 import { formatDayTime } from '@/utils/relative_day_time';
 import { justfyText } from '@/utils/utils';
 import { LoadStatusFrame, useLoadStatus } from '@/widgets/list';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { ForumAppBar } from '@/widgets/forum/forum_app_bar';
 import { attachmentsOf, isVideoAttachment, postIdOf, publishTimeOf, type PostMap } from '@/widgets/forum/forum_card';
 import { ForumCommentSheet } from '@/widgets/forum/forum_comment_sheet';
@@ -254,5 +254,3 @@ export function ForumDetailsPage({ id }: ForumDetailsPageProps) {
     </div>
   );
 }
-
-export default ForumDetailsPage;

@@ -5,16 +5,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ForumAppBar } from '@/widgets/forum/forum_app_bar';
 import { ForumApi } from '@/api/forum_api';
 import { argb } from '@/config/color_conf';
-import { readProvider } from '@/provider/change_notifier';
-import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
-import { appNavigator } from '@/routes/navigator';
-import { NavUtils } from '@/utils/nav_utils';
 import { LoadStatusFrame, useLoadStatus } from '@/widgets/list';
 import { SelectTopicWidget, type TopicMap } from '@/widgets/forum/select_topic_widget';
-import { MyFocusListPage } from './my_focus_page';
 import { listOf } from './forum_lists';
 import './topic_pages.css';
+import { openMyFocusList } from '@/routes/openers/forum_openers';
 
 type Board = { board_id: number; name: string };
 
@@ -80,13 +76,8 @@ export function SelectTopicPage() {
     getTopic(boards, i);
   };
 
-  const mine = () => {
-    if (!readProvider(UserProvider).isLogin) {
-      NavUtils.pushNamed('/login');
-      return;
-    }
-    void appNavigator.pushPage(() => <MyFocusListPage />, { name: '/myFocusList' }).then(() => alive.current && getData());
-  };
+  // Followed topics are a signed-in reader's: the route opens the sign-in screen for anyone else.
+  const mine = () => void openMyFocusList().then(() => alive.current && getData());
 
   const text = dark ? '#ffffff' : '#000000';
   return (
@@ -125,5 +116,3 @@ export function SelectTopicPage() {
     </div>
   );
 }
-
-export default SelectTopicPage;

@@ -4,10 +4,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonApi } from '@/api/common_api';
 import { useIsDark } from '@/provider/theme_provider';
-import { NavUtils } from '@/utils/nav_utils';
 import { LoadStatusFrame, useLoadStatus } from '@/widgets/list';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
+import { openBasicWebView } from '@/routes/openers/web_openers';
 
 type JsonMap = Record<string, unknown>;
 
@@ -93,7 +93,7 @@ export function PaperMenuPage(_props: PaperMenuPageProps) {
 
 /** One paper: its cover and title; a tap opens its page. */
 export function SelectPaperWidget({ map }: { map: JsonMap }) {
-  const open = () => void NavUtils.pushNamed('/basicWebView', { title: textOf(map.title), url: textOf(map.remark) });
+  const open = () => void openBasicWebView({ title: textOf(map.title), url: textOf(map.remark) });
   return (
     <div
       role="button"
@@ -109,5 +109,3 @@ export function SelectPaperWidget({ map }: { map: JsonMap }) {
     </div>
   );
 }
-
-export default PaperMenuPage;

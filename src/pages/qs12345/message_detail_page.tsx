@@ -23,7 +23,7 @@ import { hotlineTime } from '@/widgets/qs12345/hotline_time';
 import { ProcessListWidget, type ProcessStep } from '@/widgets/qs12345/process_list_widget';
 import { textOf } from '@/widgets/qs12345/message_card';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 export interface MessageDetailProps {
   id: number;
@@ -241,5 +241,3 @@ export function MessageDetail({ id, isPublic }: MessageDetailProps) {
     </div>
   );
 }
-
-export default MessageDetail;

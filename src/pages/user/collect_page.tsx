@@ -14,9 +14,9 @@ import { VelIcon } from '@/utils/icons/vel_icons';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { ListItemWidget } from '@/widgets/home/list_item_widget';
 import { PagedListFrame, pageFromCallbacks, usePagedList } from '@/widgets/list';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { favouritesOf, type Favourite } from '@/widgets/user/favourite_entry';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 const idOf = (f: Favourite) => (typeof f.id === 'string' ? f.id : String(f.id ?? ''));
 const titleOf = (f: Favourite) => (typeof f.title === 'string' ? f.title : '');
@@ -110,5 +110,3 @@ export function CollectPage() {
     </div>
   );
 }
-
-export default CollectPage;

@@ -16,12 +16,13 @@ import { StatisticsUtil } from '@/utils/statistics_util';
 import { NavUtils } from '@/utils/nav_utils';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { DialogWidget } from '@/widgets/dialog_widget';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
-import { VelText } from '@/widgets/vel_text';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
+import { VelText } from '@/widgets/base/vel_text';
 import { PhoneCodeForm, formColors, type PhoneCodeValues } from '@/widgets/user/phone_code_form';
 import { onSignInAnswer, startPlatformSignIn, type AuthResponse, type ChatPlatformName } from '@/widgets/user/sign_in_platform';
 import { notInvited, showInvitationDialog } from '@/widgets/user/invitation_dialog';
 import { InvitationCodeController, invitationCodeUtil } from '@/utils/invitation_code_util';
+import { openAuthWebview } from '@/routes/openers/web_openers';
 
 type DeviceInfo = DeviceInfoMap | Record<string, never>;
 
@@ -246,7 +247,7 @@ export function LoginPage() {
       role="link"
       onClick={(e) => {
         e.stopPropagation();
-        void NavUtils.pushNamed('/authWebview', { url: agreementUrl(path) });
+        void openAuthWebview({ url: agreementUrl(path) });
       }}
       style={{ color: formColors.ready, cursor: 'pointer' }}
     >
@@ -304,5 +305,3 @@ export function LoginPage() {
     </div>
   );
 }
-
-export default LoginPage;

@@ -9,7 +9,7 @@ import { VelImageUtil } from '@/utils/image_util';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { LoadStatusFrame, useLoadStatus } from '@/widgets/list';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { VelVideoPlayerWidget } from '@/widgets/video/vel_video_player_widget';
 import { AnimatePlayingWidget } from './animate_playing_widget';
 import { contentItem, isFilledMap, mainItem, programCells, stepKey, type JsonMap, type PlayingItem, type ProgramCell } from './tv_program';

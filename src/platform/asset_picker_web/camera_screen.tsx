@@ -2,7 +2,8 @@
 // takes a photo, a long press records a video (at least the shortest length,
 // stopped at the longest), then the reader keeps it or takes another.
 import { useEffect, useRef, useState } from 'react';
-import { BlobAsset, type Asset, type CameraSettings } from '../asset_picker';
+import type { Asset, CameraSettings } from '../asset_picker';
+import { BlobAsset } from '../blob_asset';
 import { openLayer } from '../web_layer';
 import './picker.css';
 

@@ -4,7 +4,8 @@
 // preset's limit, kinds and selection test apply here; a refusal says why.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Toast } from 'antd-mobile';
-import { BlobAsset, type Asset, type CameraSettings, type PickerSettings } from '../asset_picker';
+import type { Asset, CameraSettings, PickerSettings } from '../asset_picker';
+import { BlobAsset } from '../blob_asset';
 import { openLayer } from '../web_layer';
 import './picker.css';
 

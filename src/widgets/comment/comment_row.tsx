@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { VelImageUtil } from '@/utils/image_util';
 import { BadgeIcon } from '@/widgets/badge_icon';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { fieldText, hasCommentId, type CommentRecord } from './comment_rules';
 import type { CommentVote } from './use_comment_vote';
 

@@ -7,11 +7,11 @@ import { ForumApi } from '@/api/forum_api';
 import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { openLogin } from '@/routes/features/user_routes';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
 import { forumShareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { ContentKind, StatisticsUtil } from '@/utils/statistics_util';
 import { BadgeIcon } from '@/widgets/badge_icon';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { postIdOf, shareThumbOf, type PostMap } from './forum_card';
 import { ForumCommentSheet } from './forum_comment_sheet';
 
@@ -69,10 +69,7 @@ export function PostBottomWidget({ isDark, postInfo, onLiked, comments }: PostBo
   };
 
   const toggleFav = () => {
-    if (!userInfo.isLogin) {
-      void openLogin();
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (faving.current) return;
     faving.current = true;
     const wasFav = fav;

@@ -2,7 +2,7 @@
 // colour drawn afresh at every build, over the department and the step's time.
 import { argb } from '@/config/color_conf';
 import { useIsDark } from '@/provider/theme_provider';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { hotlineTime } from './hotline_time';
 import { textOf } from './message_card';
 

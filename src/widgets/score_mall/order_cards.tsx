@@ -2,7 +2,7 @@
 // the head of the order's own screen.
 import type { CSSProperties, ReactNode } from 'react';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { ACTION_TEXT, creditLabel, deliveryWord, statusAction, statusWord, textOf, valueText, type OrderAction } from './mall_texts';
 import { mallColors, type MallMap } from './mall_widgets';
 

@@ -11,7 +11,6 @@ import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { useBackHandler } from '@/routes/navigator';
-import { NavUtils } from '@/utils/nav_utils';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { formatDayTime } from '@/utils/relative_day_time';
@@ -23,6 +22,7 @@ import { nameWithText } from '@/widgets/control_name';
 import { BAR_HEIGHT } from './short_video_layout';
 import { ShortVideoPlayerWidget } from './short_video_player_widget';
 import './short_video.css';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
 
 type Json = Record<string, unknown>;
 
@@ -134,10 +134,7 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
   };
 
   const toggleFav = () => {
-    if (!userInfo.isLogin) {
-      void NavUtils.pushNamed('/login');
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (faving.current) return;
     faving.current = true;
     const was = map.is_fav === true;

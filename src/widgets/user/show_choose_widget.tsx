@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
-import { overlayStore } from '@/widgets/overlay_host';
+import { overlayStore } from '@/widgets/base/overlay_host';
 import { argb } from '@/config/color_conf';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 export interface ChoiceRow {
   title: string;
