@@ -143,7 +143,8 @@ export function SearchPage({ keyword: routeKeyword = '' }: SearchPageProps) {
         scrollRef={scrollRef}
         className="search-body"
         footerClassName="search-footer"
-        pullToRefresh={results.status !== 'idle'}
+        // The results only load more at their end; a new search is the way to start them again.
+        pullToRefresh={false}
         style={{ flex: 1, minHeight: 0, height: 'auto', background: dark ? '#000' : 'transparent' }}
         header={
           <>

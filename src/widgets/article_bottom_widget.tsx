@@ -109,9 +109,7 @@ export function ArticleBottomWidget({ id }: ArticleBottomWidgetProps) {
         faving.current = false;
         const d = dataOf(body);
         StatisticsUtil.newsInfoCollect(rid, title, 4, !wasFav);
-        const held = userInfo.getInfo('fav_count');
-        const favCount = typeof d.fav_count === 'number' ? d.fav_count : Math.max(0, count(held) + (wasFav ? -1 : 1));
-        userInfo.setInfo('fav_count', favCount);
+        userInfo.moveFavCount(wasFav ? -1 : 1);
         if (alive.current) setIsFav(typeof d.is_fav === 'boolean' ? d.is_fav : !wasFav);
       },
       () => {

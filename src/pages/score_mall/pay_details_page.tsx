@@ -237,7 +237,7 @@ export function PayDetailsPage({ id }: PayDetailsPageProps) {
       {product && (
         <BottomBar dark={dark}>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', paddingLeft: 20, color: c.fg }}>
-            <VelText style={{ fontSize: 14 }}>所需: </VelText>
+            <VelText style={{ fontSize: 14 }}>所需:</VelText>
             <VelText className="vel-pay-total" style={{ fontSize: 17, color: '#D32F2F' }}>
               {` ${total} `}
             </VelText>

@@ -74,7 +74,7 @@ export function ProductDetailsPage({ id }: ProductDetailsPageProps) {
       {details && (
         <BottomBar dark={dark}>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', paddingLeft: 20, color: c.fg }}>
-            <VelText style={{ fontSize: 14 }}>单价: </VelText>
+            <VelText style={{ fontSize: 14 }}>单价:</VelText>
             <VelText className="vel-product-credit" style={{ fontSize: 17, color: '#e53935' }}>
               {` ${valueText(details.credit)} `}
             </VelText>

@@ -60,11 +60,7 @@ export function CollectPage() {
         removing.current.delete(id);
         ProgressHUDWidget.showText('取消成功');
         StatisticsUtil.newsInfoCollect(id, titleOf(f), 4, false);
-        const data = body.data as Record<string, unknown> | null | undefined;
-        const count = data && typeof data.fav_count === 'number' ? data.fav_count : undefined;
-        const before = userInfo.getInfo('fav_count');
-        if (count !== undefined) userInfo.setInfo('fav_count', count);
-        else if (typeof before === 'number' && before > 0) userInfo.setInfo('fav_count', before - 1);
+        userInfo.moveFavCount(-1);
         if (alive.current) void list.refresh();
       },
       () => {

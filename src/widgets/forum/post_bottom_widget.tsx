@@ -79,9 +79,8 @@ export function PostBottomWidget({ isDark, postInfo, onLiked, comments }: PostBo
         faving.current = false;
         const d = dataOf(body);
         StatisticsUtil.newsInfoCollect(String(postId), '', ContentKind.forumPost, !wasFav);
-        // The profile's count moves only with an accepted answer; a missing count is 0.
-        const held = countOf(userInfo.getInfo('fav_count'));
-        userInfo.setInfo('fav_count', typeof d.fav_count === 'number' ? d.fav_count : Math.max(0, held + (wasFav ? -1 : 1)));
+        // The profile's count moves only with an accepted answer.
+        userInfo.moveFavCount(wasFav ? -1 : 1);
         setFav(typeof d.is_fav === 'boolean' ? d.is_fav : !wasFav);
       },
       () => {

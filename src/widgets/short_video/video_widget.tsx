@@ -139,13 +139,10 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
       { id },
       (body) => {
         faving.current = false;
-        const d = dataOf(body);
-        const held = countOf(userInfo.getInfo('fav_count'));
-        const readerCount = typeof d.fav_count === 'number' ? d.fav_count : Math.max(0, (held < 0 ? 0 : held) + (was ? -1 : 1));
         StatisticsUtil.newsInfoCollect(id, '', 0, !was);
         map.fav_count = moved(countOf(map.fav_count), was ? -1 : 1);
         map.is_fav = !was;
-        userInfo.setInfo('fav_count', readerCount);
+        userInfo.moveFavCount(was ? -1 : 1);
         if (!alive.current) return;
         setFaved(!was);
         rebuild((n) => n + 1);
