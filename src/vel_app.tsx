@@ -12,13 +12,14 @@ import { Routes } from '@/routes/init_router';
 import { appNavigator, installBackKey, NavigatorView } from '@/routes/navigator';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { BaseTabBar } from '@/base_tabbar';
-import { AdPage } from '@/pages/ad_page';
 import { releaseLaunchScreen } from '@/platform/launch_screen';
 import { textZoomSeam } from '@/platform/text_zoom';
 import { installTestHooks } from '@/test_hooks';
 import { bindRequestLayerToShell } from '@/shell_bindings';
 import { StatusBarUtil } from '@/utils/status_bar_util';
 import { askFirstFeedPage } from '@/widgets/home/home_feed_request';
+import { loadToasts } from '@/widgets/progress_hud_widget';
+import { afterFirstScreen } from '@/utils/first_screen';
 import './app.css';
 
 export interface VelAppInputs {
@@ -62,6 +63,10 @@ function applyTheme(data: ThemeData): void {
 // Shown only on the first start of a version: its code loads when it shows (the launch screen stays up meanwhile).
 const IntroPage = lazy(() => import('@/pages/intro_page').then((m) => ({ default: m.IntroPage })));
 
+// Shown only when the launch answer brings an advertisement: its code loads
+// when it shows (the launch screen stays up meanwhile).
+const AdPage = lazy(() => import('@/pages/ad_page').then((m) => ({ default: m.AdPage })));
+
 /** The first screen: the intro, the advertisement or the tab shell. */
 export function switchRootWidget({ agreed, adver }: VelAppInputs): ReactNode {
   if (!agreed)
@@ -72,7 +77,11 @@ export function switchRootWidget({ agreed, adver }: VelAppInputs): ReactNode {
     );
   if (adver === null || adver === undefined) return <RootTabBar />;
   const image = typeof adver.image === 'string' ? adver.image : '';
-  return <AdPage image={image} />;
+  return (
+    <Suspense fallback={null}>
+      <AdPage image={image} />
+    </Suspense>
+  );
 }
 
 function RootTabBar() {
@@ -124,4 +133,6 @@ export function runApp(inputs: VelAppInputs, container: HTMLElement = document.g
   root?.unmount();
   root = createRoot(container);
   root.render(<VelApp />);
+  // The toasts' drawing is not needed for the first screen, but soon after it.
+  void afterFirstScreen().then(() => loadToasts().catch(() => undefined));
 }

@@ -1,5 +1,6 @@
-// Toasts and the loading overlay, all drawn by one toast box a little above
-// the screen's centre, without dimming behind it. Toasts stay 2 seconds.
+// The drawing of the toasts and the loading overlay (callers use
+// progress_hud_widget.tsx, which loads this module on first use): one toast
+// box a little above the screen's centre, without dimming behind it.
 // Its toasts are antd-mobile's imperative ones, which need React 19's root render.
 import '@/utils/antd_mobile_compat';
 import { Toast } from 'antd-mobile';
@@ -7,9 +8,9 @@ import { SpinLoading } from 'antd-mobile';
 import { CheckCircleOutline, CloseCircleOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 
-export type ToastType = 'text' | 'loading' | 'success' | 'error' | 'info';
+import { TOAST_DURATION_MS, type ToastType } from '@/widgets/toast_kinds';
 
-export const TOAST_DURATION_MS = 2000;
+export { TOAST_DURATION_MS, type ToastType };
 
 /** The toast box for a kind and message. */
 export function ToastBox({ message, kind, textStyle }: { message: string; kind: ToastType; textStyle?: CSSProperties }) {
@@ -50,11 +51,12 @@ export function showCustomToast(message: string, kind: ToastType, duration = TOA
   return box;
 }
 
-export function showToast(message: string, kind: ToastType, textStyle?: CSSProperties): void {
-  showCustomToast(message, kind, TOAST_DURATION_MS, textStyle);
+/** Removes every toast and the loading overlay at once. */
+export function clearToasts(): void {
+  Toast.clear();
 }
 
-/** Shows the loading overlay until the returned function (or `dismissAll`) closes it; it takes every tap meanwhile. */
+/** Shows the loading overlay; returns the function that closes it. It takes every tap meanwhile. */
 export function showLoading(message: string): () => void {
   const handler = Toast.show({
     content: <ToastBox message={message} kind="loading" />,
@@ -64,29 +66,4 @@ export function showLoading(message: string): () => void {
     position: 'center',
   });
   return () => handler.close();
-}
-
-export class ProgressHUDWidget {
-  /** A plain text toast (server messages and hints). */
-  static showText(message: string, textStyle?: CSSProperties): void {
-    showToast(message, 'text', textStyle);
-  }
-
-  static showError(message: string): void {
-    showToast(message, 'error');
-  }
-
-  static showSuccess(): void {
-    showToast('邀请码填写成功', 'success');
-  }
-
-  /** The loading overlay; returns the function that closes it. */
-  static showLoading(message: string): () => void {
-    return showLoading(message);
-  }
-
-  /** Removes every toast and the loading overlay at once. */
-  static dismissAll(): void {
-    Toast.clear();
-  }
 }

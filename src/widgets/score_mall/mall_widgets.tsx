@@ -8,7 +8,7 @@ import { NavUtils } from '@/utils/nav_utils';
 import { overlayStore } from '@/widgets/overlay_host';
 import { AlertWidget } from '@/widgets/dialog_widget';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { TOAST_DURATION_MS, ToastBox } from '@/widgets/progress_hud_widget';
+import { TOAST_DURATION_MS, ToastBox } from '@/widgets/toast_box';
 import { VelText } from '@/widgets/vel_text';
 import { creditLabel, priceLabel, salesLabel, textOf } from './mall_texts';
 
