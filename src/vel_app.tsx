@@ -20,6 +20,7 @@ import { StatusBarUtil } from '@/utils/status_bar_util';
 import { askFirstFeedPage } from '@/widgets/home/home_feed_request';
 import { loadToasts } from '@/widgets/progress_hud_widget';
 import { afterFirstScreen } from '@/utils/first_screen';
+import { loadMoreGlyphs } from '@/utils/icons/vel_icons';
 import './app.css';
 
 export interface VelAppInputs {
@@ -133,6 +134,9 @@ export function runApp(inputs: VelAppInputs, container: HTMLElement = document.g
   root?.unmount();
   root = createRoot(container);
   root.render(<VelApp />);
-  // The toasts' drawing is not needed for the first screen, but soon after it.
-  void afterFirstScreen().then(() => loadToasts().catch(() => undefined));
+  // What the first screen does not draw but later screens soon do: the toasts, the rest of the icons.
+  void afterFirstScreen().then(() => {
+    loadToasts().catch(() => undefined);
+    loadMoreGlyphs().catch(() => undefined);
+  });
 }

@@ -17,10 +17,13 @@ import type { Channel } from '@/widgets/home/home_feed_request';
 import { CustomTabIndicator, TabController } from '@/widgets/home/vel_tabbar_widget';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { homeHooks } from '@/widgets/home/home_hooks';
-import { installIncomingHandlers } from '@/pages/home/incoming_handlers';
+import { afterFirstScreen } from '@/utils/first_screen';
+import { debugLog } from '@/utils/debug_log';
 import { openColumnSetting, openSearch } from '@/routes/features/news_routes';
 
-installIncomingHandlers();
+// The handlers of links, launch messages and notices from outside the app, and
+// the upgrade notice, are not needed for the first rows: they load after them.
+const incomingHandlers = () => import('@/pages/home/incoming_handlers').then((m) => m.installIncomingHandlers());
 
 const WebViewPage = lazy(() => import('@/pages/webview_page').then((m) => ({ default: m.WebViewPage })));
 
@@ -80,9 +83,21 @@ export function HomePage() {
 
   useEffect(() => {
     StatisticsUtil.pageInfoVisit('0', '首页', 0, 0, 1);
-    const stop = homeHooks.start();
-    const frame = requestAnimationFrame(() => homeHooks.afterFirstFrame());
+    let live = true;
+    let stop = () => undefined as void;
+    let frame = 0;
+    void afterFirstScreen()
+      .then(incomingHandlers)
+      .then(
+        () => {
+          if (!live) return;
+          stop = homeHooks.start();
+          frame = requestAnimationFrame(() => homeHooks.afterFirstFrame());
+        },
+        (e) => debugLog('incoming handlers not loaded:', e),
+      );
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       stop();
       controllerRef.current?.dispose();
