@@ -158,7 +158,14 @@ export default HomePage;
 
 function TabRow({ channels, index, onSelect, onSettings }: { channels: Channel[]; index: number; onSelect: (i: number) => void; onSettings: () => void }) {
   const row = useRef<HTMLDivElement>(null);
+  const first = useRef(true);
   useEffect(() => {
+    // The row opens scrolled to its start, where the first channel already
+    // shows: bringing it into view would only lay the whole screen out ahead
+    // of the first rows.
+    const opening = first.current;
+    first.current = false;
+    if (opening && index === 0) return;
     const el = row.current?.querySelector<HTMLElement>(`[data-index="${index}"]`);
     el?.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
   }, [index]);

@@ -64,6 +64,24 @@ describe('SPEncryptStorage', () => {
     expect(platform.entries.get(enc('k1'))).toBe(enc(storedText));
   });
 
+  it('a stored value is decrypted once however often it is read; a saved one reads back without decrypting', async () => {
+    platform.entries.set(enc('navigation'), enc('{"time":7}'));
+    SPEncryptStorage.close();
+    await SPEncryptStorage.open(platform);
+    const decrypt = vi.spyOn(EncryptPackageUtil, 'aesDecrypt');
+    try {
+      for (let i = 0; i < 3; i++) expect(SPEncryptStorage.getModel('navigation')).toEqual({ time: 7 });
+      expect(decrypt).toHaveBeenCalledTimes(1);
+      await SPEncryptStorage.saveModel('navigation', { time: 8 });
+      expect(SPEncryptStorage.getModel('navigation')).toEqual({ time: 8 });
+      expect(decrypt).toHaveBeenCalledTimes(1);
+      await SPEncryptStorage.remove('navigation');
+      expect(SPEncryptStorage.getModel('navigation')).toBeUndefined();
+    } finally {
+      decrypt.mockRestore();
+    }
+  });
+
   it('the consent flag lives under "is_device_id"', async () => {
     await SPEncryptStorage.saveBool(true);
     expect(SPEncryptStorage.getString('is_device_id')).toBe('TRUE');

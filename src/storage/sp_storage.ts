@@ -32,6 +32,10 @@ function platformKey(key: string): string | undefined {
   }
 }
 
+// Values are decrypted once: the text of each stored entry is kept beside it
+// until the entry changes.
+const readValues = new Map<string, { raw: string; text: string | undefined }>();
+
 function enqueue(write: (p: PreferencesPlatform) => Promise<void>, what: string): Promise<void> {
   const p = platform!;
   pending = pending.then(() =>
@@ -79,6 +83,7 @@ export class SPEncryptStorage {
     opening = undefined;
     pending = Promise.resolve();
     readKeys.clear();
+    readValues.clear();
   }
 
   /** The stored text, or undefined when absent or unreadable. */
@@ -88,8 +93,11 @@ export class SPEncryptStorage {
     if (pk === undefined) return undefined;
     const raw = entries.get(pk);
     if (raw === undefined || raw === '') return undefined;
+    const known = readValues.get(pk);
+    if (known && known.raw === raw) return known.text;
     const text = EncryptPackageUtil.aesDecrypt(raw);
     if (text === undefined) debugLog('preference value unreadable, taken as absent:', key);
+    readValues.set(pk, { raw, text });
     return text;
   }
 
@@ -98,13 +106,18 @@ export class SPEncryptStorage {
     let pk: string;
     let pv: string;
     try {
-      pk = EncryptPackageUtil.aesEncrypt(key);
+      const known = platformKey(key);
+      if (known === undefined) throw new Error('key not encrypted');
+      pk = known;
       pv = EncryptPackageUtil.aesEncrypt(value);
     } catch {
       // Nothing is written rather than the plain text.
       return Promise.resolve();
     }
     entries.set(pk, pv);
+    // A text with surrogates of its own reads back as its UTF-8 round trip, so it is decrypted when read.
+    if (/[\uD800-\uDFFF]/.test(value)) readValues.delete(pk);
+    else readValues.set(pk, { raw: pv, text: value });
     return enqueue((p) => p.set(pk, pv), key);
   }
 
@@ -152,6 +165,7 @@ export class SPEncryptStorage {
     const pk = platformKey(key);
     if (pk === undefined) return Promise.resolve();
     entries.delete(pk);
+    readValues.delete(pk);
     return enqueue((p) => p.remove(pk), key);
   }
 
