@@ -17,6 +17,7 @@ import { textZoomSeam } from '@/platform/text_zoom';
 import { installTestHooks } from '@/test_hooks';
 import { bindRequestLayerToShell } from '@/shell_bindings';
 import { StatusBarUtil } from '@/utils/status_bar_util';
+import { AdPage } from '@/pages/ad_page';
 import { askFirstFeedPage } from '@/widgets/home/home_feed_request';
 import { loadToasts } from '@/widgets/progress_hud_widget';
 import { afterFirstScreen } from '@/utils/first_screen';
@@ -64,10 +65,6 @@ function applyTheme(data: ThemeData): void {
 // Shown only on the first start of a version: its code loads when it shows (the launch screen stays up meanwhile).
 const IntroPage = lazy(() => import('@/pages/intro_page').then((m) => ({ default: m.IntroPage })));
 
-// Shown only when the launch answer brings an advertisement: its code loads
-// when it shows (the launch screen stays up meanwhile).
-const AdPage = lazy(() => import('@/pages/ad_page').then((m) => ({ default: m.AdPage })));
-
 /** The first screen: the intro, the advertisement or the tab shell. */
 export function switchRootWidget({ agreed, adver }: VelAppInputs): ReactNode {
   if (!agreed)
@@ -78,11 +75,7 @@ export function switchRootWidget({ agreed, adver }: VelAppInputs): ReactNode {
     );
   if (adver === null || adver === undefined) return <RootTabBar />;
   const image = typeof adver.image === 'string' ? adver.image : '';
-  return (
-    <Suspense fallback={null}>
-      <AdPage image={image} />
-    </Suspense>
-  );
+  return <AdPage image={image} />;
 }
 
 function RootTabBar() {
