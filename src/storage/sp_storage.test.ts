@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPEncryptStorage } from './sp_storage';
 import { FakePreferences } from '@/platform/preferences';
 import { EncryptPackageUtil } from '@/utils/encrypt_package_util';
+import { StoreCipher } from '@/utils/store_cipher';
 import { AppConfig } from '@/config/app_config';
 
 const enc = (t: string) => EncryptPackageUtil.aesEncrypt(t);
@@ -64,19 +65,22 @@ describe('SPEncryptStorage', () => {
     expect(platform.entries.get(enc('k1'))).toBe(enc(storedText));
   });
 
-  it('a stored value is decrypted once however often it is read; a saved one reads back without decrypting', async () => {
+  it('stored values are decrypted once, when the store opens: reads and saves decrypt nothing', async () => {
     platform.entries.set(enc('navigation'), enc('{"time":7}'));
     SPEncryptStorage.close();
-    await SPEncryptStorage.open(platform);
-    const decrypt = vi.spyOn(EncryptPackageUtil, 'aesDecrypt');
+    const decrypt = vi.spyOn(StoreCipher, 'decrypt');
     try {
+      await SPEncryptStorage.open(platform);
+      const atOpen = decrypt.mock.calls.length;
+      expect(atOpen).toBeGreaterThan(0);
       for (let i = 0; i < 3; i++) expect(SPEncryptStorage.getModel('navigation')).toEqual({ time: 7 });
-      expect(decrypt).toHaveBeenCalledTimes(1);
       await SPEncryptStorage.saveModel('navigation', { time: 8 });
       expect(SPEncryptStorage.getModel('navigation')).toEqual({ time: 8 });
-      expect(decrypt).toHaveBeenCalledTimes(1);
+      expect(platform.entries.get(enc('navigation'))).toBe(enc('{"time":8}'));
+      expect(decrypt).toHaveBeenCalledTimes(atOpen);
       await SPEncryptStorage.remove('navigation');
       expect(SPEncryptStorage.getModel('navigation')).toBeUndefined();
+      expect(platform.entries.has(enc('navigation'))).toBe(false);
     } finally {
       decrypt.mockRestore();
     }
