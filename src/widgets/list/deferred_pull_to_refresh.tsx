@@ -2,10 +2,11 @@
 // code, is not needed to show the first rows: it loads after the first screen.
 // Until it has arrived a light stand-in does the same: a finger pulling the
 // list down from its top shows the header's texts, and releasing it far enough
-// refreshes. The change to the real one waits for the finger to lift.
+// refreshes. The change to the real one waits for the finger to lift (and a
+// refresh the stand-in started to end).
 // The rows are drawn through a portal into one element that moves from the
 // stand-in into the real one, so they are not built a second time.
-import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { laterModule, useLaterModule } from '@/utils/later_module';
 
@@ -40,43 +41,68 @@ type StandInStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 
 function StandIn({ props, rows, onTouching }: { props: DeferredPullToRefreshProps; rows: HTMLElement; onTouching: (t: boolean) => void }) {
   const [pull, setPull] = useState<{ height: number; status: StandInStatus } | null>(null);
-  const start = useRef<number | null>(null);
-  const busy = useRef(false);
-  const at = (e: TouchEvent) => e.touches[0]?.clientY ?? 0;
-  const onTouchStart = (e: TouchEvent) => {
-    onTouching(true);
-    // A touch is when the real one is asked for at once, if it is not on its way yet.
-    void pullToRefreshCode.load().catch(() => undefined);
-    const box = props.scrollBox();
-    start.current = !busy.current && (!box || box.scrollTop <= 0) ? at(e) : null;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    if (start.current === null || busy.current) return;
-    const dy = at(e) - start.current;
-    const box = props.scrollBox();
-    if (dy <= 0 || (box && box.scrollTop > 0)) return setPull(null);
-    const height = Math.min(dy * 0.5, HEAD_HEIGHT * 5);
-    setPull({ height, status: height > THRESHOLD ? 'canRelease' : 'pulling' });
-  };
-  const onTouchEnd = () => {
-    start.current = null;
-    onTouching(false);
-    if (busy.current) return;
-    if (!pull || pull.status !== 'canRelease') return setPull(null);
-    busy.current = true;
-    setPull({ height: HEAD_HEIGHT, status: 'refreshing' });
-    const done = () => {
-      setPull({ height: HEAD_HEIGHT, status: 'complete' });
-      setTimeout(() => {
-        busy.current = false;
-        setPull(null);
-      }, props.completeDelay);
+  const root = useRef<HTMLDivElement>(null);
+  const latest = useRef({ props, onTouching, pull });
+  latest.current = { props, onTouching, pull };
+  // The rows are drawn through a portal, so their touches reach this element
+  // only through the document: it listens there, not through React.
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    let start: number | null = null;
+    let busy = false;
+    const at = (e: globalThis.TouchEvent) => e.touches[0]?.clientY ?? 0;
+    const onTouchStart = (e: globalThis.TouchEvent) => {
+      latest.current.onTouching(true);
+      // A touch is when the real one is asked for at once, if it is not on its way yet.
+      void pullToRefreshCode.load().catch(() => undefined);
+      const box = latest.current.props.scrollBox();
+      start = !busy && (!box || box.scrollTop <= 0) ? at(e) : null;
     };
-    props.onRefresh().then(done, done);
-  };
+    const onTouchMove = (e: globalThis.TouchEvent) => {
+      if (start === null || busy) return;
+      const dy = at(e) - start;
+      const box = latest.current.props.scrollBox();
+      if (dy <= 0 || (box && box.scrollTop > 0)) return setPull(null);
+      const height = Math.min(dy * 0.5, HEAD_HEIGHT * 5);
+      setPull({ height, status: height > THRESHOLD ? 'canRelease' : 'pulling' });
+    };
+    const onTouchEnd = () => {
+      const { props: p, onTouching: touching, pull: shown } = latest.current;
+      start = null;
+      if (!busy && shown?.status === 'canRelease') {
+        busy = true;
+        setPull({ height: HEAD_HEIGHT, status: 'refreshing' });
+        const done = () => {
+          setPull({ height: HEAD_HEIGHT, status: 'complete' });
+          setTimeout(() => {
+            busy = false;
+            setPull(null);
+            touching(false);
+          }, p.completeDelay);
+        };
+        p.onRefresh().then(done, done);
+        return;
+      }
+      if (!busy) {
+        setPull(null);
+        touching(false);
+      }
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, []);
   const text = pull ? { pulling: props.pullingText, canRelease: props.canReleaseText, refreshing: props.refreshingText, complete: props.completeText }[pull.status] : null;
   return (
-    <div className="adm-pull-to-refresh" data-stand-in="true" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <div ref={root} className="adm-pull-to-refresh" data-stand-in="true">
       <div className="adm-pull-to-refresh-head" style={{ height: pull?.height ?? 0, overflow: 'hidden', position: 'relative' }}>
         <div className="adm-pull-to-refresh-head-content" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: HEAD_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--adm-color-weak, #999)', fontSize: 14 }}>
           {text}
