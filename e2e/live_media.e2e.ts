@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { sceneTabs } from '../server/fixtures/live_media';
-import { control, newPhoneContext, setupE2E, shot, urls } from './support';
+import { control, newPhoneContext, setupE2E, shot, urls, quietFor } from './support';
 
 setupE2E();
 
@@ -46,7 +46,7 @@ describe('live television', () => {
     const { page, context } = await openScene(tabs());
     // two of three answers: nothing yet
     await expect.poll(async () => (await control.log('/live/info')).length).toBe(3);
-    await page.waitForTimeout(600);
+    await quietFor(page, 600);
     expect(await tv(page).getAttribute('data-ready')).toBe('false');
     expect(await tv(page).locator('.vel-tv-live-button').count()).toBe(0);
     await expect.poll(() => tv(page).getAttribute('data-ready'), { timeout: 10_000 }).toBe('true');
@@ -62,7 +62,7 @@ describe('live television', () => {
     // the selected button does nothing: the same stream goes on
     await mark(player);
     await buttons.nth(0).tap();
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect(await marked(player)).toBe(true);
     // another button: a new stream
     await buttons.nth(2).tap();
@@ -93,7 +93,7 @@ describe('live television', () => {
     await expect.poll(() => page.locator('.adm-toast-main').textContent({ timeout: 2000 })).toContain('直播信号暂不可用');
     await playing(page, tv(page).locator('.vel-tv-live-player'), tvUrl('2'));
     await buttons.nth(0).tap({ force: true });
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await buttonStates(buttons)).toEqual(['off', 'on*', 'on']);
     await shot(page, 'live-tv-failing');
     await context.close();
@@ -137,7 +137,7 @@ describe('live radio', () => {
 
     await mark(player);
     await buttons.nth(0).tap();
-    await page.waitForTimeout(400);
+    await quietFor(page, 400);
     expect(await marked(player)).toBe(true);
     await buttons.nth(1).tap();
     await expect.poll(() => radio(page).locator('.vel-radio-freq').textContent()).toBe('FM 101.2');
@@ -188,7 +188,7 @@ describe('newspaper menu', () => {
     await control.post('/newspaper', { empty: true });
     const { page, context } = await openScene([{ title: '电子报', method: 'newspaper' }]);
     await expect.poll(async () => (await control.log('/newsPaper')).length).toBe(1);
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect(await scene(page).locator('.vel-paper-menu').count()).toBe(1);
     expect(await scene(page).locator('.vel-paper-group').count()).toBe(0);
     expect(await scene(page).locator('.vel-paper-item').count()).toBe(0);

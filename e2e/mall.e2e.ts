@@ -2,7 +2,7 @@
 // details, the checkout by pickup and by express, orders and the credit log.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { control, controlMall, openApp, setupE2E, shot, waitForRequest, pullListDown } from './support';
+import { control, controlMall, openApp, setupE2E, shot, waitForRequest, pullListDown, push, animationsSettled, nextFrames, quietFor, routesSettled } from './support';
 
 setupE2E();
 
@@ -30,16 +30,13 @@ async function openMall(route: string, args?: object, reader: { credit?: number;
   return { page, context, uid: user.uid as number, token };
 }
 
-async function push(page: Page, route: string, args?: object) {
-  await page.evaluate(([r, a]) => void window.__vel!.NavUtils.pushNamed(r as string, a as object), [route, args] as const);
-}
-
 /** An element of the route on top (a route sliding out may still show one like it). */
 const onTop = (page: Page, selector: string) => page.locator(`.vel-route[data-route-top="true"] ${selector}`);
 const texts = (l: Locator) => l.evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
 /** A screenshot once the screen has slid in. */
 async function look(page: Page, name: string) {
-  await page.waitForTimeout(450);
+  await routesSettled(page);
+  await animationsSettled(page);
   await shot(page, name);
 }
 const pages = async (path: string) => (await control.log(path)).map((r) => r.body.page);
@@ -47,12 +44,12 @@ const pages = async (path: string) => (await control.log(path)).map((r) => r.bod
 /** Scrolls a list's box to its end, as a reader's swipe would. */
 async function scrollToEnd(list: Locator) {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await list.page().waitForTimeout(300);
+  await nextFrames(list.page());
 }
 
 async function scrollToTop(list: Locator) {
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  await list.page().waitForTimeout(200);
+  await nextFrames(list.page());
 }
 
 /** A finger pulling a list down from its top. */
@@ -181,7 +178,7 @@ describe('product details', () => {
     const { page, context } = await openMall('/productDetails', { id: 1002 });
     const frame = page.frameLocator('.vel-product-details-page iframe.vel-html-frame');
     await frame.locator('#shown').waitFor();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await frame.locator('body').getAttribute('data-ran')).toBeNull();
     expect((await page.locator('.vel-product-details-page iframe.vel-html-frame').boundingBox())!.height).toBeLessThan(200);
     await context.close();
@@ -324,7 +321,7 @@ describe('checkout', () => {
     await confirm.click({ timeout: 500 }).catch(() => undefined);
     await confirm.click({ timeout: 500 }).catch(() => undefined);
     await toast(page, '兑换成功');
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     const sent = await control.log('/credit/order/add');
     expect(sent.map((r) => r.body)).toEqual([
       { product_id: 1001, count: 1, delivery: 0, postage: '8.00', consignee: '李明', mobile: '1390000', address: '江苏省无锡市新吴区长江路8号', remark: '周末送' },
@@ -419,7 +416,7 @@ describe('orders', () => {
     await expect.poll(() => cards(page).count(), SLOW).toBe(0);
     await tab(page, '待收货');
     await expect.poll(() => cardWords(page), SLOW).toEqual(['待收货']);
-    await page.waitForTimeout(1500);
+    await quietFor(page, 1500);
     expect(await cardWords(page)).toEqual(['待收货']);
     expect(await statuses()).toEqual([-1, 3, 0, 1]);
     await context.close();

@@ -2,7 +2,7 @@
 // binding a phone, and the "我的" tab signed out and signed in.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions } from './support';
+import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, quietFor } from './support';
 
 setupE2E();
 
@@ -111,14 +111,14 @@ describe('the sign-in form', () => {
     await phone.press('End');
     await phone.pressSequentially('09');
     expect(await phone.inputValue()).toBe('13800138000');
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await control.log('/user/login/code')).toHaveLength(0);
 
     await page.locator(`${root} .vel-code-button`).click();
     await page.getByText('验证码发送成功').waitFor();
     await typeIn(page, root, 'code', '12345');
     await page.locator(`${root} .vel-phone-form-submit`).click();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await page.getByText('请先已阅读并同意 用户协议 和 隐私政策').count()).toBe(0);
     await typeIn(page, root, 'code', '6');
     await page.locator(`${root} .vel-phone-form-submit`).click();
@@ -272,7 +272,7 @@ describe('sign-in with a chat-platform account', () => {
     await page.locator('.vel-login-qq').click();
     await expect.poll(() => fake.evaluate((f: any) => f.authRequests.length)).toBe(1);
     await fake.evaluate((f: any) => f.answerSignIn({ platform: 'qq', ok: false, cancelled: true }));
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await page.getByText('登录失败').count()).toBe(0);
 
     await page.locator('.vel-login-wechat').click();
@@ -327,7 +327,7 @@ describe('binding a phone', () => {
   it('binds the number once the form is complete and stores it', async () => {
     const { page, context } = await openBind();
     await page.locator(`${root} .vel-phone-form-submit`).click();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await control.log('/user/editMobile')).toHaveLength(0);
 
     const code = await requestCode(page, root, '13700137000');

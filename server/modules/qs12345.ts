@@ -3,6 +3,7 @@
 // records and replies, and the comments of type "12345". A message that is not
 // public is shown only to its writer. Also the hotline's two notice pages.
 import type { FastifyReply } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { fail, ok, type ApiAnswer, type ApiRequest, type ServerContext, type UploadedFile } from '../core/context';
 import { registerCommentList, type CommentBase } from '../core/comment_types';
 import type { Reader } from '../core/users';
@@ -59,7 +60,17 @@ type Comment = CommentBase;
 interface Picture {
   mimetype: string;
   buffer: Buffer;
+  /** The message it belongs to. */
+  message: number;
 }
+
+/**
+ * The name a new picture is served under: 128 random bits, nothing of the
+ * message or of the order of uploads. Pictures are shown in <img> tags, which
+ * send no bearer token, so the address itself is what keeps a private
+ * message's pictures with whoever was given it.
+ */
+const pictureName = () => randomBytes(16).toString('base64url');
 
 interface Contact {
   contact: string;
@@ -156,7 +167,6 @@ export function register(ctx: ServerContext): void {
       pictures: new Map<string, Picture>(),
       nextId: 5100,
       nextCommentId,
-      nextPicture: 1,
     };
   });
 
@@ -318,8 +328,8 @@ export function register(ctx: ServerContext): void {
     // All pictures are good: keep them together, or none.
     const s = state();
     for (const { file, mimetype } of typed) {
-      const key = `${m.id}-${s.nextPicture++}`;
-      s.pictures.set(key, { mimetype, buffer: file.buffer });
+      const key = pictureName();
+      s.pictures.set(key, { mimetype, buffer: file.buffer, message: m.id });
       m.attachments.push(pictureUrl(key, mimetype));
     }
     return ok({ attachments: [...m.attachments] }, '上传成功');
@@ -327,9 +337,12 @@ export function register(ctx: ServerContext): void {
 
   ctx.page('api', '/12345/picture/:name', (req, reply) => {
     const name = (req.params as { name: string }).name;
-    const p = state().pictures.get(name.replace(/\.(jpg|png)$/, ''));
+    const s = state();
+    const p = s.pictures.get(name.replace(/\.(jpg|png)$/, ''));
     if (!p) return reply.status(404).send('not found');
-    return reply.header('Cache-Control', 'no-cache').type(p.mimetype).send(p.buffer);
+    // A private message's pictures are kept by no shared cache.
+    const open = s.messages.find((m) => m.id === p.message)?.is_confidential === PUBLIC;
+    return reply.header('Cache-Control', open ? 'no-cache' : 'private, no-cache').header('X-Content-Type-Options', 'nosniff').type(p.mimetype).send(p.buffer);
   });
 
   // Comments of type "12345": those of a message the reader may see.
