@@ -97,9 +97,12 @@ async function coldStart(b, { pageSize, floor, profile } = {}) {
   page.on('request', (r) => {
     if (!feedRequest && isFeedRequest(r)) feedRequest = { url: r.url(), method: r.method(), headers: r.headers(), body: r.postData() };
   });
-  page.on('response', (r) => {
-    const type = r.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') assets.push({ r, type, at: Date.now() });
+  // A file counts as loaded before the first card when its last byte arrived before the card was painted (both on the browser's clock).
+  page.on('requestfinished', (q) => {
+    const type = q.resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    const t = q.timing();
+    assets.push({ q, type, at: t.responseEnd >= 0 ? t.startTime + t.responseEnd : Date.now() });
   });
   if (profile) {
     await cdp.send('Profiler.enable');
@@ -108,8 +111,7 @@ async function coldStart(b, { pageSize, floor, profile } = {}) {
   }
   await page.goto(`http://localhost:${b.port}/${floor ? FLOOR_PAGE : ''}`, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__firstCard > 0, null, { timeout: 60_000 });
-  const firstCard = await page.evaluate(() => window.__firstCard);
-  const cardAt = Date.now();
+  const { firstCard, cardAt } = await page.evaluate(() => ({ firstCard: window.__firstCard, cardAt: performance.timeOrigin + window.__firstCard }));
   if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   await page.waitForTimeout(1500);
   const cls = await page.evaluate(() => window.__cls);
@@ -117,7 +119,7 @@ async function coldStart(b, { pageSize, floor, profile } = {}) {
   let css = 0;
   for (const a of assets) {
     if (a.at > cardAt) continue;
-    const body = await a.r.body().catch(() => Buffer.alloc(0));
+    const body = await (await a.q.response())?.body().catch(() => Buffer.alloc(0)) ?? Buffer.alloc(0);
     const size = gzipSync(body).length;
     if (a.type === 'script') js += size;
     else css += size;

@@ -17,7 +17,7 @@ import type { Channel } from '@/widgets/home/home_feed_request';
 import { CustomTabIndicator, TabController } from '@/widgets/home/vel_tabbar_widget';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { homeHooks } from '@/widgets/home/home_hooks';
-import { whenFirstScreenShown } from '@/utils/first_screen';
+import { afterNextPaint, whenFirstScreenShown } from '@/utils/first_screen';
 import { debugLog } from '@/utils/debug_log';
 import { openColumnSetting, openSearch } from '@/routes/features/news_routes';
 
@@ -86,8 +86,9 @@ export function HomePage() {
     let live = true;
     let stop = () => undefined as void;
     let frame = 0;
-    // Links and messages wait for the first rows, not for an idle moment after them.
+    // Links and messages wait for the first rows to be painted, not for an idle moment after them.
     void whenFirstScreenShown()
+      .then(afterNextPaint)
       .then(incomingHandlers)
       .then(
         () => {

@@ -46,6 +46,15 @@ export function whenFirstScreenShown(maxWaitMs = FIRST_SCREEN_WAIT_MS): Promise<
   });
 }
 
+/** Resolves once the browser has painted the next frame (at once in a hidden page, which paints none). */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    if (hidden || typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** Resolves once the first screen has shown (or `maxWaitMs` passed) and the browser is idle. */
 export function afterFirstScreen(maxWaitMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
   return whenFirstScreenShown(maxWaitMs).then(idle);
