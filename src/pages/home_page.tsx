@@ -86,8 +86,10 @@ export function HomePage() {
     let live = true;
     let stop = () => undefined as void;
     let frame = 0;
-    // Links and messages wait for the first rows to be painted, not for an idle moment after them.
+    // Links and messages wait until the first rows are on screen (a frame after
+    // the one that paints them), not for an idle moment after that.
     void whenFirstScreenShown()
+      .then(afterNextPaint)
       .then(afterNextPaint)
       .then(incomingHandlers)
       .then(
