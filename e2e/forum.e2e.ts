@@ -82,7 +82,9 @@ describe('post screen', () => {
     // a picture opens full screen
     await screen.locator('.post-picture').first().click();
     await page.locator('.post-image-viewer').waitFor();
-    await animationsSettled(page);
+    // The viewer fades in through a spring of its own: a tap counts once it is fully there.
+    await expect.poll(() => page.locator('.post-image-viewer').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    await page.locator('.post-image-viewer img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
     await shot(page, 'forum-detail-viewer');
     await page.touchscreen.tap(195, 400);
     await page.locator('.post-image-viewer').waitFor({ state: 'hidden' });
@@ -513,6 +515,32 @@ describe('like, favourite and share', () => {
     await expect.poll(() => page.locator(`${TOP} .post-bar-fav .badge-icon`).getAttribute('data-active')).toBe('false');
     await expect.poll(async () => JSON.parse((await readStore(page, 'user_info')) ?? '{}').fav_count).toBe(0);
     await shot(page, 'forum-detail-liked');
+  });
+
+  it('moves the reader’s own favourite count by one, whatever the answer counts', async () => {
+    // The reader holds 2 favourites; the answers count the post's own favourites.
+    const s = await signedIn({ mobile: '13900006677', nick_name: '收藏的人', fav_count: 2 });
+    const { page } = await openHome({ token: s.token, storage: { user_info: s.user } });
+    const stored = async () => JSON.parse((await readStore(page, 'user_info')) ?? '{}').fav_count;
+    await expect.poll(stored).toBe(2);
+    await openPost(page, 41);
+    const fav = page.locator(`${TOP} .post-bar-fav .badge-icon`);
+    const tap = async (path: string, postCount: number, active: string) => {
+      await control.fault({ path, kind: 'code', code: 200, message: '', data: { is_fav: active === 'true', fav_count: postCount }, times: 1 });
+      await fav.click();
+      await expect.poll(() => fav.getAttribute('data-active')).toBe(active);
+    };
+    await tap('/post/fav', 1, 'true');
+    await expect.poll(stored).toBe(3);
+    await tap('/post/unfav', 0, 'false');
+    await expect.poll(stored).toBe(2);
+    await tap('/post/fav', 7, 'true');
+    await expect.poll(stored).toBe(3);
+    // "我的" shows the reader's count
+    await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
+    await page.locator('.vel-bottom-bar').getByText('我的').click();
+    await expect.poll(() => page.locator('.vel-user-card[data-label="收藏"] .vel-user-card-value').innerText()).toBe('3');
+    await shot(page, 'forum-fav-count-me');
   });
 
   it('counts a share and passes the post’s picture, or none', async () => {

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, openApp, setupE2E, shot, urls, useBrowserArgs, waitForRequest, pullListDown, push, animationsSettled, letTimePass, routesSettled } from './support';
+import { control, newPhoneContext, openApp, setupE2E, shot, urls, useBrowserArgs, waitForRequest, pullListDown, push, animationsSettled, letTimePass, routesSettled, quietFor } from './support';
 
 setupE2E();
 // Chromium's fake camera and microphone, allowed without asking.
@@ -141,10 +141,11 @@ describe('the new-post editor', () => {
     // A picture opens full screen.
     await tiles(page).first().click();
     await page.locator('.adm-image-viewer-content img, .adm-image-viewer-slides img').first().waitFor({ state: 'visible' });
-    await animationsSettled(page);
+    // The viewer fades in through a spring of its own: a tap counts once it is fully there.
+    await expect.poll(() => page.locator('.adm-mask').last().evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
     await shot(page, 'forum-add-post-picture-viewer');
     await page.locator('.adm-image-viewer-content, .adm-image-viewer-slides').first().click();
-    await animationsSettled(page);
+    await quietFor(page, 300);
     expect(await tiles(page).count()).toBe(3);
     expect(await uploads()).toHaveLength(3);
   });

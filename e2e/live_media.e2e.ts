@@ -40,6 +40,27 @@ const marked = (box: ReturnType<Page['locator']>) => box.locator('video').evalua
 const tvUrl = (id: string) => `${urls.news}/media/live/tv/index.m3u8?ch=${id}`;
 const radioUrl = (freq: string) => `${urls.news}/media/live/radio/index.m3u8?fm=${freq}`;
 
+describe('the scene page in the sample content', () => {
+  it('opens from the home\'s "广播电视" button, with the television, radio and newspaper tabs', async () => {
+    const context = await newPhoneContext();
+    const page = await context.newPage();
+    await page.goto(urls.app + '/', { waitUntil: 'load' });
+    const button = page.locator('.home-page .feed-button', { hasText: '广播电视' }).first();
+    await button.waitFor({ timeout: 20_000 });
+    await button.tap();
+    await expect.poll(() => routes(page)).toContain('/commonTaBbarScenePage');
+    expect(await scene(page).locator('.vel-scene-tabs [role="tab"]').allTextContents()).toEqual(['电视', '广播', '电子报']);
+    await expect.poll(() => tv(page).getAttribute('data-ready'), { timeout: 10_000 }).toBe('true');
+    await playing(page, tv(page).locator('.vel-tv-live-player'), tvUrl('1'));
+    await shot(page, 'scene-from-home');
+    await scene(page).locator('.vel-scene-tabs [role="tab"]', { hasText: '广播' }).tap();
+    await expect.poll(() => radio(page).getAttribute('data-ready'), { timeout: 10_000 }).toBe('true');
+    await scene(page).locator('.vel-scene-tabs [role="tab"]', { hasText: '电子报' }).tap();
+    await expect.poll(() => scene(page).locator('.vel-paper-group').count(), { timeout: 10_000 }).toBe(4);
+    await context.close();
+  });
+});
+
 describe('live television', () => {
   it('plays the first channel once all answers are in, and switches channels by their buttons', async () => {
     await control.fault({ path: '/live/info', kind: 'delay', ms: 1500, times: 1 });

@@ -33,6 +33,8 @@ async function openMall(route: string, args?: object, reader: { credit?: number;
 /** An element of the route on top (a route sliding out may still show one like it). */
 const onTop = (page: Page, selector: string) => page.locator(`.vel-route[data-route-top="true"] ${selector}`);
 const texts = (l: Locator) => l.evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
+/** The price side of a bottom bar as the reader reads it (its pieces are items of one row, which innerText puts on lines of their own). */
+const barText = async (screen: Locator) => (await screen.locator('.vel-mall-bottom-bar > div').first().innerText()).replace(/\n/g, '');
 /** A screenshot once the screen has slid in. */
 async function look(page: Page, name: string) {
   await routesSettled(page);
@@ -163,6 +165,7 @@ describe('product details', () => {
     // The frame grows to its content.
     await expect.poll(async () => (await frame.boundingBox())!.height, SLOW).toBeGreaterThan(60);
     expect(await texts(details.locator('.vel-mall-bottom-bar .vel-text'))).toEqual(['单价:', '200', '积分', '立即兑换']);
+    expect(await barText(details)).toBe('单价: 200 积分');
     await look(page, 'mall-product-details');
     await details.locator('.vel-product-exchange').click();
     await page.locator('.vel-pay-details-page .vel-pay-product').waitFor();
@@ -233,6 +236,7 @@ describe('checkout', () => {
     await pay(page).locator('.vel-pay-mode-switch').click();
     expect(await pay(page).locator('.vel-pay-postage').textContent()).toBe('8.00');
     expect(await pay(page).locator('.vel-pay-total').textContent()).toBe(' 408 ');
+    expect(await barText(pay(page))).toBe('所需: 408 积分');
     await pay(page).locator('.vel-pay-region').click();
     await picker(page).getByText('确定').click();
     await fill(page, 'vel-pay-address', '中山路1号');
@@ -405,6 +409,7 @@ describe('orders', () => {
       '积分',
       '确认收货',
     ]);
+    expect(await cards(page).nth(2).locator('.vel-order-total').innerText()).toBe('合计: 2412 积分');
     await look(page, 'mall-order-list');
 
     // "已完成" asks for status 3 only: the received order shows only under "全部".

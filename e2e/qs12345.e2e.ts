@@ -3,7 +3,7 @@
 // record, reply and comments.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, setupE2E, shot, waitForRequest, type OpenOptions, pullListDown, push, animationsSettled, nextFrames } from './support';
+import { control, newPhoneContext, openApp, setupE2E, shot, urls, waitForRequest, type OpenOptions, pullListDown, push, animationsSettled, nextFrames } from './support';
 
 setupE2E();
 
@@ -169,6 +169,39 @@ describe('my messages', () => {
     const { page, context } = await signedIn();
     await push(page, '/qs12345/MyMessage');
     await page.locator('.my-message-page').getByText('暂无留言').waitFor();
+    await context.close();
+  });
+});
+
+describe('hotline times', () => {
+  it('tell the cards, the message and its handling steps in the full day format', async () => {
+    // The phone's clock (in its zone, Asia/Shanghai) stands at a morning, so "36 hours ago" is two calendar days back.
+    const now = Date.parse('2026-12-27T08:03:00+08:00');
+    const s = now / 1000;
+    const table: Array<[string, number, string]> = [
+      ['three days ahead', s + 3 * 86400, '3天后'],
+      ['20 s ahead', s + 20, '1分钟后'],
+      ['36 h ago', s - 36 * 3600, '2天前'],
+      ['3 h ago', s - 3 * 3600, '3小时前'],
+    ];
+    const { token, user } = await control.createUser({ mobile: MOBILE, nick_name: '运河边的读者' });
+    const { ids } = await control.post('/12345/messages', { token, count: table.length, public: false, times: table.map(([, t]) => t) });
+    const context = await newPhoneContext({ token, storage: { user_info: user } });
+    const page = await context.newPage();
+    await page.clock.install({ time: now });
+    await page.goto(urls.app + '/');
+    await page.waitForFunction(() => !!(window as any).__vel?.NavUtils);
+    await push(page, '/qs12345/MyMessage');
+    const mine = page.locator('.my-message-page');
+    await mine.locator('.message-card').first().waitFor();
+    const shown = await Promise.all(ids.map((id: number) => mine.locator(`.message-card[data-id="${id}"] .message-card-time`).innerText()));
+    expect(shown).toEqual(table.map(([, , text]) => `时间：${text}`));
+    await shot(page, 'qs12345-card-times');
+    // The detail of the one of 36 hours ago: its time and its step's
+    await mine.locator(`.message-card[data-id="${ids[2]}"]`).click();
+    const detail = page.locator('.vel-message-detail-page');
+    await expect.poll(() => detail.locator('.message-detail-time').innerText()).toBe('留言时间：2天前');
+    await expect.poll(() => detail.locator('.process-step .process-time').first().innerText()).toBe('2天前');
     await context.close();
   });
 });

@@ -2,7 +2,7 @@
 // search, incoming links and push messages, and the upgrade notice.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, openHome, animationsSettled, letTimePass, nextFrames, quietFor } from './support';
+import { control, newPhoneContext, pullListDown, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, openHome, animationsSettled, letTimePass, nextFrames, quietFor } from './support';
 
 setupE2E();
 
@@ -176,6 +176,11 @@ describe('comment sheet', () => {
     const places = await page.locator('.user-comment-widget .comment-place').allInnerTexts();
     expect(places.some((p) => p === '')).toBe(true);
     expect(places.some((p) => /^ ?\(来自：.+\)$/.test(p))).toBe(true);
+    // as the row reads: the time, a blank, then the place
+    const placed = page.locator('.user-comment-widget .comment-item').filter({ has: page.locator('.comment-place', { hasText: '来自' }) }).first();
+    const time = await placed.locator('.comment-time').innerText();
+    const meta = (await placed.locator('.comment-time').locator('xpath=..').innerText()).replace(/\n/g, '');
+    expect(meta.startsWith(`${time} (来自：`) && meta.endsWith(')'), meta).toBe(true);
 
     await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
     await push(page, '/commentPage', { title: '精彩评论' });
@@ -514,6 +519,20 @@ describe('search', () => {
     await page.locator('.row-title-more', { hasText: '清空' }).click();
     await expect(page.locator('.search-history').count()).resolves.toBe(0);
     await expect.poll(async () => readStore(page, 'searche_keywords')).toBe('[]');
+  });
+
+  it('a pull down on the results starts nothing again: they only load more at their end', async () => {
+    const { page } = await openHome();
+    await push(page, '/searchPage', { keyword: '澄川' });
+    const results = page.locator('.search-result');
+    await expect.poll(() => results.count()).toBe(10);
+    await pullListDown(page, page.locator('.search-body'));
+    // the next request the list sends is the second page, asked at the end, and the rows shown stay
+    await page.locator('.search-body').evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await pullUp(page);
+    await expect.poll(() => results.count()).toBe(20);
+    expect((await control.log('/search')).map((r) => r.body.page)).toEqual([1, 2]);
+    await shot(page, 'reading-search-pulled');
   });
 
   it('opened with a keyword searches at once without focusing the field', async () => {

@@ -230,13 +230,15 @@ describe('short-video pager', () => {
     expect(await control.log('/content/fav')).toHaveLength(2);
     expect(await selected(page, 'fav')).toBe('true');
     expect(Number(await count(page, 'fav').innerText())).toBe(before + 1);
-    expect(await profileFavs()).toBe(1);
+    // the reader's own count moves by one, whatever the answer counts
+    expect(await profileFavs()).toBe(5);
     await current(page).locator('.action-fav').tap();
     await waitForRequest('/content/unfav');
     await expect.poll(() => selected(page, 'fav')).toBe('false');
     expect(await selected(page, 'fav')).toBe('false');
-    expect(Number(await count(page, 'fav').innerText())).toBe(before);
-    expect(await profileFavs()).toBe(0);
+    // the flag turns at the tap; the counts follow the accepted answer
+    await expect.poll(async () => Number(await count(page, 'fav').innerText())).toBe(before);
+    await expect.poll(profileFavs).toBe(4);
     await close();
   });
 

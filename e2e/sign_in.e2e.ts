@@ -298,6 +298,47 @@ describe('sign-in with a chat-platform account', () => {
     await context.close();
   });
 
+  it('a platform sign-in that never answers does not hold up the phone form; its late answer is dropped', async () => {
+    // No invitation prompt yet on this device: the screen stays up after the phone sign-in, under the prompt.
+    const { page, context } = await open({ chat: { installed: { wechat: true } } });
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__fetched = [];
+      const original = w.fetch.bind(w);
+      w.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        w.__fetched.push(String(input instanceof Request ? input.url : input));
+        return original(input, init);
+      };
+    });
+    await openLogin(page);
+    await page.locator('.vel-agreement-box').click();
+    await page.locator('.vel-login-wechat').click();
+    const fake = await chat(page);
+    await expect.poll(() => fake.evaluate((f: any) => f.authRequests.length)).toBe(1);
+
+    // WeChat never answers; the phone form signs in all the same.
+    const code = await requestCode(page, '.vel-login-page');
+    await typeIn(page, '.vel-login-page', 'code', code);
+    await page.locator('.vel-login-page .vel-phone-form-submit').click();
+    const [sent] = await waitForRequest('/user/login/mobile');
+    expect(sent.body).toMatchObject({ mobile: MOBILE, code });
+    const dialog = page.locator('.vel-base-dialog');
+    await dialog.getByText('填写邀请码').waitFor();
+    const token = await readStore(page, 'user_toke');
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+
+    // WeChat's answer comes late: nothing is exchanged, nothing sent, the phone sign-in stands.
+    await fake.evaluate((f: any) => f.answerSignIn({ platform: 'wechat', ok: true, code: 'wx-auth-code-1' }));
+    expect(await page.evaluate(() => ((window as any).__fetched as string[]).filter((u) => u.includes('/sns/oauth2/')))).toEqual([]);
+    await dialog.getByText('取消').click();
+    await page.locator('.vel-login-page').waitFor({ state: 'detached' });
+    expect(await loginResult(page)).toEqual({ isLogin: true });
+    expect(await control.log('/user/login/thirdParty')).toHaveLength(0);
+    expect(await readStore(page, 'user_toke')).toBe(token);
+    expect(await page.locator('.vel-toast-box[data-kind="loading"]').count()).toBe(0);
+    await context.close();
+  });
+
   it('a refused platform sign-in leaves the screen usable', async () => {
     const { page, context } = await open({ chat: {} });
     await openLogin(page);

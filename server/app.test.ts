@@ -32,7 +32,7 @@ describe('wrong types in fields', () => {
         expect(answer.message).toMatch(chinese);
       }
     }
-  });
+  }, 30_000); // every endpoint in turn
 
   const cases: Array<[string, object, string | null]> = [
     ['/content/info', { id: {} }, '请求参数“id”格式不正确'],

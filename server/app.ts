@@ -238,7 +238,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
             } else if (fault.kind === 'status') return reply.status(fault.status ?? 500).send({ code: fault.status ?? 500, message: 'Server Error' });
             else if (fault.kind === 'html') return reply.type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>');
             else if (fault.kind === 'code401') return send(reply, { code: 401, message: '登录已失效，请重新登录' });
-            else if (fault.kind === 'code') return send(reply, { code: fault.code ?? 500, message: fault.message ?? '' });
+            else if (fault.kind === 'code') return send(reply, { code: fault.code ?? 500, message: fault.message ?? '', data: fault.data });
           }
         }
         if (parsed.error) return send(reply, { code: 400, message: parsed.error });

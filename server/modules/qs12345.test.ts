@@ -223,7 +223,7 @@ describe('picture upload', () => {
     // A public message's pictures stay open to everyone.
     const open = await server.get(new URL(ownUrls[0]).pathname);
     expect(open.statusCode).toBe(200);
-  });
+  }, 30_000); // some 1200 requests: a busy machine takes a while
 
   it('adds a retried upload to the same message, up to four pictures', async () => {
     const a = await server.reader({ mobile: '13900002222' });

@@ -409,17 +409,21 @@ export function register(ctx: ServerContext): void {
       const pictures = m.attachments.map((url) => state().pictures.get(url.split('/').pop()!.replace(/\.(jpg|png)$/, ''))?.mimetype ?? 'sample');
       return reply.header('Cache-Control', 'no-store').send({ title: m.title, pictures });
     });
-    // Messages of a reader made at once, {"token", "count", "public", "pictures"} → their ids.
+    // Messages of a reader made at once, {"token", "count", "public", "pictures", "times"} → their ids;
+    // "times" (seconds) dates message i and its handling step, a minute apart from now otherwise.
     ctx.app.post('/__test/12345/messages', async (req, reply: FastifyReply) => {
-      const b = (req.body ?? {}) as { token?: string; count?: number; public?: boolean; pictures?: number };
+      const b = (req.body ?? {}) as { token?: string; count?: number; public?: boolean; pictures?: number; times?: unknown };
       const reader = ctx.users.byToken(b.token);
       if (!reader) return reply.status(400).send({ error: 'unknown token' });
       const s = state();
       const now = Math.floor(Date.now() / 1000);
       const ids: number[] = [];
       const count = Math.min(Math.max(Number(b.count) || 1, 1), 200);
+      const times = Array.isArray(b.times) ? b.times : [];
       for (let i = 0; i < count; i++) {
         const id = s.nextId++;
+        const dated = Number.isInteger(times[i]);
+        const time = dated ? (times[i] as number) : now - 60 - i * 60;
         s.messages.push({
           id,
           uid: reader.uid,
@@ -432,9 +436,9 @@ export function register(ctx: ServerContext): void {
           email: '',
           address: '',
           is_confidential: b.public === false ? PRIVATE : PUBLIC,
-          time: now - 60 - i * 60,
+          time,
           attachments: Array.from({ length: Math.min(Number(b.pictures) || 0, MAX_PICTURES) }, (_, k) => ctx.image(`hotline-${id}-${k}`, 400, 300, 'png')),
-          process: [{ department: HOTLINE_OFFICE, time: now - 30 }],
+          process: [{ department: HOTLINE_OFFICE, time: dated ? time : now - 30 }],
           result: '',
           department: '',
           publish_time: 0,

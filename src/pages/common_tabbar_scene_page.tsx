@@ -10,7 +10,7 @@ import { WebFrame, type WebFrameController } from '@/widgets/web_frame/web_frame
 import { appWebViewSettings } from '@/widgets/web_frame/app_webview_settings';
 import { CloseAction, WebAppBar, webBarColors } from '@/widgets/web_frame/web_app_bar';
 import { allowAllOrientations, clientUserAgent } from '@/widgets/web_frame/web_screen';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 const TvLivePage = lazy(() => import('@/pages/media/tv_live_page').then((m) => ({ default: m.TvLivePage })));
 const RadioLivePage = lazy(() => import('@/pages/media/radio_live_page').then((m) => ({ default: m.RadioLivePage })));
@@ -165,5 +165,3 @@ export function CommonTabBarScenePage({ list: rawList }: CommonTabBarScenePagePr
     </div>
   );
 }
-
-export default CommonTabBarScenePage;

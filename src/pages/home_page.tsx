@@ -11,7 +11,7 @@ import { MarqueeVertical, MarqueeVerticalDirection } from '@/utils/marqiee_verti
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { HomeListWidget } from '@/widgets/home/home_list_widget';
 import type { Channel } from '@/widgets/home/home_feed_request';
 import { CustomTabIndicator, TabController } from '@/widgets/home/vel_tabbar_widget';
@@ -19,7 +19,7 @@ import { useScreenWidth } from '@/widgets/home/screen_width';
 import { homeHooks } from '@/widgets/home/home_hooks';
 import { afterNextPaint, whenFirstScreenShown } from '@/utils/first_screen';
 import { debugLog } from '@/utils/debug_log';
-import { openColumnSetting, openSearch } from '@/routes/features/news_routes';
+import { openColumnSetting, openSearch } from '@/routes/openers/news_openers';
 
 // The handlers of links, launch messages and notices from outside the app, and
 // the upgrade notice, are not needed for the first rows: they load after them.
@@ -158,8 +158,6 @@ export function HomePage() {
   );
 }
 
-export default HomePage;
-
 function TabRow({ channels, index, onSelect, onSettings }: { channels: Channel[]; index: number; onSelect: (i: number) => void; onSettings: () => void }) {
   const row = useRef<HTMLDivElement>(null);
   const first = useRef(true);
@@ -183,6 +181,7 @@ function TabRow({ channels, index, onSelect, onSettings }: { channels: Channel[]
               key={`${String(c.id)}-${i}`}
               role="tab"
               aria-selected={on}
+              tabIndex={on ? 0 : -1}
               data-index={i}
               className="home-tab"
               onClick={() => onSelect(i)}

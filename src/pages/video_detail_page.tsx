@@ -11,7 +11,7 @@ import { formatDayTime } from '@/utils/relative_day_time';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { ArticleBottomWidget } from '@/widgets/article_bottom_widget';
 import { useScreenWidth } from '@/widgets/home/screen_width';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { VelVideoPlayerWidget } from '@/widgets/video/vel_video_player_widget';
 import { HtmlContentFrame } from '@/widgets/web_frame/html_content_frame';
 import { WebAppBar, webBarColors } from '@/widgets/web_frame/web_app_bar';
@@ -119,5 +119,3 @@ export function VideoDetailPage({ id, title }: VideoDetailPageProps) {
     </div>
   );
 }
-
-export default VideoDetailPage;

@@ -100,5 +100,3 @@ export function VideoPage({ tabIndex }: VideoPageProps) {
     </div>
   );
 }
-
-export default VideoPage;

@@ -12,10 +12,10 @@ import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { BadgeIcon } from '@/widgets/badge_icon';
-import { showToast } from '@/widgets/progress_hud_widget';
-import { VelText } from '@/widgets/vel_text';
+import { showToast } from '@/widgets/base/progress_hud_widget';
+import { VelText } from '@/widgets/base/vel_text';
 import { UserCommentWidget } from './user_comment_widget';
-import { openLogin } from '@/routes/features/user_routes';
+import { openLogin } from '@/routes/openers/user_openers';
 
 export const DEFAULT_SHARE_DESCRIPTION = '\r\n\r\n看澄川 览天下';
 
@@ -114,9 +114,7 @@ export function ArticleBottomWidget({ id }: ArticleBottomWidgetProps) {
         faving.current = false;
         const d = dataOf(body);
         StatisticsUtil.newsInfoCollect(rid, title, 4, !wasFav);
-        const held = userInfo.getInfo('fav_count');
-        const favCount = typeof d.fav_count === 'number' ? d.fav_count : Math.max(0, count(held) + (wasFav ? -1 : 1));
-        userInfo.setInfo('fav_count', favCount);
+        userInfo.moveFavCount(wasFav ? -1 : 1);
         if (alive.current) setIsFav(typeof d.is_fav === 'boolean' ? d.is_fav : !wasFav);
       },
       () => {
@@ -165,19 +163,19 @@ export function ArticleBottomWidget({ id }: ArticleBottomWidgetProps) {
           <div style={{ display: 'flex', alignItems: 'center' }}>
             {allowComment ? (
               <div className="bar-comment">
-                <BadgeIcon icon="0xE60A" size={19} count={commentCount} action={() => openComments(false)} />
+                <BadgeIcon label="评论" icon="0xE60A" size={19} count={commentCount} action={() => openComments(false)} />
               </div>
             ) : (
               <span style={{ width: 0 }} />
             )}
             <div className="bar-like">
-              <BadgeIcon icon="0xE869" inactiveIcon="0xE7C9" size={22} count={likeCount} active={isLike} action={toggleLike} />
+              <BadgeIcon label="点赞" icon="0xE869" inactiveIcon="0xE7C9" size={22} count={likeCount} active={isLike} action={toggleLike} />
             </div>
             <div className="bar-fav">
-              <BadgeIcon icon="0xE8C6" inactiveIcon="0xE7E1" size={22} count={-1} active={isFav} action={toggleFav} />
+              <BadgeIcon label="收藏" icon="0xE8C6" inactiveIcon="0xE7E1" size={22} count={-1} active={isFav} action={toggleFav} />
             </div>
             <div className="bar-share">
-              <BadgeIcon icon="0xE7D4" size={20} count={shareCount} action={share} />
+              <BadgeIcon label="分享" icon="0xE7D4" size={20} count={shareCount} action={share} />
             </div>
           </div>
         </>

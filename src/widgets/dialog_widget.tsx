@@ -3,11 +3,11 @@
 // a confirm alert that screens show themselves, outside that rule.
 import { Mask } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { overlayStore, type OverlayRenderProps } from './overlay_host';
+import { overlayStore, type OverlayRenderProps } from '@/widgets/base/overlay_host';
 import { unFocus } from '@/routes/navigator';
 import { isDarkNow, useIsDark } from '@/provider/theme_provider';
 import { argb } from '@/config/color_conf';
-import { VelText } from './vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { FormInputCellWidget } from './text_field_widget';
 
 let openDialogId: number | null = null;

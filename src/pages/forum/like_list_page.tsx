@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ForumApi } from '@/api/forum_api';
 import { useIsDark } from '@/provider/theme_provider';
 import { VelImageUtil } from '@/utils/image_util';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { ForumAppBar } from '@/widgets/forum/forum_app_bar';
 import type { PostMap } from '@/widgets/forum/forum_card';
 
@@ -55,5 +55,3 @@ export function LikeListPage({ id }: LikeListPageProps) {
     </div>
   );
 }
-
-export default LikeListPage;

@@ -1,12 +1,13 @@
 // The newspapers a reader can open, in a tab of the channel scene page: the
 // groups in a narrow menu on the left, the selected group's papers on the
 // right; a paper opens in the titled web page.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonApi } from '@/api/common_api';
 import { useIsDark } from '@/provider/theme_provider';
-import { NavUtils } from '@/utils/nav_utils';
+import { LoadStatusFrame, useLoadStatus } from '@/widgets/list';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
+import { openBasicWebView } from '@/routes/openers/web_openers';
 
 type JsonMap = Record<string, unknown>;
 
@@ -28,22 +29,30 @@ export function PaperMenuPage(_props: PaperMenuPageProps) {
   const [groups, setGroups] = useState<JsonMap[]>([]);
   const [selected, setSelected] = useState(0);
   const alive = useRef(true);
+  const load = useLoadStatus();
+  const { settle } = load;
 
-  useEffect(() => {
-    alive.current = true;
+  const getPaperMenu = useCallback(() => {
     CommonApi.newsPaperApi(
       {},
       (body) => {
         if (!alive.current) return;
-        setGroups(mapsOf(body.data));
+        const list = mapsOf(body.data);
+        setGroups(list);
         setSelected(0);
+        settle(list.length > 0 ? 'ready' : 'empty');
       },
-      () => undefined,
+      () => alive.current && settle('failed'),
     );
+  }, [settle]);
+
+  useEffect(() => {
+    alive.current = true;
+    getPaperMenu();
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [getPaperMenu]);
 
   // A group is chosen by its place in the menu: two groups under one id keep their own papers.
   const papers = mapsOf(groups[selected]?.value);
@@ -72,9 +81,11 @@ export function PaperMenuPage(_props: PaperMenuPageProps) {
         })}
       </div>
       <div className="vel-paper-list" style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', overflowY: 'auto' }}>
-        {papers.map((p, i) => (
-          <SelectPaperWidget key={`${selected}-${i}`} map={p} />
-        ))}
+        {load.status === 'ready' ? (
+          papers.map((p, i) => <SelectPaperWidget key={`${selected}-${i}`} map={p} />)
+        ) : (
+          <LoadStatusFrame status={load.status} onRefresh={() => load.refresh(getPaperMenu)} />
+        )}
       </div>
     </div>
   );
@@ -82,7 +93,7 @@ export function PaperMenuPage(_props: PaperMenuPageProps) {
 
 /** One paper: its cover and title; a tap opens its page. */
 export function SelectPaperWidget({ map }: { map: JsonMap }) {
-  const open = () => void NavUtils.pushNamed('/basicWebView', { title: textOf(map.title), url: textOf(map.remark) });
+  const open = () => void openBasicWebView({ title: textOf(map.title), url: textOf(map.remark) });
   return (
     <div
       role="button"
@@ -98,5 +109,3 @@ export function SelectPaperWidget({ map }: { map: JsonMap }) {
     </div>
   );
 }
-
-export default PaperMenuPage;

@@ -3,7 +3,7 @@
 // row of channel buttons. The page shows once every channel's request has
 // settled; a channel whose request failed keeps a button that cannot be chosen.
 import { useRef, useState } from 'react';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { VelVideoPlayerWidget } from '@/widgets/video/vel_video_player_widget';
 import { firstShown, streamOf, type JsonMap } from './live_channels';
 import { entriesByPlace, LiveBadge, StationLogo, textOf, useBoxSize } from './live_parts';
@@ -70,5 +70,3 @@ export function TvLivePage({ item }: TvLivePageProps) {
     </div>
   );
 }
-
-export default TvLivePage;

@@ -19,11 +19,11 @@ import { debugLog } from '@/utils/debug_log';
 import { NavUtils } from '@/utils/nav_utils';
 import { isFailureAnswer } from '@/utils/net/request_util';
 import { LineItemWidget } from '@/widgets/line_item_widget';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { showContactDialog } from '@/widgets/qs12345/contact_dialog';
 import { failedPhotosText, preparePhotos } from '@/widgets/qs12345/photo_upload';
 import { showTextThen } from '@/widgets/qs12345/text_toast';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { showModaBottom } from '@/widgets/user/show_choose_widget';
 import './new_message_page.css';
 import {
@@ -35,7 +35,8 @@ import {
   storedContact,
   type ContactRecord,
   type FormField,
-} from './new_message_rules';
+} from '@/widgets/qs12345/new_message_rules';
+import { openAuthWebview } from '@/routes/openers/web_openers';
 
 const BLUE = argb(0xff4496fb);
 const UNSET = '未填写';
@@ -245,7 +246,7 @@ export function NewMessage() {
     </VelText>
   );
   const field: CSSProperties = { width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', background: 'transparent', color: fg, fontSize: 16, fontFamily: 'inherit' };
-  const openNotice = (path: string) => void NavUtils.pushNamed('/authWebview', { url: AppConfig.hotlineHost + path });
+  const openNotice = (path: string) => void openAuthWebview({ url: AppConfig.hotlineHost + path });
 
   return (
     <div className="vel-page vel-new-message-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: dark ? argb(0xff0a0a0a) : '#fff' }}>
@@ -373,5 +374,3 @@ export function NewMessage() {
     </div>
   );
 }
-
-export default NewMessage;

@@ -6,7 +6,7 @@ import { formatDayTime } from '@/utils/relative_day_time';
 import { CommentRow } from '@/widgets/comment/comment_row';
 import { fieldText } from '@/widgets/comment/comment_rules';
 import { useCommentVote } from '@/widgets/comment/use_comment_vote';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import type { PostMap } from './forum_card';
 
 export interface ForumCommentItemWidgetProps {

@@ -1,7 +1,7 @@
 // The items of every news list and the one place where a feed entry of the
 // server becomes a card; opening an article or a special topic.
-import { openArticle, openSubject } from '@/routes/features/news_routes';
-import { openAuthWebview } from '@/routes/features/web_routes';
+import { openArticle, openSubject } from '@/routes/openers/news_openers';
+import { openAuthWebview } from '@/routes/openers/web_openers';
 
 export enum ArticleType {
   normal = 'ArticleType.normal',

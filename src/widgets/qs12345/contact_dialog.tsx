@@ -7,7 +7,7 @@ import { argb } from '@/config/color_conf';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { BaseDialog, DialogWidget } from '@/widgets/dialog_widget';
 import { FilteredInput, InputFormatter } from '@/widgets/text_field_widget';
-import { contactFault, type ContactField, type ContactRecord } from '@/pages/qs12345/new_message_rules';
+import { contactFault, type ContactField, type ContactRecord } from './new_message_rules';
 import { showTextThen } from './text_toast';
 
 const phoneFilter = new InputFormatter();

@@ -2,7 +2,7 @@
 // once it has closed, such as giving a field the focus.
 import type { CSSProperties } from 'react';
 import { Toast } from 'antd-mobile';
-import { TOAST_DURATION_MS, ToastBox } from '@/widgets/toast_box';
+import { TOAST_DURATION_MS, ToastBox } from '@/widgets/base/toast_box';
 
 export function showTextThen(message: string, afterClose?: () => void, textStyle?: CSSProperties): void {
   const handler = Toast.show({

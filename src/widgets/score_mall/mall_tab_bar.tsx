@@ -1,6 +1,6 @@
 // The mall's tab bar: 40 high, labels from the start, the selected one bold
 // over a short blue underline with round ends.
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 export interface MallTabBarProps {
   titles: readonly string[];

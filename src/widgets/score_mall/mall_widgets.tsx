@@ -4,13 +4,13 @@
 import { Mask, Toast } from 'antd-mobile';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/config/color_conf';
-import { NavUtils } from '@/utils/nav_utils';
-import { overlayStore } from '@/widgets/overlay_host';
+import { overlayStore } from '@/widgets/base/overlay_host';
 import { AlertWidget } from '@/widgets/dialog_widget';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { TOAST_DURATION_MS, ToastBox } from '@/widgets/toast_box';
-import { VelText } from '@/widgets/vel_text';
+import { TOAST_DURATION_MS, ToastBox } from '@/widgets/base/toast_box';
+import { VelText } from '@/widgets/base/vel_text';
 import { creditLabel, priceLabel, salesLabel, textOf } from './mall_texts';
+import { openProductDetails } from '@/routes/openers/mall_openers';
 
 export type MallMap = Record<string, unknown>;
 
@@ -49,7 +49,7 @@ export const CommodityItem = memo(function CommodityItem({ product, dark }: { pr
       className="vel-commodity-item"
       role="button"
       data-id={String(product.id ?? '')}
-      onClick={() => void NavUtils.pushNamed('/productDetails', { id: product.id as number })}
+      onClick={() => void openProductDetails({ id: product.id as number })}
       style={{ display: 'flex', alignItems: 'center', margin: '10px 10px 0 15px', paddingBottom: 10, borderBottom: `0.5px solid ${c.rule}`, cursor: 'pointer' }}
     >
       <NetImageWidget url={textOf(product, 'cover')} width={70} height={70} fit="cover" />

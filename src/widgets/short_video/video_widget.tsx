@@ -11,7 +11,6 @@ import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { useBackHandler } from '@/routes/navigator';
-import { NavUtils } from '@/utils/nav_utils';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { formatDayTime } from '@/utils/relative_day_time';
@@ -19,9 +18,11 @@ import { caculateNumberBy1000 } from '@/utils/utils';
 import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { DEFAULT_SHARE_DESCRIPTION } from '@/widgets/article_bottom_widget';
 import { UserCommentWidget } from '@/widgets/user_comment_widget';
+import { nameWithText } from '@/widgets/control_name';
 import { BAR_HEIGHT } from './short_video_layout';
 import { ShortVideoPlayerWidget } from './short_video_player_widget';
 import './short_video.css';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
 
 type Json = Record<string, unknown>;
 
@@ -75,7 +76,7 @@ interface CounterProps {
 function IconCounterButton({ className, label, action, count, icon, iconOn, iconSize = 22, isSelected = false, space = 0 }: CounterProps) {
   const on = isSelected && iconOn !== undefined;
   return (
-    <button type="button" className={`sv-action ${className}`} aria-label={label} aria-pressed={isSelected} data-selected={isSelected ? 'true' : 'false'} onClick={action}>
+    <button type="button" className={`sv-action ${className}`} aria-label={nameWithText(label, count >= 0 ? caculateNumberBy1000(count) : undefined)} aria-pressed={isSelected} data-selected={isSelected ? 'true' : 'false'} onClick={action}>
       <VelIcon code={on ? iconOn : icon} size={iconSize} color={on ? '#e66432' : '#c8c8c8'} />
       <span style={{ height: space }} />
       {count >= 0 && <span className="sv-count">{caculateNumberBy1000(count)}</span>}
@@ -133,10 +134,7 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
   };
 
   const toggleFav = () => {
-    if (!userInfo.isLogin) {
-      void NavUtils.pushNamed('/login');
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (faving.current) return;
     faving.current = true;
     const was = map.is_fav === true;
@@ -145,13 +143,10 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
       { id },
       (body) => {
         faving.current = false;
-        const d = dataOf(body);
-        const held = countOf(userInfo.getInfo('fav_count'));
-        const readerCount = typeof d.fav_count === 'number' ? d.fav_count : Math.max(0, (held < 0 ? 0 : held) + (was ? -1 : 1));
         StatisticsUtil.newsInfoCollect(id, '', 0, !was);
         map.fav_count = moved(countOf(map.fav_count), was ? -1 : 1);
         map.is_fav = !was;
-        userInfo.setInfo('fav_count', readerCount);
+        userInfo.moveFavCount(was ? -1 : 1);
         if (!alive.current) return;
         setFaved(!was);
         rebuild((n) => n + 1);

@@ -1,7 +1,7 @@
 // The tab titles of the account screens: left-aligned and scrollable, the
 // selected one bold, with a short rounded indicator under it.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { CustomTabIndicator } from '@/widgets/home/vel_tabbar_widget';
 
 export interface AccountTabBarProps {
@@ -18,6 +18,8 @@ export function AccountTabBar({ titles, current, onTap, indicator, dark, style }
   const fg = dark ? '#ffffff' : '#000000';
   const selectedRef = useRef<HTMLButtonElement | null>(null);
   const [size, setSize] = useState<[number, number]>([0, 0]);
+  // Measured after every render (the selected tab's box follows its text); the check keeps it from looping.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const b = selectedRef.current;
     if (b && (b.offsetWidth !== size[0] || b.offsetHeight !== size[1])) setSize([b.offsetWidth, b.offsetHeight]);

@@ -5,11 +5,11 @@
 // screen is up (`loadToasts`). What is asked meanwhile shows, in order, as
 // soon as it has arrived; a loading overlay closed before that never shows.
 import type { CSSProperties } from 'react';
-import { TOAST_DURATION_MS, type ToastType } from '@/widgets/toast_kinds';
+import { TOAST_DURATION_MS, type ToastType } from '@/widgets/base/toast_kinds';
 
 export { TOAST_DURATION_MS, type ToastType };
 
-type Drawing = typeof import('@/widgets/toast_box');
+type Drawing = typeof import('@/widgets/base/toast_box');
 
 let drawing: Drawing | undefined;
 let loading: Promise<Drawing> | undefined;
@@ -17,7 +17,7 @@ let waiting: Array<(d: Drawing) => void> = [];
 
 /** Loads the toasts' drawing (once); what waits for it runs when it has arrived. */
 export function loadToasts(): Promise<Drawing> {
-  loading ??= import('@/widgets/toast_box').then(
+  loading ??= import('@/widgets/base/toast_box').then(
     (d) => {
       drawing = d;
       const run = waiting;

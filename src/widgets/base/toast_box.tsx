@@ -8,7 +8,7 @@ import { SpinLoading } from 'antd-mobile';
 import { CheckCircleOutline, CloseCircleOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 
-import { TOAST_DURATION_MS, type ToastType } from '@/widgets/toast_kinds';
+import { TOAST_DURATION_MS, type ToastType } from '@/widgets/base/toast_kinds';
 
 export { TOAST_DURATION_MS, type ToastType };
 
