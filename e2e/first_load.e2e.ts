@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { sceneTabs } from '../server/fixtures/live_media';
-import { control, newPhoneContext, openApp, openHome, pullListDown, push, setupE2E, shot, urls, waitForRequest } from './support';
+import { control, newPhoneContext, openApp, openHome, pullListDown, push, setupE2E, shot, urls, waitForRequest, openProgramStage } from './support';
 
 setupE2E();
 
@@ -54,17 +54,7 @@ const cases: Case[] = [
     name: 'the programme page when its first programme fails',
     before: () => control.fault({ path: '/program', kind: 'status', status: 500, times: 1 }),
     open: async () => {
-      const context = await newPhoneContext();
-      await context.addInitScript(() => {
-        if (location.hostname === 'localhost') (window as any).__velFakes = { provincial: {} };
-      });
-      const page = await context.newPage();
-      await page.goto(urls.app + '/', { waitUntil: 'load' });
-      await page.waitForFunction(() => (window as any).__vel?.navigator?.stack?.length > 0);
-      await page.evaluate(async () => {
-        const m = await (window as any).__vel.programStage();
-        m.openProgramStage({ id: 123, title: '澄川新闻联播', target: 'program-tv', uniqid: 'u-123' });
-      });
+      const { page, context } = await openProgramStage({ id: 123, title: '澄川新闻联播', target: 'program-tv', uniqid: 'u-123' });
       return { page, context, scope: page.locator('.vel-column-stage') };
     },
     text: FAILED,

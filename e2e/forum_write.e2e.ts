@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, openApp, setupE2E, shot, urls, useBrowserArgs, waitForRequest, pullListDown, push, animationsSettled, letTimePass, routesSettled, quietFor } from './support';
+import { control, newPhoneContext, openApp, setupE2E, shot, urls, useBrowserArgs, waitForRequest, pullListDown, push, animationsSettled, letTimePass, routesSettled, quietFor, openEditorCamera } from './support';
 
 setupE2E();
 // Chromium's fake camera and microphone, allowed without asking.
@@ -436,12 +436,7 @@ describe('the picking screen', () => {
 
   it('the camera tile: a tap takes a photo, a long press records a video; what is kept is selected at once', async () => {
     const { page } = await openEditor();
-    await page.getByRole('button', { name: '添加图片或视频' }).click();
-    const picker = page.getByRole('dialog', { name: '选择图片或视频' });
-    await picker.getByRole('button', { name: '使用相机' }).click();
-    const camera = page.getByRole('dialog', { name: '相机' });
-    await camera.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => (document.querySelector('.vel-camera video') as HTMLVideoElement | null)?.videoWidth! > 0);
+    const { picker, camera } = await openEditorCamera(page);
     const shutter = camera.getByRole('button', { name: '快门' });
     await shutter.click();
     await camera.getByRole('img', { name: '拍摄的照片' }).waitFor({ state: 'visible' });

@@ -284,6 +284,9 @@ describe('checkout', () => {
     await fill(page, 'vel-pay-mobile', '');
     await submit();
     await toast(page, '联系人不能为空！');
+    // A tap on the message closes it before its 2 seconds are over.
+    await page.locator('.vel-tap-toast').click();
+    await page.locator('.vel-toast-text').waitFor({ state: 'detached', timeout: 1200 });
     // A single space is not empty.
     await fill(page, 'vel-pay-consignee', ' ');
     await submit();

@@ -3,7 +3,7 @@
 // its tracks stopped, the region picker) and the screen beneath keeps its draft.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, openApp, push, setupE2E, shot, urls, useBrowserArgs } from './support';
+import { control, newPhoneContext, openApp, push, setupE2E, shot, urls, useBrowserArgs, openEditorCamera } from './support';
 
 setupE2E();
 // Chromium's fake camera and microphone, allowed without asking.
@@ -69,12 +69,7 @@ describe('the back key over a seam\'s own screen', () => {
   it('the camera: back closes it and stops its tracks, then the picker; the editor and its title stay', async () => {
     const { page, context, editor } = await openEditor();
     const before = await routes(page);
-    await page.getByRole('button', { name: '添加图片或视频' }).click();
-    const picker = page.getByRole('dialog', { name: '选择图片或视频' });
-    await picker.getByRole('button', { name: '使用相机' }).click();
-    const camera = page.getByRole('dialog', { name: '相机' });
-    await camera.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => (document.querySelector('.vel-camera video') as HTMLVideoElement | null)?.videoWidth! > 0);
+    const { picker, camera } = await openEditorCamera(page);
     expect(await liveTracks(page)).toBeGreaterThan(0);
 
     await page.goBack();

@@ -348,3 +348,30 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
   await nextFrames(page, 1);
 }
+
+/** Opens the app and, over it, the programme page of a programme column (the test hooks' stage). */
+export async function openProgramStage(column: Record<string, unknown>): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await newPhoneContext();
+  await context.addInitScript(() => {
+    if (location.hostname === 'localhost') (window as any).__velFakes = { provincial: {} };
+  });
+  const page = await context.newPage();
+  await page.goto(urls.app + '/', { waitUntil: 'load' });
+  await page.waitForFunction(() => (window as any).__vel?.navigator?.stack?.length > 0);
+  await page.evaluate(async (c) => {
+    const m = await (window as any).__vel.programStage();
+    (window as any).__stage = m.openProgramStage(c);
+  }, column);
+  return { page, context };
+}
+
+/** From the new-post editor: the picker's camera tile, waiting until the camera shows a picture. */
+export async function openEditorCamera(page: Page): Promise<{ picker: Locator; camera: Locator }> {
+  await page.getByRole('button', { name: '添加图片或视频' }).click();
+  const picker = page.getByRole('dialog', { name: '选择图片或视频' });
+  await picker.getByRole('button', { name: '使用相机' }).click();
+  const camera = page.getByRole('dialog', { name: '相机' });
+  await camera.waitFor({ state: 'visible' });
+  await page.waitForFunction(() => (document.querySelector('.vel-camera video') as HTMLVideoElement | null)?.videoWidth! > 0);
+  return { picker, camera };
+}

@@ -3,26 +3,13 @@
 // programme only once it has arrived, and a failure keeping what plays.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, setupE2E, shot, urls, quietFor } from './support';
+import { control, newPhoneContext, setupE2E, shot, urls, quietFor, openProgramStage } from './support';
 
 setupE2E();
 
 const media = (path: string) => `${urls.news}/media/${path}`;
 
-async function openProgram(column: Record<string, unknown>) {
-  const context = await newPhoneContext();
-  await context.addInitScript(() => {
-    if (location.hostname === 'localhost') (window as any).__velFakes = { provincial: {} };
-  });
-  const page = await context.newPage();
-  await page.goto(urls.app + '/', { waitUntil: 'load' });
-  await page.waitForFunction(() => (window as any).__vel?.navigator?.stack?.length > 0);
-  await page.evaluate(async (c) => {
-    const m = await (window as any).__vel.programStage();
-    (window as any).__stage = m.openProgramStage(c);
-  }, column);
-  return { page, context };
-}
+const openProgram = openProgramStage;
 
 const stage = (page: Page) => page.locator('.vel-column-stage');
 const cells = (page: Page) => stage(page).locator('.vel-tv-program-cell');

@@ -6,6 +6,7 @@ import type { FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type ApiAnswer, type ApiRequest, type ServerContext, type UploadedFile } from '../core/context';
 import { registerCommentList, type CommentBase } from '../core/comment_types';
+import { pageOf } from '../core/paging';
 import type { Reader } from '../core/users';
 import {
   BLOCKED_WORDS,
@@ -171,10 +172,7 @@ export function register(ctx: ServerContext): void {
   });
 
   const newestFirst = (a: Message, b: Message) => b.time - a.time || b.id - a.id;
-  const page = (list: Message[], body: Record<string, any>) => {
-    const n = Math.max(1, Math.floor(Number(body.page) || 1));
-    return list.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE);
-  };
+  const page = (list: Message[], body: Record<string, any>) => pageOf(list, body.page, PAGE_SIZE);
   const card = (m: Message) => ({
     id: m.id,
     title: m.title,
@@ -351,9 +349,8 @@ export function register(ctx: ServerContext): void {
     if (isAnswer(m)) return m;
     const all = state().comments.get(m.id) ?? [];
     const shown = all.filter((c) => c.approved || (reader && c.uid === reader.uid));
-    const n = Math.max(1, Math.floor(Number(body.page) || 1));
     return ok(
-      shown.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE).map((c) => ({
+      pageOf(shown, body.page, PAGE_SIZE).map((c) => ({
         id: c.id,
         uid: c.uid,
         nick_name: c.nick_name,

@@ -17,6 +17,7 @@ import { HtmlContentFrame } from '@/widgets/web_frame/html_content_frame';
 import { WebAppBar, webBarColors } from '@/widgets/web_frame/web_app_bar';
 import { secondsSince } from '@/widgets/web_frame/web_screen';
 import { editorLines, sourceOf, videoUrlOf, type JsonMap } from './video/video_detail_lines';
+import { isFilledMap } from '@/utils/net/answer_fields';
 
 export interface VideoDetailPageProps {
   id: string;
@@ -25,8 +26,6 @@ export interface VideoDetailPageProps {
 }
 
 type Status = 'loading' | 'failed' | 'novideo' | 'shown';
-
-const isFilledMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length > 0;
 
 export function VideoDetailPage({ id, title }: VideoDetailPageProps) {
   const dark = useIsDark();

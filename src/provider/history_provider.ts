@@ -4,6 +4,7 @@
 // hidden); each write stores the list as it is then, so the last one wins.
 import { ChangeNotifier } from './change_notifier';
 import { SPEncryptStorage } from '@/storage/sp_storage';
+import { textOf as text } from '@/utils/net/answer_fields';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -78,7 +79,6 @@ export class HistoryProvider extends ChangeNotifier {
 
   /** Records an opened article at the front. */
   setRead(id: unknown, title: unknown, content: unknown, url: unknown): void {
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     this.records.unshift({ id: text(id), title: text(title), url: text(url), content: text(content), time: Date.now() });
     if (this.records.length > HISTORY_MAX) this.records.splice(HISTORY_MAX);
     this.notifyListeners();

@@ -8,6 +8,7 @@ import { ChangeNotifier } from './change_notifier';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { NavConf, type ChannelRow, type ChannelTable } from '@/config/nav_conf';
 import { debugLog } from '@/utils/debug_log';
+import { isMap as isObject } from '@/utils/net/answer_fields';
 
 export const NAVIGATION_KEY = 'navigation';
 export const CUSTOM_NAV_KEY = 'custom_nav';
@@ -25,10 +26,6 @@ type GroupMap = Record<string, any>;
 export function groupKeys(table: ChannelTable | undefined | null): string[] {
   if (!table || typeof table !== 'object') return [];
   return Object.keys(table).filter((k) => !NOT_GROUPS.has(k) && table[k] && typeof table[k] === 'object');
-}
-
-function isObject(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 function isChannelRow(v: unknown): boolean {

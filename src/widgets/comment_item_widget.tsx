@@ -7,7 +7,8 @@ import { useIsDark } from '@/provider/theme_provider';
 import { formatDayTime } from '@/utils/relative_day_time';
 import { VelText } from '@/widgets/base/vel_text';
 import { CommentRow } from './comment/comment_row';
-import { fieldText, type CommentRecord } from './comment/comment_rules';
+import type { CommentRecord } from './comment/comment_rules';
+import { textOf as fieldText } from '@/utils/net/answer_fields';
 import { useCommentVote } from './comment/use_comment_vote';
 
 export type { CommentRecord } from './comment/comment_rules';

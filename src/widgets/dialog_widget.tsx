@@ -276,4 +276,12 @@ export function showToolkitDialog(build: (close: () => void) => ReactNode, opts:
   return () => overlayStore.close(id);
 }
 
+/**
+ * The confirm alert (`AlertWidget`) as a dialog that a tap beside it closes.
+ * `onConfirm` gets the function that closes it. Returns that function.
+ */
+export function showAlert(message: string, onConfirm: (close: () => void) => void): () => void {
+  return showToolkitDialog((close) => <AlertWidget message={message} onCancel={close} onConfirm={() => onConfirm(close)} />, { dismissible: true });
+}
+
 export { isDarkNow };

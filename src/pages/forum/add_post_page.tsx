@@ -21,6 +21,7 @@ import { SelectToPicWidget } from '@/widgets/forum/select_to_pic_widget';
 import { PostUploader, type UploadAnswer, type UploadTile } from './add_post_uploader';
 import './add_post_page.css';
 import { signedInOrSignIn } from '@/routes/openers/user_openers';
+import { listOf } from '@/utils/net/answer_fields';
 
 export interface AddPostPageProps {
   id: number;
@@ -41,8 +42,6 @@ export const TEXT_NO_CONTENT = '请填写正文或添加资源文件';
 export const TEXT_BOARDS_FAILED = '板块加载失败';
 export const TEXT_BOARDS_EMPTY = '暂无板块';
 export const TEXT_BOARDS_RELOAD = '重新加载';
-
-const listOf = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 
 function useMounted() {
   const mounted = useRef(true);

@@ -23,6 +23,7 @@ import { PostBottomWidget } from '@/widgets/forum/post_bottom_widget';
 import { PostVideo } from '@/widgets/forum/post_video';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import '@/widgets/forum/forum.css';
+import { mapOf, mapsOf, textOf as text } from '@/utils/net/answer_fields';
 
 export interface ForumDetailsPageProps {
   id: number;
@@ -33,9 +34,6 @@ export const PUBLISHED_STATUS = 9;
 const MAX_LIKERS_SHOWN = 7;
 const FIRST_COMMENTS = 3;
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const mapOf = (v: unknown): PostMap => (v && typeof v === 'object' && !Array.isArray(v) ? (v as PostMap) : {});
-const mapsOf = (v: unknown): PostMap[] => (Array.isArray(v) ? v.filter((x): x is PostMap => !!x && typeof x === 'object' && !Array.isArray(x)) : []);
 const timeText = (seconds: number) => (seconds > 0 ? formatDayTime(seconds, 'full') : '');
 
 function Avatar({ url, size }: { url: unknown; size: number }) {

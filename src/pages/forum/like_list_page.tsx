@@ -6,12 +6,11 @@ import { VelImageUtil } from '@/utils/image_util';
 import { VelText } from '@/widgets/base/vel_text';
 import { ForumAppBar } from '@/widgets/forum/forum_app_bar';
 import type { PostMap } from '@/widgets/forum/forum_card';
+import { textOf as text } from '@/utils/net/answer_fields';
 
 export interface LikeListPageProps {
   id: number;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 export function LikeListPage({ id }: LikeListPageProps) {
   const dark = useIsDark();

@@ -8,6 +8,7 @@ import { argb } from '@/config/color_conf';
 import { useIsDark } from '@/provider/theme_provider';
 import { LoadStatusFrame, useLoadStatus } from '@/widgets/list';
 import { SelectTopicWidget, type TopicMap } from '@/widgets/forum/select_topic_widget';
+import { TabStrip } from '@/widgets/tab_strip';
 import { listOf } from './forum_lists';
 import './topic_pages.css';
 import { openMyFocusList } from '@/routes/openers/forum_openers';
@@ -91,20 +92,17 @@ export function SelectTopicPage() {
         }
       />
       <div className="vel-select-topic-body">
-        <div className="vel-select-topic-boards" role="tablist" style={{ background: dark ? '#000' : argb(0xfff4f4f4) }}>
-          {boards.map((b, i) => (
-            <div
-              key={b.board_id}
-              role="tab"
-              aria-selected={i === index}
-              className="vel-select-topic-board"
-              onClick={() => choose(i)}
-              style={i === index ? { background: argb(0xfff0f5ff), color: argb(0xff5292ff), borderLeftColor: argb(0xff5292ff) } : { color: text }}
-            >
-              {b.name}
-            </div>
-          ))}
-        </div>
+        <TabStrip
+          count={boards.length}
+          selected={index}
+          onSelect={choose}
+          className="vel-select-topic-boards"
+          style={{ background: dark ? '#000' : argb(0xfff4f4f4) }}
+          tabClassName="vel-select-topic-board"
+          tabKey={(i) => boards[i].board_id}
+          tabStyle={(_, on) => (on ? { background: argb(0xfff0f5ff), color: argb(0xff5292ff), borderLeftColor: argb(0xff5292ff) } : { color: text })}
+          renderTab={(i) => boards[i].name}
+        />
         <div className="vel-select-topic-topics" data-testid="topic-list">
           {shown.status === 'ready' ? (
             topics.map((t) => <SelectTopicWidget key={`${load}-${t.topic_id}`} topic={t} isDark={dark} />)

@@ -8,11 +8,10 @@ import { LoadStatusFrame, useLoadStatus } from '@/widgets/list';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/base/vel_text';
 import { openBasicWebView } from '@/routes/openers/web_openers';
+import { TabStrip } from '@/widgets/tab_strip';
+import { mapsOf, textOf } from '@/utils/net/answer_fields';
 
 type JsonMap = Record<string, unknown>;
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const mapsOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter((e): e is JsonMap => !!e && typeof e === 'object' && !Array.isArray(e)) : []);
 
 export interface PaperMenuPageProps {
   item?: JsonMap;
@@ -59,27 +58,24 @@ export function PaperMenuPage(_props: PaperMenuPageProps) {
 
   return (
     <div className="vel-paper-menu-page" style={{ display: 'flex', alignItems: 'flex-start', height: '100%', background: '#fff' }}>
-      <div className="vel-paper-menu" role="tablist" style={{ width: 105, flex: 'none', alignSelf: 'stretch', overflowY: 'auto', background: dark ? '#000' : '#f4f4f4' }}>
-        {groups.map((g, i) => {
-          const c = entryColors(i === selected, dark);
-          return (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={i === selected}
-              className="vel-paper-group"
-              data-id={textOf(g.id)}
-              onClick={() => setSelected(i)}
-              style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: 55, border: 0, padding: '0 6px', background: c.bg, boxShadow: `inset 3px 0 0 ${c.border}`, color: c.fg }}
-            >
-              <VelText maxLines={1} style={{ fontSize: 14, color: c.fg }}>
-                {textOf(g.name)}
-              </VelText>
-            </button>
-          );
-        })}
-      </div>
+      <TabStrip
+        count={groups.length}
+        selected={selected}
+        onSelect={setSelected}
+        className="vel-paper-menu"
+        style={{ width: 105, flex: 'none', alignSelf: 'stretch', overflowY: 'auto', background: dark ? '#000' : '#f4f4f4' }}
+        tabClassName="vel-paper-group"
+        tabData={(i) => ({ 'data-id': textOf(groups[i].id) })}
+        tabStyle={(_, on) => {
+          const c = entryColors(on, dark);
+          return { display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: 55, padding: '0 6px', background: c.bg, boxShadow: `inset 3px 0 0 ${c.border}`, color: c.fg };
+        }}
+        renderTab={(i, on) => (
+          <VelText maxLines={1} style={{ fontSize: 14, color: entryColors(on, dark).fg }}>
+            {textOf(groups[i].name)}
+          </VelText>
+        )}
+      />
       <div className="vel-paper-list" style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', overflowY: 'auto' }}>
         {load.status === 'ready' ? (
           papers.map((p, i) => <SelectPaperWidget key={`${selected}-${i}`} map={p} />)

@@ -21,9 +21,9 @@ import { useScreenWidth } from '@/widgets/home/screen_width';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { hotlineTime } from '@/widgets/qs12345/hotline_time';
 import { ProcessListWidget, type ProcessStep } from '@/widgets/qs12345/process_list_widget';
-import { textOf } from '@/widgets/qs12345/message_card';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
 import { VelText } from '@/widgets/base/vel_text';
+import { isFilledMap, listOf, textOf } from '@/utils/net/answer_fields';
 
 export interface MessageDetailProps {
   id: number;
@@ -31,9 +31,6 @@ export interface MessageDetailProps {
 }
 
 type JsonMap = Record<string, unknown>;
-
-const isFilledMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0;
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /** The parameters of both message requests. */
 export function messageParams(id: number, isPublic: boolean): JsonMap {

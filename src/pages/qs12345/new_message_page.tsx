@@ -19,11 +19,10 @@ import { debugLog } from '@/utils/debug_log';
 import { NavUtils } from '@/utils/nav_utils';
 import { isFailureAnswer } from '@/utils/net/request_util';
 import { LineItemWidget } from '@/widgets/line_item_widget';
-import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { showContactDialog } from '@/widgets/qs12345/contact_dialog';
 import { failedPhotosText, preparePhotos } from '@/widgets/qs12345/photo_upload';
-import { showTextThen } from '@/widgets/qs12345/text_toast';
 import { VelText } from '@/widgets/base/vel_text';
+import { ProgressHUDWidget, showTapToast } from '@/widgets/base/progress_hud_widget';
 import { showModaBottom } from '@/widgets/user/show_choose_widget';
 import './new_message_page.css';
 import {
@@ -190,7 +189,7 @@ export function NewMessage() {
     const fault = formFault(form);
     if (fault) {
       const focus = fault.focus;
-      showTextThen(fault.message, focus ? () => focusField(focus) : undefined, fault.message === AGREEMENT_TOAST ? { fontSize: 13 } : undefined);
+      showTapToast(fault.message, { afterClose: focus ? () => focusField(focus) : undefined, textStyle: fault.message === AGREEMENT_TOAST ? { fontSize: 13 } : undefined });
       return;
     }
     busyRef.current = true;

@@ -8,10 +8,11 @@ import { useIsDark } from '@/provider/theme_provider';
 import { useRouteEntry } from '@/routes/navigator';
 import { VelText } from '@/widgets/base/vel_text';
 import { addressLabel, statusAction, textOf, utilTime, valueText } from '@/widgets/score_mall/mall_texts';
-import { isMap, mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';
+import { mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';
 import { OrderDetailAction, OrderDetailCard } from '@/widgets/score_mall/order_cards';
 import { runOrderAction } from '@/widgets/score_mall/order_actions';
 import { openProductDetails } from '@/routes/openers/mall_openers';
+import { isMap } from '@/utils/net/answer_fields';
 
 export interface OrderDetailsPageProps {
   id: string;

@@ -29,9 +29,12 @@ import {
   textOf,
   valueText,
 } from '@/widgets/score_mall/mall_texts';
-import { BottomBar, isMap, mallColors, showAlert, showTapToast, type MallMap } from '@/widgets/score_mall/mall_widgets';
+import { showAlert } from '@/widgets/dialog_widget';
+import { showTapToast } from '@/widgets/base/progress_hud_widget';
+import { BottomBar, mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';
 import { refreshCredit } from '@/widgets/score_mall/mall_lists';
 import { openOrderList } from '@/routes/openers/mall_openers';
+import { isMap } from '@/utils/net/answer_fields';
 
 export interface PayDetailsPageProps {
   id: number;

@@ -9,8 +9,9 @@ import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/base/vel_text';
 import { HtmlFrame } from '@/widgets/web_frame/html_frame';
 import { stockLabel, textOf, valueText } from '@/widgets/score_mall/mall_texts';
-import { BottomBar, isMap, mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';
 import { openPayDetails } from '@/routes/openers/mall_openers';
+import { BottomBar, mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';
+import { isMap } from '@/utils/net/answer_fields';
 
 export interface ProductDetailsPageProps {
   id: number;

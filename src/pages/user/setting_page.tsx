@@ -13,7 +13,7 @@ import { SPEncryptStorage } from '@/storage/sp_storage';
 import { CaCheUtil } from '@/utils/cache_util';
 import { openMarket } from '@/utils/upgrade_util';
 import { isNewerVersion } from '@/utils/version_util';
-import { AlertWidget, showToolkitDialog } from '@/widgets/dialog_widget';
+import { showAlert } from '@/widgets/dialog_widget';
 import { LineItemWidget } from '@/widgets/line_item_widget';
 import { VelText } from '@/widgets/base/vel_text';
 import { openOpinion } from '@/routes/openers/user_openers';
@@ -80,19 +80,10 @@ export function SettingPage() {
   };
 
   const showClearDialog = () => {
-    const close = showToolkitDialog(
-      () => (
-        <AlertWidget
-          message="确定要清除缓存吗？"
-          onCancel={() => close()}
-          onConfirm={() => {
-            close();
-            clearCache();
-          }}
-        />
-      ),
-      { dismissible: true },
-    );
+    showAlert('确定要清除缓存吗？', (close) => {
+      close();
+      clearCache();
+    });
   };
 
   const fg = dark ? '#fff' : '#000';

@@ -12,7 +12,8 @@ import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/base/vel_text';
 import { VelVideoPlayerWidget } from '@/widgets/video/vel_video_player_widget';
 import { AnimatePlayingWidget } from './animate_playing_widget';
-import { contentItem, isFilledMap, mainItem, programCells, stepKey, type JsonMap, type PlayingItem, type ProgramCell } from './tv_program';
+import { contentItem, mainItem, programCells, stepKey, type JsonMap, type PlayingItem, type ProgramCell } from './tv_program';
+import { isFilledMap, textOf } from '@/utils/net/answer_fields';
 
 export const NO_DETAIL_TEXT = '没有更详细的视频内容!';
 
@@ -20,8 +21,6 @@ export interface TvProgramPageProps {
   /** The video column: "target" is the programme key, "uniqid" the id reported by the player. */
   column: JsonMap;
 }
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 export function TvProgramPage({ column }: TvProgramPageProps) {
   const dark = useIsDark();

@@ -44,6 +44,14 @@ export function showToast(message: string, kind: ToastType, textStyle?: CSSPrope
   withDrawing((d) => d.showCustomToast(message, kind, TOAST_DURATION_MS, textStyle));
 }
 
+/**
+ * A text toast (2 s) that a tap on it closes early; `afterClose` runs once it
+ * has closed, however it closed (such as giving a field the focus).
+ */
+export function showTapToast(message: string, opts: { textStyle?: CSSProperties; afterClose?: () => void } = {}): void {
+  withDrawing((d) => d.showTapToast(message, opts));
+}
+
 /** Shows the loading overlay until the returned function (or `dismissAll`) closes it; it takes every tap meanwhile. */
 export function showLoading(message: string): () => void {
   let close: (() => void) | undefined;

@@ -51,6 +51,22 @@ export function showCustomToast(message: string, kind: ToastType, duration = TOA
   return box;
 }
 
+/** A text toast that a tap on it closes early; `afterClose` runs once it has closed. */
+export function showTapToast(message: string, { textStyle, afterClose }: { textStyle?: CSSProperties; afterClose?: () => void } = {}): void {
+  const handler = Toast.show({
+    content: (
+      <div className="vel-tap-toast" onClick={() => handler.close()} style={{ pointerEvents: 'auto', cursor: 'pointer' }}>
+        <ToastBox message={message} kind="text" textStyle={textStyle} />
+      </div>
+    ),
+    duration: TOAST_DURATION_MS,
+    maskClickable: true,
+    maskClassName: 'vel-toast',
+    position: 'center',
+    afterClose,
+  });
+}
+
 /** Removes every toast and the loading overlay at once. */
 export function clearToasts(): void {
   Toast.clear();

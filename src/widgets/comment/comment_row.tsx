@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { VelImageUtil } from '@/utils/image_util';
 import { BadgeIcon } from '@/widgets/badge_icon';
 import { VelText } from '@/widgets/base/vel_text';
-import { fieldText, hasCommentId, type CommentRecord } from './comment_rules';
+import { hasCommentId, type CommentRecord } from './comment_rules';
+import { textOf as fieldText } from '@/utils/net/answer_fields';
 import type { CommentVote } from './use_comment_vote';
 
 export interface CommentRowProps {

@@ -14,6 +14,7 @@ import { BadgeIcon } from '@/widgets/badge_icon';
 import { VelText } from '@/widgets/base/vel_text';
 import { postIdOf, shareThumbOf, type PostMap } from './forum_card';
 import { ForumCommentSheet } from './forum_comment_sheet';
+import { countOf } from '@/utils/net/answer_fields';
 
 export interface PostBottomWidgetProps {
   isDark: boolean;
@@ -26,7 +27,6 @@ export interface PostBottomWidgetProps {
 }
 
 const dataOf = (body: PostMap): PostMap => (body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as PostMap) : {});
-const countOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function PostBottomWidget({ isDark, postInfo, onLiked, comments }: PostBottomWidgetProps) {
   const userInfo = useRef(readProvider(UserProvider)).current;

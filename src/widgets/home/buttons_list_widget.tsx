@@ -8,10 +8,9 @@ import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/base/vel_text';
 import { homeHooks } from './home_hooks';
 import { openTabBar } from '@/routes/openers/shell_openers';
+import { isMap } from '@/utils/net/answer_fields';
 
 export type ButtonMap = Record<string, any>;
-
-const isMap = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A colour as integer parsing reads it: decimal, or hexadecimal after "0x". */
 export function parseIconColor(value: unknown): number | undefined {

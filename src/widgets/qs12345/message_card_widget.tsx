@@ -9,8 +9,9 @@ import { useScreenWidth } from '@/widgets/home/screen_width';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/base/vel_text';
 import { hotlineTime } from './hotline_time';
-import { cardSizes, layoutOf, picturesOf, textOf, typeOf, type MessageRecord } from './message_card';
 import { openMessageDetail } from '@/routes/openers/hotline_openers';
+import { cardSizes, layoutOf, picturesOf, typeOf, type MessageRecord } from './message_card';
+import { textOf } from '@/utils/net/answer_fields';
 
 export interface MessageCardWidgetProps {
   message: MessageRecord;

@@ -4,7 +4,7 @@ import { argb } from '@/config/color_conf';
 import { useIsDark } from '@/provider/theme_provider';
 import { VelText } from '@/widgets/base/vel_text';
 import { hotlineTime } from './hotline_time';
-import { textOf } from './message_card';
+import { textOf } from '@/utils/net/answer_fields';
 
 export const stepColors = [0xff33a30d, 0xffff4b52, 0xfffda247, 0xff10b08c, 0xffff5d8c, 0xff0b8bd7, 0xffff2300];
 

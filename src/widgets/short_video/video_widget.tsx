@@ -4,35 +4,34 @@
 // of the player. Likes and favourites have one request in flight each; what
 // they show follows the server's accepted answers, and a failed request leaves
 // them as they were before the tap.
-import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { ArticleApi } from '@/api/article_api';
 import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
-import { useBackHandler } from '@/routes/navigator';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { formatDayTime } from '@/utils/relative_day_time';
 import { caculateNumberBy1000 } from '@/utils/utils';
 import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { DEFAULT_SHARE_DESCRIPTION } from '@/widgets/article_bottom_widget';
+import { CommentSheet } from '@/widgets/comment/comment_sheet';
 import { UserCommentWidget } from '@/widgets/user_comment_widget';
 import { nameWithText } from '@/widgets/control_name';
 import { BAR_HEIGHT } from './short_video_layout';
 import { ShortVideoPlayerWidget } from './short_video_player_widget';
 import './short_video.css';
 import { signedInOrSignIn } from '@/routes/openers/user_openers';
+import { countOf as anyCountOf, mapOf, textOf as text } from '@/utils/net/answer_fields';
 
 type Json = Record<string, unknown>;
 
 export const DEFAULT_SOURCE = '澄川视界';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 /** A count of the map; absent or broken counts are -1 (shown without a number). */
-const countOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : -1);
+const countOf = (v: unknown) => anyCountOf(v, -1);
 const moved = (n: number, by: number) => (n < 0 ? n : Math.max(0, n + by));
-const dataOf = (body: Json): Json => (body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Json) : {});
+const dataOf = (body: Json): Json => mapOf(body.data);
 
 const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
 const stopTouches = {
@@ -95,6 +94,7 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
   const [commentCount, setCommentCount] = useState(countOf(map.comment_count));
   const [shareCount, setShareCount] = useState(countOf(map.forward));
   const [sheet, setSheet] = useState({ open: false, key: 0 });
+  const closeSheet = () => setSheet((s) => ({ ...s, open: false }));
   const liking = useRef(false);
   const faving = useRef(false);
   const alive = useRef(true);
@@ -105,10 +105,6 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
     };
   }, []);
 
-  useBackHandler(() => {
-    setSheet((s) => ({ ...s, open: false }));
-    return true;
-  }, sheet.open);
 
   const toggleLike = () => {
     if (liking.current) return;
@@ -213,24 +209,16 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
       </div>
       {/* The sheet lies in the page's tree: its touches must not drag the pager under it. */}
       <div className="sv-sheet-host" {...stopTouches}>
-      <Popup
-        visible={sheet.open}
-        onMaskClick={() => setSheet((s) => ({ ...s, open: false }))}
-        destroyOnClose
-        className="sv-comment-sheet"
-        bodyStyle={{ height: '75vh', borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden', background: dark ? '#3c3c3c' : '#fff' }}
-      >
-        {sheet.key > 0 && (
-          <UserCommentWidget
-            key={sheet.key}
-            id={id}
-            onClose={() => setSheet((s) => ({ ...s, open: false }))}
-            onCommented={() => {
-              if (alive.current) setCommentCount((n) => (n < 0 ? 1 : n + 1));
-            }}
-          />
-        )}
-      </Popup>
+      <CommentSheet open={sheet.open} sheetKey={sheet.key} onClose={closeSheet} dark={dark} className="sv-comment-sheet" inPage={false}>
+        <UserCommentWidget
+          key={sheet.key}
+          id={id}
+          onClose={closeSheet}
+          onCommented={() => {
+            if (alive.current) setCommentCount((n) => (n < 0 ? 1 : n + 1));
+          }}
+        />
+      </CommentSheet>
       </div>
     </div>
   );

@@ -2,6 +2,7 @@
 // selected one bold, with a short rounded indicator under it.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { VelText } from '@/widgets/base/vel_text';
+import { TabStrip } from '@/widgets/tab_strip';
 import { CustomTabIndicator } from '@/widgets/home/vel_tabbar_widget';
 
 export interface AccountTabBarProps {
@@ -26,21 +27,21 @@ export function AccountTabBar({ titles, current, onTap, indicator, dark, style }
   });
   const line = new CustomTabIndicator({ borderSide: { color: indicator, width: 2 }, insets: { left: 0, top: 0, right: 0, bottom: 4 } });
   return (
-    <div role="tablist" className="account-tabs" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', alignItems: 'stretch', ...style }}>
-      {titles.map((t, i) => (
-        <button
-          key={t}
-          type="button"
-          role="tab"
-          aria-selected={i === current}
-          ref={i === current ? selectedRef : undefined}
-          onClick={() => onTap(i)}
-          style={{ position: 'relative', flex: 'none', padding: '0 14px', border: 0, background: 'transparent', cursor: 'pointer' }}
-        >
-          <VelText style={{ fontSize: i === current ? 17 : 16, fontWeight: i === current ? 700 : 600, color: fg }}>{t}</VelText>
-          {i === current && size[0] > 0 && <span className="account-tab-indicator" style={line.style(size[0], size[1])} />}
-        </button>
-      ))}
-    </div>
+    <TabStrip
+      count={titles.length}
+      selected={current}
+      onSelect={onTap}
+      className="account-tabs"
+      style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', alignItems: 'stretch', ...style }}
+      tabKey={(i) => titles[i]}
+      selectedRef={selectedRef}
+      tabStyle={() => ({ position: 'relative', padding: '0 14px' })}
+      renderTab={(i, on) => (
+        <>
+          <VelText style={{ fontSize: on ? 17 : 16, fontWeight: on ? 700 : 600, color: fg }}>{titles[i]}</VelText>
+          {on && size[0] > 0 && <span className="account-tab-indicator" style={line.style(size[0], size[1])} />}
+        </>
+      )}
+    />
   );
 }
