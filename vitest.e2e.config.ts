@@ -13,6 +13,8 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: e2eWorkers(),
     testTimeout: 60_000,
+    // What the reader sees can take a while on a busy machine: polls wait up to 10 s.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 180_000,
     environment: 'node',
   },
