@@ -3,6 +3,7 @@
 // only when a player is first shown, never with the home tab's code.
 import { lazy, Suspense, type ReactNode } from 'react';
 import { VideoCover } from './video_cover';
+import { isHlsAddress, loadHlsLibrary } from './hls_library';
 
 /** The progress bar's colours: the played part and the track (CSS colours). */
 export interface VideoProgressColors {
@@ -76,6 +77,8 @@ export interface VelVideoPlayerProps {
 }
 
 const PlayerView = lazy(() => import('./video_player_view'));
+// An HLS stream's player is built only once hls.js is loaded too (hls_library.ts says why).
+const HlsPlayerView = lazy(() => Promise.all([import('./video_player_view'), loadHlsLibrary()]).then(([view]) => view));
 
 /** The box size the player takes before its caller's box bounds it. */
 export function playerBox(width: number | undefined, height: number | undefined): { width: number; height: number } {
@@ -85,11 +88,12 @@ export function playerBox(width: number | undefined, height: number | undefined)
 
 export function VelVideoPlayerWidget(props: VelVideoPlayerProps) {
   const box = playerBox(props.width, props.height);
+  const View = isHlsAddress(props.url) ? HlsPlayerView : PlayerView;
   const fallback = <VideoCover thumb={props.thumb} width={box.width} height={box.height} loadingView={props.loadingView} className={props.className} />;
   return (
     <Suspense fallback={fallback}>
       {/* A new address is a new player: the old stream is released, the new one starts from its beginning. */}
-      <PlayerView key={props.url} {...props} />
+      <View key={props.url} {...props} />
     </Suspense>
   );
 }
