@@ -1,7 +1,7 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
-// The Android app's web layer is the same Vite build.
-const config: CapacitorConfig = {
+// The Android app's web layer is the same Vite build. The Capacitor CLI reads
+// this file; it is no dependency of the project but run at a pinned version
+// (`npm run cap -- …`), so the settings' type is not imported from it.
+const config = {
   appId: 'cn.chengchuan.vel',
   appName: '澄川视界',
   webDir: 'dist',

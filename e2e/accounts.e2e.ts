@@ -1,7 +1,7 @@
 // Channel settings and the "溪城号" accounts, on a phone, against the local server.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { control, openApp, readStore, setupE2E, shot, waitForRequest } from './support';
+import { control, openApp, readStore, setupE2E, shot, waitForRequest, push, animationsSettled, letTimePass, nextFrames, quietFor, routesSettled } from './support';
 
 setupE2E();
 
@@ -16,11 +16,6 @@ async function ready(page: Page) {
   await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
 }
 
-async function push(page: Page, route: string, args?: object) {
-  await ready(page);
-  await page.evaluate(([r, a]) => void window.__vel!.NavUtils.pushNamed(r as string, a as object), [route, args] as const);
-}
-
 const center = async (l: Locator) => {
   const b = (await l.boundingBox())!;
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
@@ -31,16 +26,16 @@ async function longPressDrag(page: Page, from: Locator, via: Array<{ x: number; 
   const a = await center(from);
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await letTimePass(page, 650); // held past the long press
   let last = a;
   for (const p of via) {
     await page.mouse.move(p.x, p.y, { steps: 8 });
-    await page.waitForTimeout(80);
+    await nextFrames(page);
     last = p;
   }
   await page.mouse.move(last.x + 1, last.y + 1);
   await page.mouse.up();
-  await page.waitForTimeout(200);
+  await animationsSettled(page);
 }
 
 const myTitles = (page: Page) => page.locator('.vel-my-channels .vel-channel-tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
@@ -54,7 +49,7 @@ async function storedA1(page: Page, key: 'custom_nav' | 'remove_nav') {
 async function openSettings(page: Page) {
   await push(page, '/home/ColumnSetting', { hoverId: 999, navkey: 'A1' });
   await page.locator('.vel-column-setting').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  await routesSettled(page);
 }
 
 describe('channel settings', () => {
@@ -103,7 +98,7 @@ describe('channel settings', () => {
     const b = await center(tiles.nth(5));
     await page.mouse.move(a.x, a.y);
     await page.mouse.down();
-    await page.waitForTimeout(200);
+    await letTimePass(page, 200);
     await page.mouse.move(b.x, b.y, { steps: 8 });
     await page.mouse.up();
     expect(await myTitles(page)).toEqual(after);
@@ -364,7 +359,7 @@ describe('paging', () => {
     await list.locator('.wemedia-row').first().waitFor({ state: 'visible' });
     const pages = async () => (await control.log('/media/list')).map((r) => r.body.page);
     // Eight rows leave the end in view: nothing more loads by itself; one pull-up at the end asks once.
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect(await pages()).toEqual([1]);
     await pullUpOnce(page, list.locator('.paged-list').first());
     await expect.poll(() => list.locator('.wemedia-row').count()).toBe(10);
@@ -376,18 +371,18 @@ describe('paging', () => {
     // Ten rows still end within reach of the footer: each pull-up at the end asks once.
     await pullUpOnce(page, frame);
     await waitForRequest('/media/list', 3);
-    await page.waitForTimeout(300);
+    await expect.poll(() => frame.locator('.paged-list-footer').getAttribute('data-state')).toBe('idle');
     // An empty page 3 leaves the counter at 2: the next pull asks page 3 again, once.
     await pullUpOnce(page, frame);
     await waitForRequest('/media/list', 4);
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await pages()).toEqual([1, 2, 3, 3]);
     expect(await list.locator('.wemedia-row').count()).toBe(10);
     await list.getByRole('tab', { name: '热门' }).click();
     await expect.poll(() => list.locator('.wemedia-row').count()).toBe(22);
     await list.getByRole('tab', { name: '溪城号' }).click();
     await expect.poll(() => list.locator('.wemedia-row').count()).toBe(8);
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect((await control.log('/media/list')).slice(4).map((r) => r.body)).toEqual([{ class: '15', page: 1 }]);
     await context.close();
   });
@@ -421,12 +416,12 @@ describe('the account page', () => {
     await expect.poll(() => item.locator('.paged-list-footer').getAttribute('data-state')).toBe('failed');
     await shot(page, 'accounts-item-more-failed');
     await frame.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     await scrollToEnd(frame);
     await expect.poll(() => cards.count()).toBe(14);
     expect(await asked()).toEqual([1, 2, 2]);
     await frame.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     const f = await finger(page);
     const box = (await frame.boundingBox())!;
     await f.down({ x: box.x + 100, y: box.y + 20 });
@@ -456,7 +451,7 @@ describe('the account page', () => {
     expect(await item.locator('.wemedia-item-subscribes').innerText()).toBe('18231人订阅');
     await item.getByRole('tab', { name: '简介' }).click();
     await item.locator('.wemedia-item-description').waitFor({ state: 'visible' });
-    await page.waitForTimeout(600);
+    await animationsSettled(page);
     await shot(page, 'accounts-item-description');
     await context.close();
   });
@@ -549,12 +544,12 @@ async function finger(page: Page) {
       for (let i = 1; i <= steps; i++) {
         at = { x: from.x + ((p.x - from.x) * i) / steps, y: from.y + ((p.y - from.y) * i) / steps };
         await send('touchMove', at);
-        await page.waitForTimeout(16);
+        await nextFrames(page, 1);
       }
     },
     up: async () => {
       await send('touchEnd');
-      await page.waitForTimeout(250);
+      await animationsSettled(page);
     },
   };
 }
@@ -568,7 +563,7 @@ describe('on a touch screen', () => {
     const f = await finger(page);
     // From 6 over 5 to 4, held the whole way.
     await f.down(await center(tiles.nth(6)));
-    await page.waitForTimeout(650);
+    await letTimePass(page, 650); // held past the long press
     await f.move(await center(tiles.nth(5)));
     await f.move(await center(tiles.nth(4)));
     const overlay = page.locator('.vel-channel-feedback');
@@ -587,12 +582,12 @@ describe('on a touch screen', () => {
 
     // A fixed tile does not lift under a resting finger, and nothing lands on it.
     await f.down(await center(tiles.nth(0)));
-    await page.waitForTimeout(650);
+    await letTimePass(page, 650); // held past the long press
     await f.move(await center(tiles.nth(5)));
     expect(await overlay.count()).toBe(0);
     await f.up();
     await f.down(await center(tiles.nth(5)));
-    await page.waitForTimeout(650);
+    await letTimePass(page, 650); // held past the long press
     await f.move(await center(tiles.nth(4)));
     await f.move(await center(tiles.nth(1)));
     await f.up();
@@ -603,7 +598,7 @@ describe('on a touch screen', () => {
 
     // A finger that moves before 500 ms scrolls or taps, it drags nothing.
     await f.down(await center(tiles.nth(7)));
-    await page.waitForTimeout(150);
+    await letTimePass(page, 150);
     await f.move(await center(tiles.nth(5)));
     await f.up();
     expect(await myTitles(page)).toEqual(settled);
@@ -629,7 +624,7 @@ describe('on a touch screen', () => {
     await scrollToEnd(frame);
     await expect.poll(() => page.locator('.wemedia-latest .wemedia-card').count()).toBe(20);
     await frame.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     const ranks = (await control.log('/media/rank')).length;
     const f = await finger(page);
     const start = await center(page.locator('.wemedia-section[data-section="hot"] .row-title-more'));
@@ -671,7 +666,7 @@ describe('in the dark theme', () => {
     expect(await color(item.locator('.wemedia-card-title').first())).toBe('rgb(255, 255, 255)');
     await shot(page, 'accounts-item-page-dark');
     await item.getByRole('tab', { name: '简介' }).click();
-    await page.waitForTimeout(600);
+    await animationsSettled(page);
     await shot(page, 'accounts-item-description-dark');
     await context.close();
   });

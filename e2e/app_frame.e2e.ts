@@ -3,7 +3,7 @@
 // not-found and bad-argument screens, one dialog at a time, grey mode.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, setupE2E, shot, urls, type OpenOptions } from './support';
+import { control, newPhoneContext, setupE2E, shot, urls, type OpenOptions, push, quietFor } from './support';
 
 setupE2E();
 
@@ -31,9 +31,6 @@ async function topRoute(page: Page): Promise<string> {
 const stackNames = (page: Page) =>
   page.evaluate(() => (window as any).__vel.navigator.stack.map((e: any) => e.name.split('?')[0]) as string[]);
 
-async function push(page: Page, route: string, args?: unknown) {
-  await page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
-}
 
 /** The system back key (the browser's back button feeds the same handler). */
 async function back(page: Page) {
@@ -229,7 +226,7 @@ describe('navigation', () => {
     await page.evaluate(() => void (window as any).__vel.NavUtils.pushReplacement('/nowhere'));
     await page.waitForFunction(() => (window as any).__vel.navigator.stack.length === 1);
     await page.locator('[data-route-top="true"] .vel-appbar-back').click();
-    await page.waitForTimeout(400);
+    await quietFor(page, 400);
     expect(await stackNames(page)).toEqual(['/nowhere']);
     await context.close();
   });

@@ -3,7 +3,7 @@
 // avatar sheet with its square cropper.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { control, jpegMadeInPage, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions } from './support';
+import { control, jpegMadeInPage, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, hooksReady, animationsSettled, quietFor, routesSettled } from './support';
 
 setupE2E();
 
@@ -33,14 +33,6 @@ async function topRouteName(page: Page): Promise<string | null> {
   return topRoute(page).getAttribute('data-route');
 }
 
-async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as { __vel?: unknown }).__vel);
-}
-
-async function push(page: Page, route: string): Promise<void> {
-  await hooks(page);
-  await page.evaluate((r) => void (window as any).__vel.NavUtils.pushNamed(r), route);
-}
 
 const launchReleased = (page: Page) => page.evaluate(() => document.getElementById('launch-screen')?.classList.contains('released') ?? true);
 
@@ -68,7 +60,7 @@ describe('first start: intro and consent', () => {
 
     // The back key does nothing.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await dialog.isVisible()).toBe(true);
     expect(page.url()).toContain(urls.app);
 
@@ -93,7 +85,7 @@ describe('first start: intro and consent', () => {
     // "《隐私策略》" opens above the dialog; back returns to it.
     await dialog.getByText('《隐私策略》').click();
     await page.waitForFunction(() => document.querySelector('.vel-route[data-route-top="true"]:last-child')?.getAttribute('data-route') === '/authWebview');
-    await page.waitForTimeout(400);
+    await routesSettled(page);
     expect(await dialog.isVisible()).toBe(false);
     const opened = await page.evaluate(() => (window as any).__vel.navigator.top.name as string);
     expect(decodeURIComponent(opened)).toContain(`${urls.www}/about/privacy.html`);
@@ -145,7 +137,7 @@ describe('first start: intro and consent', () => {
     await page.waitForFunction(() => document.querySelector('.vel-route[data-route-top="true"]')?.getAttribute('data-route') === '/tabBar');
     await page.reload();
     await page.waitForFunction(() => document.querySelector('.vel-route') !== null);
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect(await page.locator('.vel-consent-dialog').count()).toBe(0);
     expect(await page.locator('.vel-intro-page').count()).toBe(0);
     await context.close();
@@ -238,7 +230,7 @@ describe('splash advertisement', () => {
     expect(waited).toBeGreaterThan(4000);
     expect(waited).toBeLessThan(8500);
     expect(await launchReleased(page)).toBe(true);
-    await page.waitForTimeout(5000);
+    await quietFor(page, 5000);
     expect(await page.locator('.vel-cooldown').count()).toBe(0);
     expect(await page.locator('.vel-route').count()).toBe(1);
     await context.close();
@@ -274,7 +266,7 @@ describe('services hub', () => {
     expect(await long.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     // A service without a logo shows the placeholder.
     expect(await page.locator('.vel-service-tile[data-id="202"] .net-image').getAttribute('data-status')).toBe('placeholder');
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'services_top');
     await context.close();
   });
@@ -322,7 +314,7 @@ describe('services hub', () => {
     await page.locator('.vel-service-tile[data-id="303"]').click();
     const [add] = await waitForRequest('/services/add');
     expect(add.body).toEqual({ id: 303 });
-    await page.waitForTimeout(400);
+    await quietFor(page, 400);
     expect(await topRouteName(page)).toBe('/service');
     expect((await journal(page)).some((e) => e.call === 'launchMiniProgram')).toBe(false);
     await context.close();
@@ -337,7 +329,7 @@ describe('services hub', () => {
     await push(page, '/service');
     await page.locator('.vel-service-appbar').waitFor();
     await waitForRequest('/services');
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect(await page.locator('.vel-service-group').count()).toBe(0);
     await context.close();
   });
@@ -360,7 +352,7 @@ describe('About', () => {
     expect(texts[texts.length - 1]).toBe('当前版本:  2.0.9');
     expect(await lines.first().evaluate((el) => getComputedStyle(el).color)).toBe(color);
     expect(await page.locator('.vel-about-logo').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, `about_${name}`);
     await context.close();
   });
@@ -371,7 +363,7 @@ describe('avatar picking', () => {
   const bigJpeg = (page: Page) => jpegMadeInPage(page, 4000, 3000);
 
   async function openSheet(page: Page): Promise<void> {
-    await hooks(page);
+    await hooksReady(page);
     await page.evaluate(async () => {
       const w = window as any;
       w.__picked = [];
@@ -385,7 +377,7 @@ describe('avatar picking', () => {
 
   it('a picked 4000 × 3000 picture comes back cropped to a square JPEG of at most 300 pixels', async () => {
     const { page, context } = await openApp();
-    await hooks(page);
+    await hooksReady(page);
     const jpeg = await bigJpeg(page);
     await openSheet(page);
     await shot(page, 'avatar_sheet');
@@ -401,7 +393,7 @@ describe('avatar picking', () => {
     await area.waitFor();
     const box = (await area.boundingBox())!;
     expect(Math.abs(box.width - box.height)).toBeLessThan(2);
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await shot(page, 'avatar_cropper');
     await page.locator('.vel-cropper-done').click();
     await page.waitForFunction(() => (window as any).__picked.length === 1);
@@ -436,7 +428,7 @@ describe('avatar picking', () => {
     await page.locator('.vel-image-cropper').waitFor();
     await page.locator('.vel-cropper-cancel').click();
     await page.locator('.vel-image-cropper').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await picked(page)).toEqual([]);
     await context.close();
   });
@@ -448,7 +440,7 @@ describe('avatar picking', () => {
     expect(await row.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(10, 10, 10)');
     expect(await row.locator('.vel-text').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
     expect(await page.locator('.vel-avatar-sheet .adm-popup-body').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(245, 245, 245)');
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'avatar_sheet_dark');
     await context.close();
   });

@@ -2,25 +2,11 @@
 // likers, comments and action bar, the comment sheet and its votes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions } from './support';
+import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, openHome, animationsSettled, nextFrames, quietFor } from './support';
 
 setupE2E();
 
 const TOP = '.vel-route[data-route-top="true"]';
-
-async function openHome(opts: OpenOptions & { fakes?: Record<string, unknown> } = {}) {
-  const { fakes, ...rest } = opts;
-  const context = await newPhoneContext(rest);
-  // Fakes are asked for before the app's code runs.
-  if (fakes) await context.addInitScript((f) => ((window as any).__velFakes = { ...f, journal: [] }), fakes);
-  const page = await context.newPage();
-  await page.goto(urls.app + '/');
-  await page.locator('.home-page').waitFor({ timeout: 20_000 });
-  return { page, context };
-}
-
-const push = (page: Page, route: string, args?: object) =>
-  page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
 
 async function topRoute(page: Page): Promise<{ path: string; args: any }> {
   return page.evaluate(() => {
@@ -96,7 +82,9 @@ describe('post screen', () => {
     // a picture opens full screen
     await screen.locator('.post-picture').first().click();
     await page.locator('.post-image-viewer').waitFor();
-    await page.waitForTimeout(400);
+    // The viewer fades in through a spring of its own: a tap counts once it is fully there.
+    await expect.poll(() => page.locator('.post-image-viewer').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    await page.locator('.post-image-viewer img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
     await shot(page, 'forum-detail-viewer');
     await page.touchscreen.tap(195, 400);
     await page.locator('.post-image-viewer').waitFor({ state: 'hidden' });
@@ -116,7 +104,7 @@ const cardOf = (page: Page, id: number) => page.locator(`${TOP} .forum-card[data
 async function scrollToEnd(page: Page) {
   const list = page.locator(`${TOP} .paged-list`);
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.waitForTimeout(100);
+  await nextFrames(page);
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
@@ -176,7 +164,7 @@ describe('post cards and lists', () => {
         await shot(page, 'forum-detail-dark');
         await page.locator(`${TOP} .post-comments-more`).click();
         await page.locator('.forum-comment-item').first().waitFor();
-        await page.waitForTimeout(400);
+        await animationsSettled(page);
         await shot(page, 'forum-comment-sheet-dark');
       }
       await context.close();
@@ -195,13 +183,13 @@ describe('post cards and lists', () => {
     await control.fault({ path: '/post/hot', kind: 'status', status: 500, times: 1 });
     await scrollToEnd(page);
     await expect.poll(() => pagesAsked('/post/hot')).toEqual([1, 2, 3]);
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.locator(`${TOP} .paged-list-footer`).getAttribute('data-state')).toBe('failed');
     await scrollToEnd(page);
     await expect.poll(() => cards(page).count()).toBe(25);
     // an empty page adds nothing, and the one after it is asked for next
     await scrollToEnd(page);
     await expect.poll(() => pagesAsked('/post/hot')).toEqual([1, 2, 3, 3, 4]);
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.locator(`${TOP} .paged-list-footer`).getAttribute('data-state')).toBe('idle');
     await scrollToEnd(page);
     await expect.poll(() => pagesAsked('/post/hot')).toEqual([1, 2, 3, 3, 4, 5]);
     expect(await cards(page).count()).toBe(25);
@@ -223,7 +211,7 @@ describe('post cards and lists', () => {
     await expect.poll(async () => (await topRoute(page)).path, { timeout: 10_000 }).toBe('AddPostPage');
     await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
     await settled(page);
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await control.log('/post/hot')).toHaveLength(1);
     expect(await cards(page).count()).toBe(10);
   });
@@ -337,7 +325,7 @@ describe('videos of a post', () => {
     await expect(box.getAttribute('data-url')).resolves.toBe(`${urls.news}/media/landscape.mp4`);
     const video = page.locator(`${TOP} .post-video video`);
     // waits for the reader: nothing plays by itself
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     await expect(video.evaluate((v: HTMLVideoElement) => v.paused)).resolves.toBe(true);
     await video.evaluate((v: HTMLVideoElement) => {
       (v as any).__mark = 'first';
@@ -355,7 +343,7 @@ describe('videos of a post', () => {
     await page.locator(`${TOP} .post-bar-like .badge-icon`).click();
     await expect.poll(async () => (await control.log('/post/show')).length).toBe(shows + 1);
     await expect.poll(() => page.locator(`${TOP} .post-like-count`).innerText()).toBe('2 赞');
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     const after = await video.evaluate((v: HTMLVideoElement) => ({ mark: (v as any).__mark, t: v.currentTime, paused: v.paused }));
     expect(after.mark).toBe('first');
     expect(after.paused).toBe(false);
@@ -383,7 +371,7 @@ describe('comments and votes', () => {
     // blank text is not sent
     await sheet(page).locator('.forum-comment-input').fill('   ');
     await sheet(page).locator('.forum-comment-send').click();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await control.log('/post/docomment')).toHaveLength(0);
 
     // a reply to the first comment; two taps send once
@@ -475,7 +463,7 @@ describe('comments and votes', () => {
     await control.fault({ path: '/post/comment/unvote', kind: 'status', status: 500, times: 1 });
     await row.locator('.forum-comment-vote .badge-icon').click();
     await expect.poll(async () => (await control.log('/post/comment/unvote')).length).toBe(1);
-    await page.waitForTimeout(200);
+    await quietFor(page, 200);
     await expect(count.innerText()).resolves.toBe(String(start + 1));
     await row.locator('.forum-comment-vote .badge-icon').click();
     await expect.poll(() => count.innerText()).toBe(String(start));
@@ -529,6 +517,32 @@ describe('like, favourite and share', () => {
     await shot(page, 'forum-detail-liked');
   });
 
+  it('moves the reader’s own favourite count by one, whatever the answer counts', async () => {
+    // The reader holds 2 favourites; the answers count the post's own favourites.
+    const s = await signedIn({ mobile: '13900006677', nick_name: '收藏的人', fav_count: 2 });
+    const { page } = await openHome({ token: s.token, storage: { user_info: s.user } });
+    const stored = async () => JSON.parse((await readStore(page, 'user_info')) ?? '{}').fav_count;
+    await expect.poll(stored).toBe(2);
+    await openPost(page, 41);
+    const fav = page.locator(`${TOP} .post-bar-fav .badge-icon`);
+    const tap = async (path: string, postCount: number, active: string) => {
+      await control.fault({ path, kind: 'code', code: 200, message: '', data: { is_fav: active === 'true', fav_count: postCount }, times: 1 });
+      await fav.click();
+      await expect.poll(() => fav.getAttribute('data-active')).toBe(active);
+    };
+    await tap('/post/fav', 1, 'true');
+    await expect.poll(stored).toBe(3);
+    await tap('/post/unfav', 0, 'false');
+    await expect.poll(stored).toBe(2);
+    await tap('/post/fav', 7, 'true');
+    await expect.poll(stored).toBe(3);
+    // "我的" shows the reader's count
+    await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
+    await page.locator('.vel-bottom-bar').getByText('我的').click();
+    await expect.poll(() => page.locator('.vel-user-card[data-label="收藏"] .vel-user-card-value').innerText()).toBe('3');
+    await shot(page, 'forum-fav-count-me');
+  });
+
   it('counts a share and passes the post’s picture, or none', async () => {
     const { page } = await openHome({ fakes: { chat: { installed: { wechat: true, qq: true, sina: true } } } });
     const shares = () => page.evaluate(() => (window as any).__velFakes.instances.chat.shares as any[]);
@@ -561,12 +575,12 @@ describe('like, favourite and share', () => {
     const { page } = await openHome(s);
     await openPost(page, given.posts[0]);
     await expect(page.locator(`${TOP} .post-title`).innerText()).resolves.toContain('（2）');
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     await expect(bar(page).count()).resolves.toBe(0);
     // a published post whose comments fail to load has none either
     await control.fault({ path: '/post/commentlist', kind: 'status', status: 500, times: 1 });
     await openPost(page, 40);
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     await expect(bar(page).count()).resolves.toBe(0);
   });
 
@@ -592,7 +606,7 @@ describe('like, favourite and share', () => {
     const votes = await vote.locator('.badge-count').innerText();
     await vote.locator('.badge-icon').click();
     await waitForRequest('/post/comment/vote');
-    await page.waitForTimeout(200);
+    await quietFor(page, 200);
     await expect(vote.locator('.badge-count').innerText()).resolves.toBe(votes);
     await page.locator('.forum-comment-input').fill('我想说两句');
     await page.locator('.forum-comment-send').click();

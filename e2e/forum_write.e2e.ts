@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, openApp, setupE2E, shot, urls, useBrowserArgs, waitForRequest, pullListDown } from './support';
+import { control, newPhoneContext, openApp, setupE2E, shot, urls, useBrowserArgs, waitForRequest, pullListDown, push, animationsSettled, letTimePass, routesSettled, quietFor, openEditorCamera } from './support';
 
 setupE2E();
 // Chromium's fake camera and microphone, allowed without asking.
@@ -14,17 +14,12 @@ useBrowserArgs(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-s
 const fixtures = resolve(import.meta.dirname, 'fixtures');
 const fixture = (name: string) => (name.startsWith('media/') ? resolve(import.meta.dirname, '../server', name) : resolve(fixtures, name));
 
-async function push(page: Page, route: string, args?: object) {
-  await page.waitForFunction(() => !!(window as any).__vel);
-  await page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
-}
-
 async function openEditor(opts: { token?: string | null; args?: object; dark?: boolean } = {}) {
   const token = opts.token === null ? undefined : (opts.token ?? (await control.createUser()).token);
   const { page, context } = await openApp({ token, storage: opts.dark ? { AppTheme: 'Dark' } : {} });
   await push(page, '/addPost', opts.args);
   await page.locator('.vel-add-post').waitFor({ state: 'visible' });
-  await page.waitForTimeout(350);
+  await routesSettled(page);
   return { page, context, token };
 }
 
@@ -146,10 +141,11 @@ describe('the new-post editor', () => {
     // A picture opens full screen.
     await tiles(page).first().click();
     await page.locator('.adm-image-viewer-content img, .adm-image-viewer-slides img').first().waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
+    // The viewer fades in through a spring of its own: a tap counts once it is fully there.
+    await expect.poll(() => page.locator('.adm-mask').last().evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
     await shot(page, 'forum-add-post-picture-viewer');
     await page.locator('.adm-image-viewer-content, .adm-image-viewer-slides').first().click();
-    await page.waitForTimeout(600);
+    await quietFor(page, 300);
     expect(await tiles(page).count()).toBe(3);
     expect(await uploads()).toHaveLength(3);
   });
@@ -228,7 +224,7 @@ describe('the new-post editor', () => {
     await expect.poll(toast).toBe('标题不能为空');
     await tiles(page).first().getByRole('button', { name: '删除' }).click();
     await page.locator('.vel-add-post-title').fill('没有正文');
-    await page.waitForTimeout(2100);
+    await letTimePass(page, 2100); // the first toast's life ends
     await page.locator('.vel-add-post-publish').click();
     await expect.poll(toast).toBe('请填写正文或添加资源文件');
     expect(await control.log('/post')).toEqual([]);
@@ -336,7 +332,7 @@ describe('followed topics', () => {
     await expect.poll(() => mine.locator('[data-testid="topic-row"]').count()).toBe(1);
     expect(await mine.locator('[data-testid="topic-row"]').first().textContent()).toBe('# 共享单车停放 #714 人参与已关注');
     expect((await control.log('/post/community')).map((r) => r.body)).toEqual([{ type: 3 }]);
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'forum-my-focus');
     // Unfollowed here, the chooser shows it unfollowed once it has loaded again.
     await mine.locator('.vel-topic-follow').click();
@@ -396,7 +392,7 @@ describe('the dark theme', () => {
     await shot(page, 'forum-add-post-dark');
     await push(page, '/selectTopic');
     await expect.poll(() => page.locator('[data-testid="topic-row"]').count()).toBe(6);
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'forum-select-topic-dark');
   });
 });
@@ -440,12 +436,7 @@ describe('the picking screen', () => {
 
   it('the camera tile: a tap takes a photo, a long press records a video; what is kept is selected at once', async () => {
     const { page } = await openEditor();
-    await page.getByRole('button', { name: '添加图片或视频' }).click();
-    const picker = page.getByRole('dialog', { name: '选择图片或视频' });
-    await picker.getByRole('button', { name: '使用相机' }).click();
-    const camera = page.getByRole('dialog', { name: '相机' });
-    await camera.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => (document.querySelector('.vel-camera video') as HTMLVideoElement | null)?.videoWidth! > 0);
+    const { picker, camera } = await openEditorCamera(page);
     const shutter = camera.getByRole('button', { name: '快门' });
     await shutter.click();
     await camera.getByRole('img', { name: '拍摄的照片' }).waitFor({ state: 'visible' });
@@ -461,7 +452,7 @@ describe('the picking screen', () => {
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
     await page.mouse.down();
     await page.locator('.vel-camera-time').waitFor({ state: 'visible' });
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500); // a clip of some length
     await page.mouse.up();
     await camera.locator('video[aria-label="拍摄的视频"]').waitFor({ state: 'attached', timeout: 10_000 });
     await camera.getByRole('button', { name: '使用' }).click();
@@ -520,7 +511,7 @@ describe('publishing', () => {
     await expect.poll(() => mine.locator('.forum-app-bar').textContent()).toContain('# 我的发帖');
     await expect.poll(() => mine.locator('.forum-card').count()).toBe(1);
     expect(await mine.locator('.forum-card-title').first().textContent()).toBe('小区门口的新路灯');
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'forum-my-posts-after-post');
   });
 

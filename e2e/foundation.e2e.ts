@@ -3,7 +3,7 @@
 // reader is told, and encrypted bodies arrive as Base64 that the server
 // decrypts to the JSON the app sent.
 import { describe, expect, it } from 'vitest';
-import { control, openApp, setupE2E, shot, urls, waitForRequest } from './support';
+import { control, openApp, setupE2E, shot, urls, waitForRequest, quietFor } from './support';
 
 setupE2E();
 
@@ -32,7 +32,7 @@ describe('the request road', () => {
     await waitForRequest('/media/rank');
     await page.getByText('首页', { exact: true }).last().click();
     await waitForRequest('/media/rank', 2);
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     const before = (await control.log()).length;
 
     await context.setOffline(true);

@@ -1,7 +1,7 @@
 // The reading history and the favourites, on a phone, against the local server.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest, pullListDown } from './support';
+import { control, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest, pullListDown, animationsSettled, nextFrames, quietFor, routesSettled } from './support';
 
 setupE2E();
 
@@ -26,7 +26,7 @@ async function openHistory(page: Page) {
   await hooks(page);
   await page.evaluate(() => void (window as any).__vel.NavUtils.pushNamed('/user/History'));
   await page.locator('.vel-history-page').waitFor({ state: 'visible' });
-  await page.waitForTimeout(350);
+  await routesSettled(page);
 }
 
 const days = (page: Page) => page.locator('.vel-history-day-title').allInnerTexts();
@@ -38,7 +38,6 @@ const search = async (page: Page, text: string) => {
   await field.press('Enter');
 };
 const storedIds = async (page: Page) => {
-  await page.waitForTimeout(600);
   return (JSON.parse((await readStore(page, 'history')) ?? '[]') as Entry[]).map((e) => e.id);
 };
 const topRoute = (page: Page) => page.evaluate(() => (window as any).__vel.navigator.routes.at(-1).name as string);
@@ -173,11 +172,11 @@ describe('reading history', () => {
     expect(await titles(page)).toEqual(['刚读的文章', '今天一', '今天三', '昨天二']);
     expect(await page.locator('.vel-history-row[data-checked="true"]').count()).toBe(0);
     expect(await action(page).innerText()).toBe('取消');
-    expect(await storedIds(page)).toEqual(['n1', 'a1', 'a3', 'b2']);
+    await expect.poll(() => storedIds(page)).toEqual(['n1', 'a1', 'a3', 'b2']);
 
     await page.locator('.vel-history-clear').click();
     await page.getByText('暂无历史记录').waitFor();
-    expect(await storedIds(page)).toEqual([]);
+    await expect.poll(() => storedIds(page)).toEqual([]);
     await context.close();
   });
 });
@@ -212,7 +211,7 @@ describe('favourites', () => {
     await openFavourites(page);
     await expect.poll(() => rowIds(page)).toHaveLength(10);
     expect((await rowIds(page))[0]).toBe('fav-24');
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await shot(page, 'favourites');
     // A picture card with a thumb, a text card without one, whatever the server's "mode".
     const cards = await page.locator('.vel-collect-row').evaluateAll((els) =>
@@ -229,10 +228,10 @@ describe('favourites', () => {
     // The end: an empty page; the page number stays, once per scroll.
     await scrollToEnd(page);
     await expect.poll(async () => (await control.log('/user/favorite')).map((r) => r.body.page)).toEqual([1, 2, 3, 4]);
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect((await control.log('/user/favorite')).length).toBe(4);
     await page.locator('.vel-collect-list').evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     await scrollToEnd(page);
     await expect.poll(async () => (await control.log('/user/favorite')).map((r) => r.body.page)).toEqual([1, 2, 3, 4, 4]);
     expect(await favCount(page)).toBe(25);

@@ -2,7 +2,7 @@
 // time cursor, read colours, the district channel and a failing first page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, readStore, setupE2E, shot, urls, waitForRequest, pullListDown } from './support';
+import { control, openApp, readStore, setupE2E, shot, urls, waitForRequest, pullListDown, openHome, animationsSettled, nextFrames, quietFor, routesSettled } from './support';
 
 setupE2E();
 
@@ -22,16 +22,10 @@ async function pullUp(page: Page) {
   for (let i = 0; i < 10; i++) {
     y -= 20;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-async function openHome(opts: Parameters<typeof openApp>[0] = {}) {
-  const r = await openApp(opts);
-  await r.page.locator('.home-page').waitFor({ timeout: 20_000 });
-  return r;
 }
 
 describe('home tab', () => {
@@ -122,7 +116,7 @@ describe('home tab', () => {
     const id = await card.getAttribute('data-id');
     const before = await card.locator('.card-title').evaluate((e) => getComputedStyle(e).color);
     await card.locator('.feed-card-tap').click();
-    await page.waitForTimeout(600);
+    await routesSettled(page);
     await page.goBack().catch(() => undefined);
     await page.keyboard.press('Escape');
     const again = page.locator(`.feed-card[data-id="${id}"]`).first();
@@ -145,7 +139,7 @@ describe('home tab', () => {
     await page.locator('.district-button').click();
     await page.locator('.county-district-page').waitFor();
     await expect(page.locator('.county-district-page header').innerText()).resolves.toContain('当前区域 - 所有区县');
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'home-districts');
     const tiles = page.locator('.district-tile');
     const second = (await tiles.nth(2).innerText()).trim();
@@ -154,7 +148,7 @@ describe('home tab', () => {
     await expect.poll(() => page.locator('.district-button').innerText()).toContain(second);
     await expect.poll(() => page.locator('.card-title').first().innerText()).toContain(`【${second}】`);
     // the district's first page, and no further page while the reader has not scrolled
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     const log = await control.log('/content/list');
     const last = log[log.length - 1].body;
     expect(last.page).toBe(1);
@@ -181,16 +175,16 @@ describe('home tab', () => {
     await feed(page).waitFor();
     await page.locator('.home-tab', { hasText: '区县' }).click();
     await page.locator('.home-list[data-status="ready"] .district-button').waitFor();
-    await page.waitForTimeout(600);
+    await quietFor(page, 600);
     const pages = async () => (await control.log('/content/list')).map((r) => r.body.page);
     expect(await pages()).toEqual([1]);
     await pullUp(page);
     await expect.poll(pages).toEqual([1, 2]);
-    await page.waitForTimeout(600);
+    await quietFor(page, 600);
     expect(await pages()).toEqual([1, 2]);
     await pullUp(page);
     await expect.poll(pages).toEqual([1, 2, 3]);
-    await page.waitForTimeout(600);
+    await quietFor(page, 600);
     expect(await pages()).toEqual([1, 2, 3]);
     await context.close();
   });

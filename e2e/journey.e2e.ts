@@ -3,7 +3,7 @@
 // session, and a special topic opened from the feed.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, readStore, setupE2E, shot, waitForRequest } from './support';
+import { control, openApp, readStore, setupE2E, shot, waitForRequest, nextFrames, routesSettled } from './support';
 
 setupE2E();
 
@@ -169,7 +169,7 @@ describe('a reader across screens', () => {
     // the account's page
     await mine.first().click({ position: { x: 20, y: 20 } });
     await expect.poll(() => topName(page)).not.toMatch(SHELL);
-    await page.waitForTimeout(700);
+    await routesSettled(page);
     await shot(page, 'journey-3-account-page');
     await back(page, SHELL);
     await mine.first().waitFor({ state: 'visible' });
@@ -189,7 +189,7 @@ describe('a reader across screens', () => {
 
     await page.evaluate(() => void (window as any).__vel.NavUtils.pushNamed('/user/mobileBind'));
     await expect.poll(() => topName(page)).toBe('/user/mobileBind');
-    await page.waitForTimeout(500);
+    await routesSettled(page);
     await shot(page, 'journey-4-bind');
     await back(page, SHELL);
     await me.getByText('我的页读者').waitFor();
@@ -231,7 +231,7 @@ describe('a reader across screens', () => {
     // the reader scrolls down the feed until a topic shows
     for (let i = 0; i < 30 && (await topic.count()) === 0; i++) {
       await page.locator('.home-list-scroll').evaluate((e) => e.scrollBy(0, 400));
-      await page.waitForTimeout(150);
+      await nextFrames(page);
     }
     await topic.scrollIntoViewIfNeeded();
     await shot(page, 'journey-5-feed-topic');

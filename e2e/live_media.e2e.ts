@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { sceneTabs } from '../server/fixtures/live_media';
-import { control, newPhoneContext, setupE2E, shot, urls } from './support';
+import { control, newPhoneContext, setupE2E, shot, urls, quietFor } from './support';
 
 setupE2E();
 
@@ -40,13 +40,34 @@ const marked = (box: ReturnType<Page['locator']>) => box.locator('video').evalua
 const tvUrl = (id: string) => `${urls.news}/media/live/tv/index.m3u8?ch=${id}`;
 const radioUrl = (freq: string) => `${urls.news}/media/live/radio/index.m3u8?fm=${freq}`;
 
+describe('the scene page in the sample content', () => {
+  it('opens from the home\'s "广播电视" button, with the television, radio and newspaper tabs', async () => {
+    const context = await newPhoneContext();
+    const page = await context.newPage();
+    await page.goto(urls.app + '/', { waitUntil: 'load' });
+    const button = page.locator('.home-page .feed-button', { hasText: '广播电视' }).first();
+    await button.waitFor({ timeout: 20_000 });
+    await button.tap();
+    await expect.poll(() => routes(page)).toContain('/commonTaBbarScenePage');
+    expect(await scene(page).locator('.vel-scene-tabs [role="tab"]').allTextContents()).toEqual(['电视', '广播', '电子报']);
+    await expect.poll(() => tv(page).getAttribute('data-ready'), { timeout: 10_000 }).toBe('true');
+    await playing(page, tv(page).locator('.vel-tv-live-player'), tvUrl('1'));
+    await shot(page, 'scene-from-home');
+    await scene(page).locator('.vel-scene-tabs [role="tab"]', { hasText: '广播' }).tap();
+    await expect.poll(() => radio(page).getAttribute('data-ready'), { timeout: 10_000 }).toBe('true');
+    await scene(page).locator('.vel-scene-tabs [role="tab"]', { hasText: '电子报' }).tap();
+    await expect.poll(() => scene(page).locator('.vel-paper-group').count(), { timeout: 10_000 }).toBe(4);
+    await context.close();
+  });
+});
+
 describe('live television', () => {
   it('plays the first channel once all answers are in, and switches channels by their buttons', async () => {
     await control.fault({ path: '/live/info', kind: 'delay', ms: 1500, times: 1 });
     const { page, context } = await openScene(tabs());
     // two of three answers: nothing yet
     await expect.poll(async () => (await control.log('/live/info')).length).toBe(3);
-    await page.waitForTimeout(600);
+    await quietFor(page, 600);
     expect(await tv(page).getAttribute('data-ready')).toBe('false');
     expect(await tv(page).locator('.vel-tv-live-button').count()).toBe(0);
     await expect.poll(() => tv(page).getAttribute('data-ready'), { timeout: 10_000 }).toBe('true');
@@ -62,7 +83,7 @@ describe('live television', () => {
     // the selected button does nothing: the same stream goes on
     await mark(player);
     await buttons.nth(0).tap();
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect(await marked(player)).toBe(true);
     // another button: a new stream
     await buttons.nth(2).tap();
@@ -93,7 +114,7 @@ describe('live television', () => {
     await expect.poll(() => page.locator('.adm-toast-main').textContent({ timeout: 2000 })).toContain('直播信号暂不可用');
     await playing(page, tv(page).locator('.vel-tv-live-player'), tvUrl('2'));
     await buttons.nth(0).tap({ force: true });
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await buttonStates(buttons)).toEqual(['off', 'on*', 'on']);
     await shot(page, 'live-tv-failing');
     await context.close();
@@ -137,7 +158,7 @@ describe('live radio', () => {
 
     await mark(player);
     await buttons.nth(0).tap();
-    await page.waitForTimeout(400);
+    await quietFor(page, 400);
     expect(await marked(player)).toBe(true);
     await buttons.nth(1).tap();
     await expect.poll(() => radio(page).locator('.vel-radio-freq').textContent()).toBe('FM 101.2');
@@ -188,7 +209,7 @@ describe('newspaper menu', () => {
     await control.post('/newspaper', { empty: true });
     const { page, context } = await openScene([{ title: '电子报', method: 'newspaper' }]);
     await expect.poll(async () => (await control.log('/newsPaper')).length).toBe(1);
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect(await scene(page).locator('.vel-paper-menu').count()).toBe(1);
     expect(await scene(page).locator('.vel-paper-group').count()).toBe(0);
     expect(await scene(page).locator('.vel-paper-item').count()).toBe(0);

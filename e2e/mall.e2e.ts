@@ -2,7 +2,7 @@
 // details, the checkout by pickup and by express, orders and the credit log.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { control, controlMall, openApp, setupE2E, shot, waitForRequest, pullListDown } from './support';
+import { control, controlMall, openApp, setupE2E, shot, waitForRequest, pullListDown, push, animationsSettled, nextFrames, quietFor, routesSettled } from './support';
 
 setupE2E();
 
@@ -30,16 +30,15 @@ async function openMall(route: string, args?: object, reader: { credit?: number;
   return { page, context, uid: user.uid as number, token };
 }
 
-async function push(page: Page, route: string, args?: object) {
-  await page.evaluate(([r, a]) => void window.__vel!.NavUtils.pushNamed(r as string, a as object), [route, args] as const);
-}
-
 /** An element of the route on top (a route sliding out may still show one like it). */
 const onTop = (page: Page, selector: string) => page.locator(`.vel-route[data-route-top="true"] ${selector}`);
 const texts = (l: Locator) => l.evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
+/** The price side of a bottom bar as the reader reads it (its pieces are items of one row, which innerText puts on lines of their own). */
+const barText = async (screen: Locator) => (await screen.locator('.vel-mall-bottom-bar > div').first().innerText()).replace(/\n/g, '');
 /** A screenshot once the screen has slid in. */
 async function look(page: Page, name: string) {
-  await page.waitForTimeout(450);
+  await routesSettled(page);
+  await animationsSettled(page);
   await shot(page, name);
 }
 const pages = async (path: string) => (await control.log(path)).map((r) => r.body.page);
@@ -47,12 +46,12 @@ const pages = async (path: string) => (await control.log(path)).map((r) => r.bod
 /** Scrolls a list's box to its end, as a reader's swipe would. */
 async function scrollToEnd(list: Locator) {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await list.page().waitForTimeout(300);
+  await nextFrames(list.page());
 }
 
 async function scrollToTop(list: Locator) {
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  await list.page().waitForTimeout(200);
+  await nextFrames(list.page());
 }
 
 /** A finger pulling a list down from its top. */
@@ -166,6 +165,7 @@ describe('product details', () => {
     // The frame grows to its content.
     await expect.poll(async () => (await frame.boundingBox())!.height, SLOW).toBeGreaterThan(60);
     expect(await texts(details.locator('.vel-mall-bottom-bar .vel-text'))).toEqual(['单价:', '200', '积分', '立即兑换']);
+    expect(await barText(details)).toBe('单价: 200 积分');
     await look(page, 'mall-product-details');
     await details.locator('.vel-product-exchange').click();
     await page.locator('.vel-pay-details-page .vel-pay-product').waitFor();
@@ -181,7 +181,7 @@ describe('product details', () => {
     const { page, context } = await openMall('/productDetails', { id: 1002 });
     const frame = page.frameLocator('.vel-product-details-page iframe.vel-html-frame');
     await frame.locator('#shown').waitFor();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await frame.locator('body').getAttribute('data-ran')).toBeNull();
     expect((await page.locator('.vel-product-details-page iframe.vel-html-frame').boundingBox())!.height).toBeLessThan(200);
     await context.close();
@@ -236,6 +236,7 @@ describe('checkout', () => {
     await pay(page).locator('.vel-pay-mode-switch').click();
     expect(await pay(page).locator('.vel-pay-postage').textContent()).toBe('8.00');
     expect(await pay(page).locator('.vel-pay-total').textContent()).toBe(' 408 ');
+    expect(await barText(pay(page))).toBe('所需: 408 积分');
     await pay(page).locator('.vel-pay-region').click();
     await picker(page).getByText('确定').click();
     await fill(page, 'vel-pay-address', '中山路1号');
@@ -283,6 +284,9 @@ describe('checkout', () => {
     await fill(page, 'vel-pay-mobile', '');
     await submit();
     await toast(page, '联系人不能为空！');
+    // A tap on the message closes it before its 2 seconds are over.
+    await page.locator('.vel-tap-toast').click();
+    await page.locator('.vel-toast-text').waitFor({ state: 'detached', timeout: 1200 });
     // A single space is not empty.
     await fill(page, 'vel-pay-consignee', ' ');
     await submit();
@@ -324,7 +328,7 @@ describe('checkout', () => {
     await confirm.click({ timeout: 500 }).catch(() => undefined);
     await confirm.click({ timeout: 500 }).catch(() => undefined);
     await toast(page, '兑换成功');
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     const sent = await control.log('/credit/order/add');
     expect(sent.map((r) => r.body)).toEqual([
       { product_id: 1001, count: 1, delivery: 0, postage: '8.00', consignee: '李明', mobile: '1390000', address: '江苏省无锡市新吴区长江路8号', remark: '周末送' },
@@ -408,6 +412,7 @@ describe('orders', () => {
       '积分',
       '确认收货',
     ]);
+    expect(await cards(page).nth(2).locator('.vel-order-total').innerText()).toBe('合计: 2412 积分');
     await look(page, 'mall-order-list');
 
     // "已完成" asks for status 3 only: the received order shows only under "全部".
@@ -419,7 +424,7 @@ describe('orders', () => {
     await expect.poll(() => cards(page).count(), SLOW).toBe(0);
     await tab(page, '待收货');
     await expect.poll(() => cardWords(page), SLOW).toEqual(['待收货']);
-    await page.waitForTimeout(1500);
+    await quietFor(page, 1500);
     expect(await cardWords(page)).toEqual(['待收货']);
     expect(await statuses()).toEqual([-1, 3, 0, 1]);
     await context.close();

@@ -2,7 +2,7 @@
 // the account, on a phone, against the local server.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, jpegMadeInPage, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest } from './support';
+import { control, jpegMadeInPage, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, animationsSettled, quietFor, routesSettled } from './support';
 
 setupE2E();
 
@@ -23,7 +23,7 @@ async function openProfile(page: Page) {
   await page.locator('.vel-bottom-bar').getByText('我的').click();
   await page.locator('.vel-user-profile').click();
   await page.locator('.vel-userinfo-page').waitFor({ state: 'visible' });
-  await page.waitForTimeout(350);
+  await routesSettled(page);
 }
 
 const value = (page: Page, cls: string) => page.locator(`.vel-userinfo-page .${cls} .vel-userinfo-value`).innerText();
@@ -80,7 +80,7 @@ describe('profile', () => {
     await dialog.getByText('确认').dblclick();
     await toast(page, '昵称修改成功').waitFor();
     await dialog.waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     const sent = await control.log('/user/editNickname');
     expect(sent.map((r) => r.body)).toEqual([{ nick_name: '违规' }, { nick_name: '湖畔听风' }]);
     expect(await value(page, 'vel-userinfo-nickname')).toBe('湖畔听风');
@@ -98,7 +98,7 @@ describe('profile', () => {
     await page.locator('.vel-userinfo-gender').click();
     const sheet = page.locator('.vel-choose-sheet .adm-popup-body');
     await sheet.waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await shot(page, 'profile_gender_sheet');
     await sheet.getByText('女').click();
     await sheet.waitFor({ state: 'hidden' });
@@ -132,7 +132,7 @@ describe('profile', () => {
     await page.locator('.vel-avatar-sheet').getByText('从相册中选择').click();
     await (await chooser).setFiles({ name: 'lake.jpg', mimeType: 'image/jpeg', buffer: jpeg });
     await page.locator('.vel-image-cropper .reactEasyCrop_CropArea').waitFor();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await page.locator('.vel-cropper-done').click();
     const [sent] = await waitForRequest('/user/editFace');
     expect(sent.parts).toEqual([expect.objectContaining({ field: 'face', mimetype: 'image/jpeg' })]);
@@ -150,7 +150,7 @@ describe('profile', () => {
     await page.locator('.vel-avatar-sheet').getByText('从相册中选择').click();
     await (await again).setFiles({ name: 'lake.jpg', mimeType: 'image/jpeg', buffer: jpeg });
     await page.locator('.vel-image-cropper .reactEasyCrop_CropArea').waitFor();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await page.locator('.vel-cropper-done').click();
     await page.locator('.vel-toast', { hasText: '头像审核未通过' }).waitFor();
     expect(await img.getAttribute('src')).toBe(src);
@@ -167,7 +167,7 @@ describe('profile', () => {
     await page.locator('.vel-userinfo-face').click();
     await page.locator('.vel-avatar-sheet').getByText('取消').click();
     await page.locator('.vel-avatar-sheet .adm-popup-body').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await control.log('/user/editFace')).toHaveLength(0);
     await context.close();
   });
@@ -195,7 +195,7 @@ describe('closing the account', () => {
     // The tap on the row is the sign-out event, once.
     expect(await logoutEvents(page)).toHaveLength(1);
     await page.getByText('澄川视界账号注销须知').waitFor();
-    await page.waitForTimeout(350);
+    await animationsSettled(page);
     await shot(page, 'log_off_notice');
 
     // "取消" keeps everything.

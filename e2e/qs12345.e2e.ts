@@ -3,7 +3,7 @@
 // record, reply and comments.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, setupE2E, shot, waitForRequest, type OpenOptions, pullListDown } from './support';
+import { control, newPhoneContext, openApp, setupE2E, shot, urls, waitForRequest, type OpenOptions, pullListDown, push, animationsSettled, nextFrames } from './support';
 
 setupE2E();
 
@@ -28,8 +28,6 @@ async function hotlineTab(page: Page) {
   return tab;
 }
 
-const push = (page: Page, route: string, args?: object) =>
-  page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
 
 /** A finger pulling the list down from its top. */
 const pullDown = (page: Page, selector: string) => pullListDown(page, page.locator(selector));
@@ -96,20 +94,20 @@ describe('the hotline tab', () => {
     await expect.poll(() => tab.locator('.message-card').count()).toBe(40);
     await control.fault({ path: '/12345/public', kind: 'status', status: 500, times: 1 });
     await list.evaluate((e) => e.scrollTo(0, 0));
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     await scrollToEnd();
     await expect.poll(publicPages).toEqual([1, 2, 3]);
     await list.evaluate((e) => e.scrollTo(0, 0));
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     await scrollToEnd();
     await expect.poll(() => tab.locator('.message-card').count()).toBe(45);
     // The end: an empty page 4, and the next one asks for 5.
     await list.evaluate((e) => e.scrollTo(0, 0));
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     await scrollToEnd();
     await expect.poll(publicPages).toEqual([1, 2, 3, 3, 4]);
     await list.evaluate((e) => e.scrollTo(0, 0));
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     await scrollToEnd();
     await expect.poll(publicPages).toEqual([1, 2, 3, 3, 4, 5]);
     expect(await tab.locator('.message-card').count()).toBe(45);
@@ -139,7 +137,7 @@ describe('my messages', () => {
     await mine.locator('.message-card').first().waitFor();
     expect(await mine.locator('.message-card').count()).toBe(20);
     expect(await mine.locator('.message-card-area').first().textContent()).toBe('区域：澄川市本级');
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'qs12345-my-messages');
     await mine.locator('.my-message-list').evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await expect.poll(() => mine.locator('.message-card').count()).toBe(25);
@@ -154,13 +152,13 @@ describe('my messages', () => {
   it('draws the tab, the cards and the detail in the dark theme', async () => {
     const { page, context } = await open({ storage: { AppTheme: 'Dark' } });
     const tab = await hotlineTab(page);
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await shot(page, 'qs12345-tab-dark');
     const card = await tab.locator('.message-card').first().evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(card).toBe('rgba(255, 255, 255, 0.04)');
     await tab.locator('.message-card').first().click();
     await page.locator('.vel-message-detail-page .message-detail-process').waitFor();
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'qs12345-detail-dark');
     const title = await page.locator('.message-detail-title').evaluate((e) => getComputedStyle(e).color);
     expect(title).toBe('rgb(255, 255, 255)');
@@ -171,6 +169,39 @@ describe('my messages', () => {
     const { page, context } = await signedIn();
     await push(page, '/qs12345/MyMessage');
     await page.locator('.my-message-page').getByText('暂无留言').waitFor();
+    await context.close();
+  });
+});
+
+describe('hotline times', () => {
+  it('tell the cards, the message and its handling steps in the full day format', async () => {
+    // The phone's clock (in its zone, Asia/Shanghai) stands at a morning, so "36 hours ago" is two calendar days back.
+    const now = Date.parse('2026-12-27T08:03:00+08:00');
+    const s = now / 1000;
+    const table: Array<[string, number, string]> = [
+      ['three days ahead', s + 3 * 86400, '3天后'],
+      ['20 s ahead', s + 20, '1分钟后'],
+      ['36 h ago', s - 36 * 3600, '2天前'],
+      ['3 h ago', s - 3 * 3600, '3小时前'],
+    ];
+    const { token, user } = await control.createUser({ mobile: MOBILE, nick_name: '运河边的读者' });
+    const { ids } = await control.post('/12345/messages', { token, count: table.length, public: false, times: table.map(([, t]) => t) });
+    const context = await newPhoneContext({ token, storage: { user_info: user } });
+    const page = await context.newPage();
+    await page.clock.install({ time: now });
+    await page.goto(urls.app + '/');
+    await page.waitForFunction(() => !!(window as any).__vel?.NavUtils);
+    await push(page, '/qs12345/MyMessage');
+    const mine = page.locator('.my-message-page');
+    await mine.locator('.message-card').first().waitFor();
+    const shown = await Promise.all(ids.map((id: number) => mine.locator(`.message-card[data-id="${id}"] .message-card-time`).innerText()));
+    expect(shown).toEqual(table.map(([, , text]) => `时间：${text}`));
+    await shot(page, 'qs12345-card-times');
+    // The detail of the one of 36 hours ago: its time and its step's
+    await mine.locator(`.message-card[data-id="${ids[2]}"]`).click();
+    const detail = page.locator('.vel-message-detail-page');
+    await expect.poll(() => detail.locator('.message-detail-time').innerText()).toBe('留言时间：2天前');
+    await expect.poll(() => detail.locator('.process-step .process-time').first().innerText()).toBe('2天前');
     await context.close();
   });
 });
@@ -257,7 +288,7 @@ describe('message detail', () => {
     expect(await detail.locator('.message-comment-bar').count()).toBe(0);
     expect(await detail.locator('.message-detail-comments').count()).toBe(0);
     expect(await control.log('/12345/info')).toEqual([]);
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'qs12345-detail-refused');
     await context.close();
 

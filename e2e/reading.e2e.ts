@@ -2,22 +2,10 @@
 // search, incoming links and push messages, and the upgrade notice.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions } from './support';
+import { control, newPhoneContext, pullListDown, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, openHome, animationsSettled, letTimePass, nextFrames, quietFor } from './support';
 
 setupE2E();
 
-type Fakes = Record<string, unknown>;
-
-async function openHome(opts: OpenOptions & { fakes?: Fakes } = {}) {
-  const { fakes, ...rest } = opts;
-  const context = await newPhoneContext(rest);
-  // Fakes are asked for before the app's code runs.
-  if (fakes) await context.addInitScript((f) => ((window as any).__velFakes = { ...f, journal: [] }), fakes);
-  const page = await context.newPage();
-  await page.goto(urls.app + (rest.path ?? '/'));
-  await page.locator('.home-page').waitFor({ timeout: 20_000 });
-  return { page, context };
-}
 
 /** Opens the app with a push message opened during start-up, before the home tab listens. */
 async function openWithEarlyPush(payload: object, opts: OpenOptions = {}) {
@@ -32,8 +20,6 @@ async function openWithEarlyPush(payload: object, opts: OpenOptions = {}) {
   return { page, context };
 }
 
-const push = (page: Page, route: string, args?: object) =>
-  page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
 
 /** The top route's path and its decoded arguments. */
 async function topRoute(page: Page): Promise<{ path: string; args: any; depth: number }> {
@@ -80,7 +66,7 @@ describe('comment sheet', () => {
     // blank text is not sent
     await sheet.locator('.comment-input').fill('   ');
     await sheet.locator('.comment-send').click();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await control.log('/content/comment')).toHaveLength(0);
 
     await sheet.locator('.comment-input').fill('家门口的地铁终于要通了');
@@ -190,6 +176,11 @@ describe('comment sheet', () => {
     const places = await page.locator('.user-comment-widget .comment-place').allInnerTexts();
     expect(places.some((p) => p === '')).toBe(true);
     expect(places.some((p) => /^ ?\(来自：.+\)$/.test(p))).toBe(true);
+    // as the row reads: the time, a blank, then the place
+    const placed = page.locator('.user-comment-widget .comment-item').filter({ has: page.locator('.comment-place', { hasText: '来自' }) }).first();
+    const time = await placed.locator('.comment-time').innerText();
+    const meta = (await placed.locator('.comment-time').locator('xpath=..').innerText()).replace(/\n/g, '');
+    expect(meta.startsWith(`${time} (来自：`) && meta.endsWith(')'), meta).toBe(true);
 
     await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
     await push(page, '/commentPage', { title: '精彩评论' });
@@ -287,7 +278,7 @@ describe('article bar', () => {
     const untitled = page.locator(TOP + ' .article-bottom-widget[data-loaded="true"]').last();
     await untitled.waitFor();
     await untitled.locator('.bar-share .badge-icon').click();
-    await page.waitForTimeout(400);
+    await quietFor(page, 400);
     await expect(page.locator('.vel-share-sheet').count()).resolves.toBe(0);
     await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
     await openArticle(page, 'gone-1');
@@ -341,7 +332,7 @@ describe('special topic', () => {
     let fill: number[] = [];
     for (let i = 0; i < 40; i++) {
       await page.mouse.wheel(0, 120);
-      await page.waitForTimeout(30);
+      await nextFrames(page, 1);
       fill = await groupFill(page);
       if ((await page.locator('.group-tab[aria-selected="true"]').innerText()) === '现场直击') break;
       // not before the second group takes more of the screen than the first
@@ -354,10 +345,10 @@ describe('special topic', () => {
     await shot(page, 'reading-topic-scrolled');
     // a little further, then back up: the first group is selected again once it takes more of the screen
     await page.mouse.wheel(0, 240);
-    await page.waitForTimeout(60);
+    await nextFrames(page);
     for (let i = 0; i < 40; i++) {
       await page.mouse.wheel(0, -120);
-      await page.waitForTimeout(30);
+      await nextFrames(page, 1);
       fill = await groupFill(page);
       if ((await page.locator('.group-tab[aria-selected="true"]').innerText()) === '最新动态') break;
       expect(fill[0], `up ${i}`).toBeLessThanOrEqual(fill[1]);
@@ -367,7 +358,7 @@ describe('special topic', () => {
 
     // a tap on the first tab brings its title line back under the pinned header
     await tabs.first().click();
-    await page.waitForTimeout(500);
+    await letTimePass(page, 500); // the smooth scroll runs its course
     await expect(page.locator('.group-tab[aria-selected="true"]').innerText()).resolves.toBe('最新动态');
     const header = (await page.locator('.subject-header').boundingBox())!;
     const firstTitle = (await page.locator('.subject-group-title').first().boundingBox())!;
@@ -429,7 +420,7 @@ describe('special topic', () => {
     await control.fault({ path: '/special/show', kind: 'status', status: 502, times: 1 });
     await push(page, '/special', { id: 'topic-renew' });
     await page.locator('.subject-page[data-status="failed"]').waitFor();
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'reading-topic-failed');
     await page.locator('.subject-retry').click();
     await page.locator('.subject-page[data-status="loaded"]').waitFor();
@@ -446,7 +437,7 @@ async function pullUp(page: Page) {
   for (let i = 0; i < 8; i++) {
     y -= 20;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -467,7 +458,7 @@ describe('search', () => {
     // blank submissions do nothing
     await input.fill('  ');
     await input.press('Enter');
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await control.log('/search')).toHaveLength(0);
 
     await input.fill('澄川');
@@ -481,7 +472,7 @@ describe('search', () => {
       await page.locator('.search-footer').scrollIntoViewIfNeeded();
       await expect.poll(() => results.count()).toBe(n);
       await page.locator('.search-body').evaluate((e) => (e.scrollTop = e.scrollTop - 300));
-      await page.waitForTimeout(100);
+      await nextFrames(page);
     }
     const pages = (await control.log('/search')).map((r) => r.body);
     expect(pages).toEqual([1, 2, 3, 4].map((p) => ({ keyword: '澄川', page: p, sort: 0 })));
@@ -490,7 +481,7 @@ describe('search', () => {
     // (the reader scrolls up to the chip first, then taps it)
     const oldWord = page.locator('.search-history .search-chip', { hasText: '旧词3' });
     await oldWord.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     await oldWord.click();
     await expect(input.inputValue()).resolves.toBe('旧词3');
     await expect.poll(() => results.count()).toBe(3);
@@ -504,11 +495,11 @@ describe('search', () => {
     await page.locator('.search-body').evaluate((e) => (e.scrollTop = e.scrollHeight));
     await pullUp(page);
     await expect.poll(asked).toEqual([1, 2]);
-    await page.waitForTimeout(200);
+    await expect.poll(() => page.locator('.search-footer').getAttribute('data-state')).toBe('idle');
     await control.fault({ path: '/search', kind: 'status', status: 502, times: 1 });
     await pullUp(page);
     await expect.poll(asked).toEqual([1, 2, 2]);
-    await page.waitForTimeout(200);
+    await expect.poll(() => page.locator('.search-footer').getAttribute('data-state')).toBe('failed');
     await pullUp(page);
     await expect.poll(asked).toEqual([1, 2, 2, 2]);
     await expect(results.count()).resolves.toBe(3);
@@ -517,17 +508,31 @@ describe('search', () => {
     await control.fault({ path: '/search', kind: 'delay', ms: 800, times: 1 });
     await input.fill('地铁南延段');
     await input.press('Enter');
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     await input.fill('没有这个词');
     await input.press('Enter');
     await page.getByText('没有找到相关内容，换个关键词试试').waitFor();
-    await page.waitForTimeout(1000);
+    await quietFor(page, 1000);
     await expect(results.count()).resolves.toBe(0);
 
     // "清空" removes the history at once
     await page.locator('.row-title-more', { hasText: '清空' }).click();
     await expect(page.locator('.search-history').count()).resolves.toBe(0);
     await expect.poll(async () => readStore(page, 'searche_keywords')).toBe('[]');
+  });
+
+  it('a pull down on the results starts nothing again: they only load more at their end', async () => {
+    const { page } = await openHome();
+    await push(page, '/searchPage', { keyword: '澄川' });
+    const results = page.locator('.search-result');
+    await expect.poll(() => results.count()).toBe(10);
+    await pullListDown(page, page.locator('.search-body'));
+    // the next request the list sends is the second page, asked at the end, and the rows shown stay
+    await page.locator('.search-body').evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await pullUp(page);
+    await expect.poll(() => results.count()).toBe(20);
+    expect((await control.log('/search')).map((r) => r.body.page)).toEqual([1, 2]);
+    await shot(page, 'reading-search-pulled');
   });
 
   it('opened with a keyword searches at once without focusing the field', async () => {
@@ -577,11 +582,11 @@ describe('incoming links and push messages', () => {
           },
           [via, link] as const,
         );
-        await page.waitForTimeout(150);
-        const top = await topRoute(page);
-        if (want === null) expect(top.depth, `${via}: ${name}`).toBe(1);
-        else {
-          expect({ path: top.path, args: top.args }, `${via}: ${name}`).toEqual(want);
+        if (want === null) {
+          await quietFor(page, 150);
+          expect((await topRoute(page)).depth, `${via}: ${name}`).toBe(1);
+        } else {
+          await expect.poll(async () => { const top = await topRoute(page); return { path: top.path, args: top.args }; }, { message: `${via}: ${name}` }).toEqual(want);
           await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
           await expect.poll(async () => (await topRoute(page)).depth).toBe(1);
         }
@@ -612,18 +617,18 @@ describe('incoming links and push messages', () => {
     ];
     for (const [name, payload, want] of cases) {
       await page.evaluate((p) => (window as any).__velFakes.instances.push.open(JSON.stringify(p)), payload);
-      await page.waitForTimeout(150);
-      const top = await topRoute(page);
-      if (want === null) expect(top.depth, name).toBe(1);
-      else {
-        expect({ path: top.path, args: top.args }, name).toEqual(want);
+      if (want === null) {
+        await quietFor(page, 150);
+        expect((await topRoute(page)).depth, name).toBe(1);
+      } else {
+        await expect.poll(async () => { const top = await topRoute(page); return { path: top.path, args: top.args }; }, { message: name }).toEqual(want);
         await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
         await expect.poll(async () => (await topRoute(page)).depth).toBe(1);
       }
     }
     // text that is not JSON opens nothing
     await page.evaluate(() => (window as any).__velFakes.instances.push.open('not json'));
-    await page.waitForTimeout(150);
+    await quietFor(page, 150);
     expect((await topRoute(page)).depth).toBe(1);
   });
 
@@ -651,7 +656,7 @@ describe('upgrade notice', () => {
 
     await page.reload();
     await page.locator('.home-page').waitFor();
-    await page.waitForTimeout(1200);
+    await quietFor(page, 1200);
     await expect(page.locator('.upgrade-dialog').count()).resolves.toBe(0);
   });
 
@@ -665,10 +670,10 @@ describe('upgrade notice', () => {
     await shot(page, 'reading-upgrade-forced');
     await page.goBack().catch(() => undefined);
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     await expect(dialog.count()).resolves.toBe(1);
     await dialog.locator('.upgrade-now').click();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     await expect(dialog.count()).resolves.toBe(1);
     await page.reload();
     await page.locator('.upgrade-dialog').waitFor();

@@ -2,18 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppConfig } from '../src/config/app_config';
-import { control, getBrowser, newPhoneContext, openApp, phone, readStore, setupE2E, shot, storeEntries, urls } from './support';
+import { control, getBrowser, newPhoneContext, openApp, phone, readStore, setupE2E, shot, storeEntries, urls, push, animationsSettled, quietFor } from './support';
 
 setupE2E();
 
 async function hooks(page: Page) {
   await page.waitForFunction(() => !!(window as any).__vel);
   await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
-}
-
-async function push(page: Page, route: string) {
-  await hooks(page);
-  await page.evaluate((r) => void (window as any).__vel.NavUtils.pushNamed(r), route);
 }
 
 async function openSettings(page: Page) {
@@ -51,7 +46,7 @@ describe('settings', () => {
     await page.locator('.vel-user-menu .vel-user-list-item[data-title="设置"]').click();
     await page.locator('.vel-setting-page').waitFor({ state: 'visible' });
     await expect.poll(() => cacheLabel(page)).toBe('2.00KB');
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'settings');
 
     // A tap beside the dialog closes it and clears nothing.
@@ -83,7 +78,7 @@ describe('settings', () => {
     expect(await readStore(page, 'custom_nav')).not.toBeNull();
     // Toggling the switch brings no stale figure back.
     await page.locator('.vel-recommend-switch').click();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await cacheLabel(page)).toBe('0.00B');
     await context.close();
   });
@@ -167,7 +162,7 @@ describe('settings', () => {
       expect(await page.locator('.vel-version-text').evaluate((el) => el.textContent)).toBe(text);
       expect(await version.locator('.vel-line-item-arrow').count()).toBe(newer ? 1 : 0);
       await version.click();
-      await page.waitForTimeout(300);
+      await quietFor(page, 300);
       const calls = await page.evaluate(() => ((window as any).__velFakes.journal ?? []).filter((e: any) => e.seam === 'appMarket').map((e: any) => e.call));
       expect(calls).toEqual(newer ? ['isInstalled', 'openExternal'] : []);
       if (server === '2.0.10') await shot(page, 'settings_version_newer');
@@ -187,7 +182,7 @@ describe('feedback', () => {
   it('refuses an empty text whatever the phone field holds, then closes with a toast and sends nothing', async () => {
     const { page, context } = await openApp();
     await openOpinion(page);
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'opinion');
     const phoneField = page.locator('.vel-opinion-phone input');
     await phoneField.fill('13800001111');

@@ -5,7 +5,7 @@
 // and the pages that cannot play.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest } from './support';
+import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, animationsSettled, letTimePass, nextFrames, quietFor } from './support';
 
 setupE2E();
 
@@ -66,11 +66,11 @@ async function drag(page: Page, fromY: number, toY: number) {
   await send('touchStart', fromY);
   for (let i = 1; i <= 10; i++) {
     await send('touchMove', fromY + ((toY - fromY) * i) / 10);
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await send('touchEnd');
   await cdp.detach();
-  await page.waitForTimeout(700);
+  await letTimePass(page, 700); // the pager's spring comes to rest
 }
 // Over half the screen, so the page turns whatever speed the synthetic touches carry.
 const swipeUp = (page: Page) => drag(page, 740, 80);
@@ -107,7 +107,7 @@ describe('short-video pager', () => {
     await expect(current(page).locator('.sv-hits').innerText()).resolves.toBe('12 k 次播放');
     await expect(current(page).locator('.sv-title').innerText()).resolves.toBe('古运河夜景，灯光倒映水面');
     expect(await current(page).locator('.sv-progress').count()).toBe(0);
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await shot(page, 'sv-playing');
 
     // paused: the progress row with the clock and the play button
@@ -141,15 +141,15 @@ describe('short-video pager', () => {
     expect(await playingVideos()).toBe(1);
     await shot(page, 'sv-second');
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(700);
+    await letTimePass(page, 700); // the pager's spring comes to rest
     expect(await currentId(page)).toBe('9102');
     await waitForRequest('/content/show', 4);
     await swipeDown(page);
     expect(await currentId(page)).toBe('9101');
     await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(700);
+    await letTimePass(page, 700); // the pager's spring comes to rest
     expect(await currentId(page)).toBe('9100');
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await shows()).toEqual(['9100', '9101', '9102', '9103']);
     // pages away from the one on screen hold no player
     expect(await page.locator('video').count()).toBeLessThanOrEqual(2);
@@ -160,7 +160,7 @@ describe('short-video pager', () => {
     const { page, close } = await openPager('9100');
     await playing(page).waitFor({ timeout: 15_000 });
     await page.waitForFunction(() => document.querySelector('.sv-page[data-active="true"]')?.getAttribute('data-id') === '9101', null, { timeout: 15_000 });
-    await page.waitForTimeout(1200);
+    await quietFor(page, 1200);
     expect(await currentId(page)).toBe('9101');
     expect(await shows()).toEqual(['9100', '9101', '9102']);
     const done = (await reports(page)).filter((r: unknown[]) => r[0] === '9100');
@@ -175,7 +175,7 @@ describe('short-video pager', () => {
     await control.post('/short_video/around', { size: 0 });
     const { page, close } = await openPager('9100');
     await playing(page).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1000);
+    await quietFor(page, 1000);
     expect(await page.locator('.sv-screen').getAttribute('data-pages')).toBe('1');
     expect(await arounds()).toEqual(['9100', '', '']);
     await swipeUp(page);
@@ -191,7 +191,7 @@ describe('short-video pager', () => {
     await control.fault({ path: '/content/like', kind: 'delay', ms: 1200, times: 1 });
     await current(page).locator('.action-like').tap();
     await current(page).locator('.action-like').tap();
-    await page.waitForTimeout(1600);
+    await quietFor(page, 1600);
     expect(await control.log('/content/like')).toHaveLength(1);
     expect(await selected(page, 'like')).toBe('true');
     expect(Number(await count(page, 'like').innerText())).toBe(before + 1);
@@ -199,12 +199,12 @@ describe('short-video pager', () => {
     // a failing unlike leaves it liked
     await control.fault({ path: '/content/unlike', kind: 'status', status: 500, times: 1 });
     await current(page).locator('.action-like').tap();
-    await page.waitForTimeout(800);
+    await quietFor(page, 800);
     expect(await selected(page, 'like')).toBe('true');
     expect(Number(await count(page, 'like').innerText())).toBe(before + 1);
     await current(page).locator('.action-like').tap();
     await waitForRequest('/content/unlike', 2);
-    await page.waitForTimeout(300);
+    await expect.poll(() => selected(page, 'like')).toBe('false');
     expect(await selected(page, 'like')).toBe('false');
     expect(Number(await count(page, 'like').innerText())).toBe(before);
     await close();
@@ -218,7 +218,7 @@ describe('short-video pager', () => {
     // a failing favourite: back as it was, the profile untouched
     await control.fault({ path: '/content/fav', kind: 'status', status: 500, times: 1 });
     await current(page).locator('.action-fav').tap();
-    await page.waitForTimeout(800);
+    await quietFor(page, 800);
     expect(await selected(page, 'fav')).toBe('false');
     expect(Number(await count(page, 'fav').innerText())).toBe(before);
     // a slow favourite: shown at once, one request for two taps, counted once
@@ -226,17 +226,19 @@ describe('short-video pager', () => {
     await current(page).locator('.action-fav').tap();
     expect(await selected(page, 'fav')).toBe('true');
     await current(page).locator('.action-fav').tap();
-    await page.waitForTimeout(1600);
+    await quietFor(page, 1600);
     expect(await control.log('/content/fav')).toHaveLength(2);
     expect(await selected(page, 'fav')).toBe('true');
     expect(Number(await count(page, 'fav').innerText())).toBe(before + 1);
-    expect(await profileFavs()).toBe(1);
+    // the reader's own count moves by one, whatever the answer counts
+    expect(await profileFavs()).toBe(5);
     await current(page).locator('.action-fav').tap();
     await waitForRequest('/content/unfav');
-    await page.waitForTimeout(300);
+    await expect.poll(() => selected(page, 'fav')).toBe('false');
     expect(await selected(page, 'fav')).toBe('false');
-    expect(Number(await count(page, 'fav').innerText())).toBe(before);
-    expect(await profileFavs()).toBe(0);
+    // the flag turns at the tap; the counts follow the accepted answer
+    await expect.poll(async () => Number(await count(page, 'fav').innerText())).toBe(before);
+    await expect.poll(profileFavs).toBe(4);
     await close();
   });
 
@@ -266,10 +268,10 @@ describe('short-video pager', () => {
     // typing in the sheet leaves the page in its place under it
     expect((await current(page).boundingBox())!.y).toBe(0);
     await shot(page, 'sv-comments');
-    await page.waitForTimeout(5000);
+    await quietFor(page, 5000);
     expect(await currentId(page)).toBe('9102');
     await sheet.locator('.comment-sheet-close').tap();
-    await page.waitForTimeout(400);
+    await expect.poll(async () => Number(await count(page, 'comment').innerText())).toBe(before + 1);
     expect(Number(await count(page, 'comment').innerText())).toBe(before + 1);
     await playing(page).waitFor();
     await close();
@@ -287,7 +289,7 @@ describe('short-video pager', () => {
     const shared = await page.evaluate(() => (window as any).__velFakes.instances.chat.shares[0]);
     expect(shared.description).toBe('\r\n\r\n看澄川 览天下');
     expect(shared.title).toBe('古运河夜景，灯光倒映水面');
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await current(page).locator('.sv-back').tap();
     await page.locator('.sv-screen').waitFor({ state: 'detached' });
     await page.locator('.vel-bottom-bar').waitFor({ state: 'visible' });
@@ -299,7 +301,7 @@ describe('short-video pager', () => {
       await expect(current(page).locator('.sv-failed').innerText()).resolves.toBe('加载失败');
     }],
     ['9107', 'a video address that is not a web address never plays', async (page: Page) => {
-      await page.waitForTimeout(1500);
+      await quietFor(page, 1500);
       expect(await current(page).locator('.sv-player').getAttribute('data-state')).toBe('loading');
       expect(await reports(page)).toEqual([]);
     }],

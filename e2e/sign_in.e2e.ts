@@ -2,7 +2,7 @@
 // binding a phone, and the "我的" tab signed out and signed in.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions } from './support';
+import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, quietFor } from './support';
 
 setupE2E();
 
@@ -111,14 +111,14 @@ describe('the sign-in form', () => {
     await phone.press('End');
     await phone.pressSequentially('09');
     expect(await phone.inputValue()).toBe('13800138000');
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await control.log('/user/login/code')).toHaveLength(0);
 
     await page.locator(`${root} .vel-code-button`).click();
     await page.getByText('验证码发送成功').waitFor();
     await typeIn(page, root, 'code', '12345');
     await page.locator(`${root} .vel-phone-form-submit`).click();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await page.getByText('请先已阅读并同意 用户协议 和 隐私政策').count()).toBe(0);
     await typeIn(page, root, 'code', '6');
     await page.locator(`${root} .vel-phone-form-submit`).click();
@@ -272,7 +272,7 @@ describe('sign-in with a chat-platform account', () => {
     await page.locator('.vel-login-qq').click();
     await expect.poll(() => fake.evaluate((f: any) => f.authRequests.length)).toBe(1);
     await fake.evaluate((f: any) => f.answerSignIn({ platform: 'qq', ok: false, cancelled: true }));
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await page.getByText('登录失败').count()).toBe(0);
 
     await page.locator('.vel-login-wechat').click();
@@ -295,6 +295,47 @@ describe('sign-in with a chat-platform account', () => {
     const [sent] = await waitForRequest('/user/login/thirdParty');
     expect(sent.body).toMatchObject({ openid: '6012345678', token: 'wb-access-92ad3e', platform: 1 });
     expect(await loginResult(page)).toEqual({ isLogin: true });
+    await context.close();
+  });
+
+  it('a platform sign-in that never answers does not hold up the phone form; its late answer is dropped', async () => {
+    // No invitation prompt yet on this device: the screen stays up after the phone sign-in, under the prompt.
+    const { page, context } = await open({ chat: { installed: { wechat: true } } });
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__fetched = [];
+      const original = w.fetch.bind(w);
+      w.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        w.__fetched.push(String(input instanceof Request ? input.url : input));
+        return original(input, init);
+      };
+    });
+    await openLogin(page);
+    await page.locator('.vel-agreement-box').click();
+    await page.locator('.vel-login-wechat').click();
+    const fake = await chat(page);
+    await expect.poll(() => fake.evaluate((f: any) => f.authRequests.length)).toBe(1);
+
+    // WeChat never answers; the phone form signs in all the same.
+    const code = await requestCode(page, '.vel-login-page');
+    await typeIn(page, '.vel-login-page', 'code', code);
+    await page.locator('.vel-login-page .vel-phone-form-submit').click();
+    const [sent] = await waitForRequest('/user/login/mobile');
+    expect(sent.body).toMatchObject({ mobile: MOBILE, code });
+    const dialog = page.locator('.vel-base-dialog');
+    await dialog.getByText('填写邀请码').waitFor();
+    const token = await readStore(page, 'user_toke');
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+
+    // WeChat's answer comes late: nothing is exchanged, nothing sent, the phone sign-in stands.
+    await fake.evaluate((f: any) => f.answerSignIn({ platform: 'wechat', ok: true, code: 'wx-auth-code-1' }));
+    expect(await page.evaluate(() => ((window as any).__fetched as string[]).filter((u) => u.includes('/sns/oauth2/')))).toEqual([]);
+    await dialog.getByText('取消').click();
+    await page.locator('.vel-login-page').waitFor({ state: 'detached' });
+    expect(await loginResult(page)).toEqual({ isLogin: true });
+    expect(await control.log('/user/login/thirdParty')).toHaveLength(0);
+    expect(await readStore(page, 'user_toke')).toBe(token);
+    expect(await page.locator('.vel-toast-box[data-kind="loading"]').count()).toBe(0);
     await context.close();
   });
 
@@ -327,7 +368,7 @@ describe('binding a phone', () => {
   it('binds the number once the form is complete and stores it', async () => {
     const { page, context } = await openBind();
     await page.locator(`${root} .vel-phone-form-submit`).click();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await control.log('/user/editMobile')).toHaveLength(0);
 
     const code = await requestCode(page, root, '13700137000');

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppConfig } from '../src/config/app_config';
-import { control, getBrowser, phone, readStore, setupE2E, shot, storeEntries, urls, waitForRequest, type OpenOptions } from './support';
+import { control, getBrowser, phone, readStore, setupE2E, shot, storeEntries, urls, waitForRequest, type OpenOptions, animationsSettled } from './support';
 import { NavConf } from '../src/config/nav_conf';
 import { initialArrangement } from '../src/provider/nav_provider';
 
@@ -153,7 +153,7 @@ describe('start-up', () => {
     ]);
     if (value === true) {
       await page.getByText('推荐').first().waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(800);
+      await animationsSettled(page);
       await shot(page, 'startup-grey-mode');
     }
   });
@@ -167,7 +167,7 @@ describe('start-up', () => {
       }, id);
     await open('5');
     await page.locator('.vel-share-sheet').getByText('朋友圈').waitFor();
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await shot(page, 'startup-share-sheet');
     await page.locator('.vel-share-sheet').getByText('朋友圈').click();
     const [report] = await waitForRequest('/content/forward');
@@ -195,7 +195,7 @@ describe('start-up', () => {
     await open();
     const sheet = page.locator('.vel-share-sheet').last();
     await sheet.getByText('微博').waitFor();
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     expect(await sheet.locator('.adm-popup-body').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(60, 60, 60)');
     await shot(page, 'startup-forum-share-sheet-dark');
     await sheet.getByText('微博').click();

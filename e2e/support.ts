@@ -13,8 +13,10 @@ import { EncryptPackageUtil } from '../src/utils/encrypt_package_util';
 import { AppConfig } from '../src/config/app_config';
 import { tokenHash } from '../server/core/token_hash';
 
-export const port = inject('port');
-const testSecret = inject('testSecret');
+// Each worker has a server of its own (e2e/global_setup.ts).
+const worker = Math.max(0, (Number(process.env.VITEST_POOL_ID) || 1) - 1) % inject('ports').length;
+export const port = inject('ports')[worker];
+const testSecret = inject('testSecrets')[worker];
 const sub = (s: string) => `http://${s}.chengchuan.localhost:${port}`;
 export const urls = {
   app: `http://localhost:${port}`,
@@ -278,4 +280,98 @@ export async function jpegMadeInPage(page: Page, width: number, height: number):
     [width, height],
   );
   return Buffer.from(b64, 'base64');
+}
+
+/** Waits until the app's test hooks (window.__vel) are there. */
+export async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as any).__vel);
+}
+
+/** Opens a route by name through the app's navigator, as a tap on a link would. */
+export async function push(page: Page, route: string, args?: unknown): Promise<void> {
+  await hooksReady(page);
+  await page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a ?? undefined), [route, args ?? null] as const);
+}
+
+/** Recording fakes of the device seams, asked for before the app's code runs. */
+export type Fakes = Record<string, unknown>;
+
+/** Opens the app (with fakes, when given) and waits for the home tab. */
+export async function openHome(opts: OpenOptions & { fakes?: Fakes } = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const { fakes, ...rest } = opts;
+  const context = await newPhoneContext(rest);
+  if (fakes) await context.addInitScript((f) => ((window as any).__velFakes = { ...f, journal: [] }), fakes);
+  const page = await context.newPage();
+  await page.goto(urls.app + (rest.path ?? '/'), { waitUntil: rest.noWait ? 'commit' : 'load' });
+  await page.locator('.home-page').waitFor({ timeout: 20_000 });
+  return { page, context };
+}
+
+/** Waits until no route is sliding in or out and none waits for its screen's code. */
+export async function routesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const nav = (window as any).__vel?.navigator;
+    return !!nav && nav.stack.every((e: { entered: boolean; leaving: boolean; loading: boolean }) => e.entered && !e.leaving && !e.loading);
+  });
+}
+
+/**
+ * A stretch of time in which something must not happen (no request sent, no
+ * screen opened): the check after it looks for what did not come.
+ */
+export function quietFor(page: Page, ms: number): Promise<void> {
+  return page.waitForTimeout(ms);
+}
+
+/** Real time passing where time is what the test is about (a clip playing, a countdown, a toast's life). */
+export function letTimePass(page: Page, ms: number): Promise<void> {
+  return page.waitForTimeout(ms);
+}
+
+/** Waits for the page to draw `n` more frames (a gesture's steps, a scroll's events handled). */
+export async function nextFrames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+}
+
+/** Waits until no finite animation or transition runs (a slide, a sheet, a drop), as a screenshot wants. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  await nextFrames(page, 1);
+}
+
+/** Opens the app and, over it, the programme page of a programme column (the test hooks' stage). */
+export async function openProgramStage(column: Record<string, unknown>): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await newPhoneContext();
+  await context.addInitScript(() => {
+    if (location.hostname === 'localhost') (window as any).__velFakes = { provincial: {} };
+  });
+  const page = await context.newPage();
+  await page.goto(urls.app + '/', { waitUntil: 'load' });
+  await page.waitForFunction(() => (window as any).__vel?.navigator?.stack?.length > 0);
+  await page.evaluate(async (c) => {
+    const m = await (window as any).__vel.programStage();
+    (window as any).__stage = m.openProgramStage(c);
+  }, column);
+  return { page, context };
+}
+
+/** From the new-post editor: the picker's camera tile, waiting until the camera shows a picture. */
+export async function openEditorCamera(page: Page): Promise<{ picker: Locator; camera: Locator }> {
+  await page.getByRole('button', { name: '添加图片或视频' }).click();
+  const picker = page.getByRole('dialog', { name: '选择图片或视频' });
+  await picker.getByRole('button', { name: '使用相机' }).click();
+  const camera = page.getByRole('dialog', { name: '相机' });
+  await camera.waitFor({ state: 'visible' });
+  await page.waitForFunction(() => (document.querySelector('.vel-camera video') as HTMLVideoElement | null)?.videoWidth! > 0);
+  return { picker, camera };
 }

@@ -3,26 +3,13 @@
 // programme only once it has arrived, and a failure keeping what plays.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, setupE2E, shot, urls } from './support';
+import { control, newPhoneContext, setupE2E, shot, urls, quietFor, openProgramStage } from './support';
 
 setupE2E();
 
 const media = (path: string) => `${urls.news}/media/${path}`;
 
-async function openProgram(column: Record<string, unknown>) {
-  const context = await newPhoneContext();
-  await context.addInitScript(() => {
-    if (location.hostname === 'localhost') (window as any).__velFakes = { provincial: {} };
-  });
-  const page = await context.newPage();
-  await page.goto(urls.app + '/', { waitUntil: 'load' });
-  await page.waitForFunction(() => (window as any).__vel?.navigator?.stack?.length > 0);
-  await page.evaluate(async (c) => {
-    const m = await (window as any).__vel.programStage();
-    (window as any).__stage = m.openProgramStage(c);
-  }, column);
-  return { page, context };
-}
+const openProgram = openProgramStage;
 
 const stage = (page: Page) => page.locator('.vel-column-stage');
 const cells = (page: Page) => stage(page).locator('.vel-tv-program-cell');
@@ -62,7 +49,7 @@ describe('programme page', () => {
     await setHidden(true);
     await expect.poll(running).toBe('false');
     const still = await factors();
-    await page.waitForTimeout(350);
+    await quietFor(page, 350);
     expect(await factors()).toEqual(still);
     await setHidden(false);
     await expect.poll(running).toBe('true');
@@ -77,7 +64,7 @@ describe('programme page', () => {
     expect(await cells(page).nth(0).locator('[data-icon="0xE617"]').count()).toBe(1);
     // an item without a video changes nothing
     await cells(page).nth(3).tap();
-    await page.waitForTimeout(800);
+    await quietFor(page, 800);
     expect(await selectedCells(page)).toEqual([2]);
     // cell 0 plays the main video again without a request
     const shows = (await control.log('/content/show')).length;
@@ -97,7 +84,7 @@ describe('programme page', () => {
     // while the previous programme is on its way, the grid and the selection stay
     await control.fault({ path: '/program', kind: 'delay', ms: 1200, times: 1 });
     await stage(page).locator('.vel-tv-program-prev').tap();
-    await page.waitForTimeout(400);
+    await quietFor(page, 400);
     expect(await selectedCells(page)).toEqual([1]);
     expect(await cells(page).count()).toBe(4);
     // a programme without a list: the message and no grid
@@ -118,7 +105,7 @@ describe('programme page', () => {
     // the one before fails: the programme that plays stays
     await stage(page).locator('.vel-tv-program-prev').tap();
     await expect.poll(async () => (await control.log('/program')).length).toBe(4);
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect(await title(page)).toBe('澄川新闻联播 12月19日');
     expect(await playingUrl(page)).toBe(media('hls/landscape/index.m3u8'));
     expect(await cells(page).count()).toBe(1);
@@ -130,7 +117,7 @@ describe('programme page', () => {
     await expect.poll(() => title(page), { timeout: 5000 }).toBe('澄川新闻联播 12月21日');
     const count = (await control.log('/program')).length;
     await stage(page).locator('.vel-tv-program-next').tap({ force: true });
-    await page.waitForTimeout(400);
+    await quietFor(page, 400);
     expect((await control.log('/program')).length).toBe(count);
     await context.close();
   });

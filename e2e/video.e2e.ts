@@ -3,7 +3,7 @@
 // with real live streams, and failing, empty and unknown columns.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, setupE2E, shot, urls, waitForRequest, pullListDown } from './support';
+import { control, newPhoneContext, setupE2E, shot, urls, waitForRequest, pullListDown, letTimePass, nextFrames, quietFor } from './support';
 
 setupE2E();
 
@@ -108,7 +108,7 @@ describe('video tab', () => {
     await scrollToEnd(page);
     await waitForRequest('/content/list', 2);
     await page.waitForFunction(() => document.querySelectorAll('.short-video-cell').length === 20);
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     let log = await bodies('/content/list');
     expect(log).toHaveLength(2);
     const first = await control.log('/content/list');
@@ -123,12 +123,12 @@ describe('video tab', () => {
     log = await bodies('/content/list');
     expect(log.map((b) => b.page)).toEqual([1, 2, 3, 4]);
     // after an empty answer the same page is asked again, once per reader scroll
-    await page.waitForTimeout(400);
+    await quietFor(page, 400);
     await page.locator('.video-column').evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     await scrollToEnd(page);
     await waitForRequest('/content/list', 5);
-    await page.waitForTimeout(600);
+    await quietFor(page, 600);
     log = await bodies('/content/list');
     expect(log).toHaveLength(5);
     expect(log[4].page).toBe(4);
@@ -213,7 +213,7 @@ describe('video tab', () => {
     // ready but waiting for the reader
     expect(await items.nth(0).locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await items.nth(2).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(3000);
+    await quietFor(page, 3000);
     await expect(items.nth(2).locator('.slowlive-loading').innerText()).resolves.toContain('Loading...');
     await expect(items.nth(2).locator('.vel-video-box').getAttribute('data-state')).resolves.toBe('loading');
     await shot(page, 'video-slowlive-unreachable');
@@ -221,7 +221,7 @@ describe('video tab', () => {
     await items.nth(0).locator('.vds-play-button').first().tap();
     await page.waitForFunction(() => (document.querySelector('.slowlive-item video') as HTMLVideoElement)?.currentTime > 1, null, { timeout: 15_000 });
     const t0 = await items.nth(0).locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
-    await page.waitForTimeout(4000);
+    await letTimePass(page, 4000); // the stream plays on
     const t1 = await items.nth(0).locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
     expect(t1).toBeGreaterThan(t0 + 2);
     await shot(page, 'video-slowlive-playing');
@@ -244,11 +244,11 @@ describe('video tab', () => {
     await tab(page, '慢直播').tap();
     await page.locator('.slowlive-item').first().waitFor();
     const near = () => page.locator('.slowlive-near').evaluateAll((els) => els.map((e) => e.getAttribute('data-near')));
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await near()).slice(0, 3)).toEqual(['true', 'true', 'true']);
     expect((await near()).slice(0, 3)).toEqual(['true', 'true', 'true']);
     expect(await near()).toContain('false');
     await page.locator('.video-column').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(800);
+    await expect.poll(async () => (await near())[0]).toBe('false');
     const far = await near();
     expect(far[0]).toBe('false');
     expect(await page.locator('.slowlive-item').nth(0).locator('video').count()).toBe(0);
@@ -278,7 +278,7 @@ describe('video tab', () => {
     const count = (await control.log('/content/list')).length;
     await tab(empty.page, '另类').tap();
     await expect(empty.page.locator('.video-column-message').innerText()).resolves.toBe('暂不支持该栏目');
-    await empty.page.waitForTimeout(300);
+    await quietFor(empty.page, 300);
     expect(await control.log('/content/list')).toHaveLength(count);
     await empty.context.close();
   });

@@ -4,7 +4,7 @@
 // states with their back button.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { control, newPhoneContext, setupE2E, shot, urls } from './support';
+import { control, newPhoneContext, setupE2E, shot, urls, quietFor } from './support';
 
 setupE2E();
 
@@ -121,7 +121,7 @@ describe('video detail page', () => {
       'mark-parent': 'blocked',
       'top-navigation': 'blocked',
     });
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect(await page.evaluate(() => (window as any).__hijacked)).toBeUndefined();
     expect(page.url()).toBe(appUrl);
     expect(await routes(page)).toContain('/videoDetailPage');

@@ -3,7 +3,7 @@
 // streams, an unreachable stream, and callers re-rendering it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhoneContext, setupE2E, shot, urls } from './support';
+import { newPhoneContext, setupE2E, shot, urls, letTimePass, quietFor } from './support';
 
 setupE2E();
 
@@ -53,7 +53,7 @@ describe('video player', () => {
     expect(await controlsShown(page)).toBe(false);
     await shot(page, `player-${path.replace(/\W/g, '-')}`);
     await page.waitForFunction(() => (document.querySelector('.vel-player-stage video') as HTMLVideoElement)?.ended, null, { timeout: 20_000 });
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await reports(page)).toEqual([
       ['v-1', seconds, false],
       ['v-1', seconds, true],
@@ -81,13 +81,13 @@ describe('video player', () => {
     );
     await page.waitForFunction(() => (document.querySelector('.vel-player-stage video') as HTMLVideoElement | null)?.src.startsWith('blob:'));
     await video(page).evaluate((v: HTMLVideoElement) => v.dispatchEvent(new Event('canplay')));
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     const box = page.locator('.vel-player-stage .vel-video-box');
     await expect(box.getAttribute('data-state')).resolves.toBe('loading');
     release();
     await page.locator('.vel-player-stage .vel-video-box[data-state="ready"]').waitFor({ timeout: 15_000 });
     await page.waitForFunction(() => (document.querySelector('.vel-player-stage video') as HTMLVideoElement)?.ended, null, { timeout: 20_000 });
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await reports(page)).toEqual([
       ['v-1', 6, false],
       ['v-1', 6, true],
@@ -100,7 +100,7 @@ describe('video player', () => {
     await page.locator('.vel-player-stage .vel-video-box[data-state="ready"]').waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => (document.querySelector('.vel-player-stage video') as HTMLVideoElement)?.currentTime > 0);
     const start = (await videoState(page)).t;
-    await page.waitForTimeout(5000);
+    await letTimePass(page, 5000); // the stream plays on
     const later = await videoState(page);
     expect(later.t).toBeGreaterThan(start + 3);
     expect(later.paused).toBe(false);
@@ -114,7 +114,7 @@ describe('video player', () => {
 
   it('keeps the cover and the ring on a stream that cannot be opened, and reports nothing', async () => {
     const { page, context } = await openStage({ ...base, url: media('live/offline/index.m3u8') });
-    await page.waitForTimeout(4000);
+    await quietFor(page, 4000);
     const box = page.locator('.vel-player-stage .vel-video-box');
     await expect(box.getAttribute('data-state')).resolves.toBe('loading');
     await expect(box.locator('.vel-video-cover .adm-spin-loading').isVisible()).resolves.toBe(true);
@@ -127,7 +127,7 @@ describe('video player', () => {
   it('waits for a tap without autoplay, reports the start only then and enters full screen on play', async () => {
     const { page, context } = await openStage({ ...base, autoPlay: false, fullScreenByDefault: true, url: media('portrait.mp4'), thumb: '' });
     await page.locator('.vel-player-stage .vel-video-box[data-state="ready"]').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(800);
+    await quietFor(page, 800);
     expect((await videoState(page)).paused).toBe(true);
     expect(await reports(page)).toEqual([]);
     const play = page.locator('.vel-player-stage .vds-play-button').first();
@@ -149,7 +149,7 @@ describe('video player', () => {
     const before = (await videoState(page)).t;
     await setStage(page, { thumb: media('portrait.jpg'), id: 'v-1' });
     await setStage(page, {});
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect((await videoState(page)).t).toBeGreaterThanOrEqual(before);
     expect(await reports(page)).toEqual([['v-1', 8, false]]);
     // another address: a new stream from its beginning, reported as a new start

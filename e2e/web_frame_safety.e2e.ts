@@ -3,7 +3,7 @@
 // moves, and what it shares carries the publisher's address.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { control, newPhoneContext, setupE2E, shot, urls, waitForRequest, type OpenOptions } from './support';
+import { control, newPhoneContext, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, quietFor } from './support';
 
 setupE2E();
 
@@ -18,8 +18,6 @@ async function start(opts: OpenOptions = {}): Promise<{ page: Page; context: Bro
   return { page, context };
 }
 
-const push = (page: Page, route: string, args: object) =>
-  page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args] as const);
 
 const top = (page: Page) => page.locator('.vel-route[data-route-top="true"]').last();
 const title = (page: Page) => top(page).locator('.vel-web-appbar-title').textContent({ timeout: 3000 });
@@ -209,7 +207,7 @@ describe('the app in another site\'s frame', () => {
     }, `${urls.app}/`);
     const answer = await answered;
     expect(answer.headers()['content-security-policy']).toBe("frame-ancestors 'self'");
-    await page.waitForTimeout(1000);
+    await quietFor(page, 1000);
     // The framed document never became the app: no script of it ran.
     const framed = page.frames().find((f) => f !== page.mainFrame());
     expect(framed).toBeDefined();

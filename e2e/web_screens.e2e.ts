@@ -3,7 +3,7 @@
 // and the visit reports of the details screen.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions } from './support';
+import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, quietFor } from './support';
 
 setupE2E();
 
@@ -23,8 +23,6 @@ async function start(opts: OpenOptions & { clock?: boolean } = {}): Promise<{ pa
   return { page, context };
 }
 
-const push = (page: Page, route: string, args?: object) =>
-  page.evaluate(([r, a]) => void (window as any).__vel.NavUtils.pushNamed(r, a), [route, args ?? null] as const);
 
 const routes = (page: Page) => page.evaluate(() => (window as any).__vel.navigator.routes.map((e: any) => e.name.split('?')[0]) as string[]);
 
@@ -73,7 +71,7 @@ describe('authorised web view', () => {
     await expect.poll(() => other.locator('#token-at-start').textContent({ timeout: 3000 }), { timeout: 15_000 }).toBe('(无桥接)');
     await expect(top(page).locator('iframe').getAttribute('data-frame-kind', { timeout: 3000 })).resolves.toBe('direct');
     // the look-alike page tried to speak the app's messages itself: nothing was sent
-    await page.waitForTimeout(800);
+    await quietFor(page, 800);
     expect(await control.log('/activity/vote')).toHaveLength(0);
     await shot(page, 'web-auth-lookalike');
     await context.close();
@@ -90,7 +88,7 @@ describe('authorised web view', () => {
     await expect.poll(() => inner.locator('#inner-token').textContent({ timeout: 3000 }), { timeout: 15_000 }).toBe('(无桥接)');
     // the inner frame's message to the app, dressed as a publisher page's call, sends nothing
     await expect.poll(() => page.evaluate(() => (window as any).__innerCalls ?? 0)).toBe(1);
-    await page.waitForTimeout(800);
+    await quietFor(page, 800);
     expect(await control.log('/activity/vote')).toHaveLength(0);
     await context.close();
   });
@@ -199,7 +197,7 @@ describe('article page', () => {
 
     // the page itself is followed in place
     await frame.locator('#link-self').click();
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     await waitRoute(page, '/detailPage', 1);
 
     // a tel: link goes to the system, not into the frame
@@ -419,7 +417,7 @@ describe('system back key', () => {
     const article = () => topFrame(page).locator('main').getAttribute('data-article', { timeout: 3000 });
     await expect.poll(article, { timeout: 15_000 }).toBe('1001');
     await topFrame(page).locator('#link-self').click();
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     await expect.poll(article, { timeout: 15_000 }).toBe('1001');
     await page.goBack();
     await expect.poll(async () => (await routes(page)).includes('/detailPage')).toBe(false);

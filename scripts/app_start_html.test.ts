@@ -17,6 +17,7 @@ describe('the built index page', () => {
     [{ VITE_LOCAL_PORT: '8790' }, 'http://api.chengchuan.localhost:8790'],
     [{ VITE_API_BASE_URL: 'https://api.example.cn/app/v2/' }, 'https://api.example.cn'],
     [{ VITE_API_BASE_URL: 'not a url' }, ''],
+    [{ VITE_LOCAL_PORT: 'page' }, ''],
   ])('preconnects to the API origin of %o', (env, origin) => {
     expect(apiOriginOf(env)).toBe(origin);
   });

@@ -68,6 +68,8 @@ export function startPreloads(bundle: Record<string, StartChunk>, modules: reado
 }
 
 export function apiOriginOf(env: Record<string, string | undefined>): string {
+  // A build that takes its port from the page knows no API origin in advance.
+  if (!env.VITE_API_BASE_URL && env.VITE_LOCAL_PORT === 'page') return '';
   const base = env.VITE_API_BASE_URL || `http://api.chengchuan.localhost:${env.VITE_LOCAL_PORT || '8787'}`;
   try {
     return new URL(base).origin;

@@ -32,7 +32,7 @@ describe('wrong types in fields', () => {
         expect(answer.message).toMatch(chinese);
       }
     }
-  });
+  }, 30_000); // every endpoint in turn
 
   const cases: Array<[string, object, string | null]> = [
     ['/content/info', { id: {} }, '请求参数“id”格式不正确'],
@@ -118,6 +118,68 @@ describe('bodies of the wrong form or size', () => {
     expect((await small).body.code).toBe(200);
     expect(Date.now() - started).toBeLessThan(1000);
     expect((await big).statusCode).toBe(413);
+  });
+});
+
+describe('deeply nested bodies', () => {
+  const nested = (levels: number, open: string, close: string, leaf = '1') => open.repeat(levels) + leaf + close.repeat(levels);
+  const deepForms: Array<[string, string]> = [
+    ['objects 33 levels deep', nested(33, '{"a":', '}')],
+    ['objects 5000 levels deep', nested(5000, '{"a":', '}')],
+    ['lists 5000 levels deep under one field', `{"id":${nested(5000, '[', ']')}}`],
+    ['objects 100000 levels deep', nested(100_000, '{"a":', '}')],
+    ['brackets hidden in text do not count, the real ones do', `{"t":"${'{['.repeat(100)}","a":${nested(5000, '[', ']')}}`],
+  ];
+  it.each(deepForms)('%s are refused with a 400 before any handler runs', async (_name, payload) => {
+    const r = await raw('/content/info', payload, 'application/json');
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toEqual({ code: 400, message: '请求内容层级过深', data: null });
+  });
+
+  it('answer 400 on every endpoint, and shallow bodies with brackets in their text still go through', async () => {
+    const paths = [...(await built()).ctx.apiPaths];
+    const deep = nested(5000, '{"a":', '}');
+    for (const path of paths) {
+      const r = await raw(path, deep, 'application/json');
+      expect([path, r.statusCode, r.json().code]).toEqual([path, 400, 400]);
+    }
+    const fine = await raw('/content/info', JSON.stringify({ id: '1001', note: '{[\\"'.repeat(200) }), 'application/json');
+    expect(fine.json()).toMatchObject({ code: 200, data: { id: '1001' } });
+    // 32 levels are a body like any other.
+    const r = await raw('/content/info', `{"id":"1001","a":${nested(31, '{"a":', '}')}}`, 'application/json');
+    expect(r.json()).toMatchObject({ code: 200, data: { id: '1001' } });
+    // The encrypted form is read the same way.
+    let lists: unknown = 1;
+    for (let i = 0; i < 60; i++) lists = [lists];
+    expect((await server.post('/content/info', { id: '1001', a: lists }, { encrypt: true })).body).toEqual({ code: 400, message: '请求内容层级过深', data: null });
+  });
+});
+
+describe('uploads over a limit', () => {
+  const form = (parts: Array<{ field: string; file?: Buffer; value?: string }>) => {
+    const chunks: Buffer[] = [];
+    for (const p of parts) {
+      const disposition = p.file ? `name="${p.field}"; filename="f.jpg"\r\nContent-Type: image/jpeg` : `name="${p.field}"`;
+      chunks.push(Buffer.from(`--lim\r\nContent-Disposition: form-data; ${disposition}\r\n\r\n`), p.file ?? Buffer.from(p.value ?? ''), Buffer.from('\r\n'));
+    }
+    chunks.push(Buffer.from('--lim--\r\n'));
+    return Buffer.concat(chunks);
+  };
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+  const files = (n: number) => Array.from({ length: n }, () => ({ field: 'post', file: jpeg }));
+  const cases: Array<[string, () => Buffer, string | null]> = [
+    ['20 files', () => form(files(20)), null],
+    ['21 files', () => form(files(21)), '上传文件过多，一次最多20个'],
+    ['60 files', () => form(files(60)), '上传文件过多，一次最多20个'],
+    ['201 fields', () => form(Array.from({ length: 201 }, (_, i) => ({ field: `f${i}`, value: 'x' }))), '上传表单项过多，最多200项'],
+    ['a file over 50 MB', () => form([{ field: 'post', file: Buffer.concat([jpeg, Buffer.alloc(50 * 1024 * 1024)]) }]), '上传文件过大，单个文件不能超过50MB'],
+  ];
+  it.each(cases)('%s to "/post/upload": the message names the limit that was hit', async (_name, payload, message) => {
+    const { token } = await server.reader();
+    const r = await raw('/post/upload', payload(), 'multipart/form-data; boundary=lim', { authorization: `Bearer ${token}` });
+    const answer = r.json();
+    if (message === null) expect(answer).toMatchObject({ code: 200 });
+    else expect(answer).toEqual({ code: 400, message, data: null });
   });
 });
 

@@ -15,7 +15,8 @@ import { makeDecryptor } from './core/rsa';
 import { StateStore } from './core/state';
 import { bearerToken, Users } from './core/users';
 import { guardTestControls, isControlPath, newTestSecret, registerTestControls, testLog } from './core/test_controls';
-import { checkBody } from './core/schema';
+import { checkBody, MAX_DEPTH } from './core/schema';
+import { nestsDeeperThan } from './core/json_depth';
 import { loggedAuthorization } from './core/token_hash';
 import { pngPicture, svgPicture } from './core/images';
 import { APP_PAGE_HEADERS } from './core/app_page_headers';
@@ -54,13 +55,23 @@ const REFUSALS: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度不正确',
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不是有效的 JSON',
   VEL_BAD_JSON: '请求内容不是有效的 JSON',
+  VEL_JSON_TOO_DEEP: '请求内容层级过深',
   FST_ERR_BAD_URL: '请求地址不正确',
+};
+
+/** What an upload over one of the limits answers: the limit that was hit, by the multipart plugin's error codes. */
+const UPLOAD_LIMITS: Record<string, string> = {
+  FST_FILES_LIMIT: `上传文件过多，一次最多${BODY_LIMITS.files}个`,
+  FST_FIELDS_LIMIT: `上传表单项过多，最多${BODY_LIMITS.fields}项`,
+  FST_PARTS_LIMIT: `上传内容分段过多，最多${BODY_LIMITS.files + BODY_LIMITS.fields}段`,
+  FST_REQ_FILE_TOO_LARGE: `上传文件过大，单个文件不能超过${BODY_LIMITS.file / 1024 / 1024}MB`,
+  VEL_UPLOAD_TOO_LARGE: `上传内容过大，合计不能超过${BODY_LIMITS.upload / 1024 / 1024}MB`,
 };
 
 /** What an upload that cannot be read answers (busboy and the plugin's own errors). */
 function multipartMessage(e: unknown): string {
-  const status = (e as { statusCode?: number }).statusCode;
-  return status === 413 ? '上传内容过大' : '上传内容格式不正确';
+  const { statusCode, code } = e as { statusCode?: number; code?: string };
+  return (code && UPLOAD_LIMITS[code]) || (statusCode === 413 ? '上传内容过大' : '上传内容格式不正确');
 }
 
 function hostPattern(site: SiteName): RegExp {
@@ -128,6 +139,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMITS.json }, (_req, text, done) => {
     const raw = String(text);
     if (raw.trim() === '') return done(null, {});
+    if (nestsDeeperThan(raw, MAX_DEPTH)) return done(Object.assign(new Error('JSON nested too deep'), { statusCode: 400, code: 'VEL_JSON_TOO_DEEP' }), undefined);
     try {
       done(null, JSON.parse(raw));
     } catch {
@@ -148,7 +160,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
           if (part.type === 'file') {
             const buffer = await part.toBuffer();
             total += buffer.length;
-            if (total > BODY_LIMITS.upload) throw Object.assign(new Error('upload too large'), { statusCode: 413 });
+            if (total > BODY_LIMITS.upload) throw Object.assign(new Error('upload too large'), { statusCode: 413, code: 'VEL_UPLOAD_TOO_LARGE' });
             const f = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: buffer.length, buffer };
             files.push(f);
             parts.push({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.size });
@@ -166,8 +178,15 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     }
     if (type.startsWith('text/plain')) {
       const raw = String(req.body ?? '');
+      let text: string;
       try {
-        const body = JSON.parse(decrypt(raw));
+        text = decrypt(raw);
+      } catch {
+        return { body: {}, encrypted: true, parts: [], files: [], raw, error: '请求内容无法解密' };
+      }
+      if (nestsDeeperThan(text, MAX_DEPTH)) return { body: {}, encrypted: true, parts: [], files: [], raw, error: REFUSALS.VEL_JSON_TOO_DEEP };
+      try {
+        const body = JSON.parse(text);
         return { body: body ?? {}, encrypted: true, parts: [], files: [], raw };
       } catch (e) {
         return { body: {}, encrypted: true, parts: [], files: [], raw, error: '请求内容无法解密' };
@@ -219,7 +238,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
             } else if (fault.kind === 'status') return reply.status(fault.status ?? 500).send({ code: fault.status ?? 500, message: 'Server Error' });
             else if (fault.kind === 'html') return reply.type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>');
             else if (fault.kind === 'code401') return send(reply, { code: 401, message: '登录已失效，请重新登录' });
-            else if (fault.kind === 'code') return send(reply, { code: fault.code ?? 500, message: fault.message ?? '' });
+            else if (fault.kind === 'code') return send(reply, { code: fault.code ?? 500, message: fault.message ?? '', data: fault.data });
           }
         }
         if (parsed.error) return send(reply, { code: 400, message: parsed.error });

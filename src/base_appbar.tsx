@@ -3,7 +3,7 @@ import { useProvider } from '@/provider/change_notifier';
 import { ThemeProvider } from '@/provider/theme_provider';
 import { argb } from '@/config/color_conf';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { appNavigator, unFocus, useRouteEntry } from '@/routes/navigator';
 
 export interface BaseAppBarProps {

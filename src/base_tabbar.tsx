@@ -8,7 +8,7 @@ import { WemediaProvider } from '@/provider/wemedia_provider';
 import { argb } from '@/config/color_conf';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { StatisticsUtil } from '@/utils/statistics_util';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { appNavigator, useBackHandler, useRouteEntry } from '@/routes/navigator';
 import { homeHooks } from '@/widgets/home/home_hooks';
 import { initRefreshDefaults } from '@/widgets/refresh_defaults';
@@ -164,10 +164,12 @@ export function BaseTabBar({ index = 0 }: BaseTabBarProps) {
         data-theme={dark ? 'dark' : 'light'}
         style={{ background: colors.background, flex: 'none', paddingBottom: 'env(safe-area-inset-bottom)', boxShadow: dark ? 'none' : '0 -0.5px 0 rgba(0,0,0,0.08)' }}
       >
-        <TabBar activeKey={String(current)} onChange={(k) => onTap(Number(k))} safeArea={false}>
+        {/* Every tap counts, also on the tab shown (the bar's own change event tells only a change). */}
+        <TabBar activeKey={String(current)} safeArea={false}>
           {tabs.map((t, i) => (
             <TabBar.Item
               key={String(i)}
+              onClick={() => onTap(i)}
               icon={(active: boolean) => (
                 <span className="vel-tab-icon" style={{ display: 'flex', height: 22, alignItems: 'center', justifyContent: 'center', color: active ? colors.selected : colors.unselected }}>
                   <VelIcon code={active ? t.activeIcon : t.icon} size={t.iconSize} />
@@ -189,5 +191,3 @@ export function BaseTabBar({ index = 0 }: BaseTabBarProps) {
     </div>
   );
 }
-
-export default BaseTabBar;

@@ -7,7 +7,7 @@ import { StatusBarUtil } from '@/utils/status_bar_util';
 import { debugLog } from '@/utils/debug_log';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { bindRequestLayerToShell } from '@/shell_bindings';
-import { preloadHomeTab } from '@/base_tabbar';
+import { preloadHomeTab } from '@/routes/app_screens';
 
 async function main(): Promise<void> {
   // The request layer's notices and sign-outs reach the reader from the first request on.

@@ -4,7 +4,7 @@
 import { lookupProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { RequestEvents, type RequestNotice } from '@/utils/net/request_events';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 
 function show(n: RequestNotice): void {
   if (n.kind === 'loading') ProgressHUDWidget.showLoading(n.text);

@@ -12,6 +12,7 @@ import { DeviceInfoUtil } from '@/utils/device_info_util';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { registerChatPlatforms } from '@/ui_services/share_platform_util/chat_platform_registration';
 import { debugLog } from '@/utils/debug_log';
+import { isMap as isObject } from '@/utils/net/answer_fields';
 
 export const PUSH_MESSAGE_KEY = 'android_push_message';
 
@@ -23,7 +24,6 @@ export interface StartInputs {
 
 type Json = Record<string, any>;
 
-const isObject = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
 const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /**

@@ -4,13 +4,14 @@
 import { AppConfig } from '@/config/app_config';
 import { NavUtils } from '@/utils/nav_utils';
 import { appNavigator } from '@/routes/navigator';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { lookupProvider } from '@/provider/change_notifier';
 import { ThemeProvider, ThemeMethod } from '@/provider/theme_provider';
 import { UserProvider } from '@/provider/user_provider';
 import { SettingProvider } from '@/provider/setting_provider';
 import { HistoryProvider } from '@/provider/history_provider';
+import { loadProgramStage } from '@/routes/app_screens';
 
 export const testHooksEnabled = AppConfig.testHooks;
 
@@ -37,7 +38,7 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
     /** A general video player over the current screen, loaded on first use. */
     playerStage: () => import('@/widgets/video/player_stage'),
     /** A programme column page over the current screen, loaded on first use. */
-    programStage: () => import('@/pages/video/column_stage'),
+    programStage: loadProgramStage,
     ...extra,
   };
 }

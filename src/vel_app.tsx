@@ -1,6 +1,6 @@
 // The application object: the route table, the seven shared holders, the
 // theme and grey mode over the whole document, and the first screen.
-import { lazy, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -10,10 +10,8 @@ import { NavProvider } from '@/provider/nav_provider';
 import { ThemeProvider, type ThemeData } from '@/provider/theme_provider';
 import { Routes } from '@/routes/init_router';
 import { appNavigator, installBackKey, NavigatorView } from '@/routes/navigator';
-import { OverlayHost } from '@/widgets/overlay_host';
-import { BaseTabBar } from '@/base_tabbar';
-import { AdPage } from '@/pages/ad_page';
-import { releaseLaunchScreen } from '@/platform/launch_screen';
+import { OverlayHost } from '@/widgets/base/overlay_host';
+import { switchRootWidget, type VelAppInputs } from '@/routes/app_screens';
 import { textZoomSeam } from '@/platform/text_zoom';
 import { installTestHooks } from '@/test_hooks';
 import { bindRequestLayerToShell } from '@/shell_bindings';
@@ -21,14 +19,7 @@ import { StatusBarUtil } from '@/utils/status_bar_util';
 import { askFirstFeedPage } from '@/widgets/home/home_feed_request';
 import './app.css';
 
-export interface VelAppInputs {
-  /** False on the first start of a new version: the intro shows. */
-  agreed: boolean;
-  /** The launch answer's advertisement, or null. */
-  adver: Record<string, unknown> | null;
-  /** Grey mode: the whole app without colour. */
-  isGrey: boolean;
-}
+export type { VelAppInputs } from '@/routes/app_screens';
 
 export const APP_TITLE = '澄川视界';
 
@@ -59,33 +50,12 @@ function applyTheme(data: ThemeData): void {
   meta?.setAttribute('content', data.appBarBackground);
 }
 
-// Shown only on the first start of a version: its code loads when it shows (the launch screen stays up meanwhile).
-const IntroPage = lazy(() => import('@/pages/intro_page').then((m) => ({ default: m.IntroPage })));
-
-/** The first screen: the intro, the advertisement or the tab shell. */
-export function switchRootWidget({ agreed, adver }: VelAppInputs): ReactNode {
-  if (!agreed)
-    return (
-      <Suspense fallback={null}>
-        <IntroPage />
-      </Suspense>
-    );
-  if (adver === null || adver === undefined) return <RootTabBar />;
-  const image = typeof adver.image === 'string' ? adver.image : '';
-  return <AdPage image={image} />;
-}
-
-function RootTabBar() {
-  useEffect(() => {
-    releaseLaunchScreen();
-  }, []);
-  return <BaseTabBar index={0} />;
-}
-
 /** Rebuilds the frame whenever the theme holder notifies. */
 function AppFrame() {
   const theme = useProvider(ThemeProvider);
   const data = theme.currentThemeData();
+  // The theme data is built anew on every call: the document follows its brightness and colour.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => applyTheme(data), [data.brightness, data.primaryColor]);
   useEffect(() => {
     void StatusBarUtil.setSystemNavigationBarStyle(data.brightness === 'dark');
@@ -113,6 +83,7 @@ export function runApp(inputs: VelAppInputs, container: HTMLElement = document.g
   appNavigator.setRouteBuilder(
     (name) => Routes.buildRoute(name),
     (name) => Routes.prepareRoute(name),
+    (name) => Routes.gateRoute(name),
   );
   appNavigator.setRoot(() => switchRootWidget(inputs));
   // The tab shell opens on the home tab's first channel: its feed is asked now, while the shell is built.

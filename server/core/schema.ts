@@ -46,7 +46,8 @@ export type BodySchema = Record<string, FieldSpec>;
 
 /** Keys no object of a body may have. */
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'toJSON']);
-const MAX_DEPTH = 32;
+/** Levels of objects and lists a body may nest (the parser refuses deeper ones before these checks). */
+export const MAX_DEPTH = 32;
 
 export const BODY_NOT_OBJECT = '请求内容格式不正确';
 

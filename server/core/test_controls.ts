@@ -80,9 +80,10 @@ export interface Fault {
   ms?: number;
   /** status: the HTTP status to answer with. */
   status?: number;
-  /** code: the body code and message to answer with. */
+  /** code: the body code and message to answer with, and its "data" when given (an answer as another server would send it). */
   code?: number;
   message?: string;
+  data?: unknown;
   /** How many requests it hits; absent: until reset. */
   times?: number;
 }

@@ -18,6 +18,7 @@ import {
   themes,
   type FeedTheme,
 } from '../fixtures/feeds';
+import { sceneTabs } from '../fixtures/live_media';
 import { videoColumnEntries } from './video_columns';
 
 type Entry = Record<string, unknown>;
@@ -120,6 +121,12 @@ export function register(ctx: ServerContext): void {
       { icon: { font: buttons[0].font, color: buttons[0].color }, title: buttons[0].title, params: { path: buttons[0].path } },
       { icon: pic('btn-mall', 120, 120), title: buttons[1].title, scene: 'sitePage', params: { path: '/mallHome', params: {} } },
       { icon: { font: buttons[2].font, color: buttons[2].color }, title: buttons[2].title, attr: 'U', url: contentUrl('paper-today') },
+      {
+        icon: { font: buttons[4].font, color: buttons[4].color },
+        title: buttons[4].title,
+        scene: 'sitePage',
+        params: { path: buttons[4].path, params: { list: sceneTabs((seed) => pic(seed, 300, 300)) } },
+      },
       { icon: { font: 'tv', color: String(0xff4688fa) }, title: '我的', scene: 'sitePage', params: { path: '/tabBar', params: { index: 4 }, isTabbar: true } },
       { icon: { font: buttons[3].font, color: buttons[3].color }, title: '小程序', scene: 'miniprogram', params: { wxid: 'gh_chengchuan01', path: 'pages/index/index' } },
       { icon: null, title: '（无图标）', params: { path: '/hotPost' } },

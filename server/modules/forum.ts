@@ -20,6 +20,7 @@ import type { StoredComment } from '../core/comment_types';
 import { fail, ok, type ServerContext } from '../core/context';
 import type { Reader } from '../core/users';
 import { pngPicture } from '../core/images';
+import { pageOf } from '../core/paging';
 import { mediaClips } from '../fixtures/media_clips';
 import {
   forumAuthors,
@@ -183,11 +184,7 @@ const int = (v: unknown): number | undefined => {
 };
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
-function page<T>(list: T[], pageNo: unknown): T[] {
-  const n = int(pageNo) ?? 1;
-  if (n < 1) return [];
-  return list.slice((n - 1) * FORUM_PAGE_SIZE, n * FORUM_PAGE_SIZE);
-}
+const page = <T>(list: T[], pageNo: unknown): T[] => pageOf(list, pageNo, FORUM_PAGE_SIZE);
 
 export function register(ctx: ServerContext): void {
   const news = ctx.hosts.news;

@@ -10,6 +10,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { fail, ok, type ServerContext, type UploadedFile } from '../core/context';
+import { pageOf } from '../core/paging';
 import type { Reader } from '../core/users';
 import { boards, samplePosts, topics, type TopicRecord } from '../fixtures/forum_write';
 import { addForumPost, forumHooks, forumListEntry, forumPosts, forumStore, PUBLISHED, type ForumAttachment, type ForumPost } from './forum';
@@ -55,10 +56,6 @@ interface ForumWriteState {
   plan: UploadStep[];
 }
 
-const pageOf = <T>(list: T[], page: unknown): T[] => {
-  const p = Math.max(1, Math.floor(Number(page) || 1));
-  return list.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE);
-};
 
 const intOf = (v: unknown): number | null => {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN;
@@ -123,13 +120,13 @@ export function register(ctx: ServerContext): void {
 
   ctx.api('/posts', ({ body, reader }) => {
     const board = intOf(body.board_id);
-    return ok(pageOf(listed(reader).filter((p) => p.board_id === board), body.page).map(postMap));
+    return ok(pageOf(listed(reader).filter((p) => p.board_id === board), body.page, PAGE_SIZE).map(postMap));
   });
 
   ctx.api('/post/topic/list', ({ body, reader }) => {
     const topic = intOf(body.topic_id);
     const wanted = topic === -1 ? followed(reader?.uid) : new Set(topic === null ? [] : [topic]);
-    return ok(pageOf(listed(reader).filter((p) => p.topic_ids.some((t) => wanted.has(t))), body.page).map(postMap));
+    return ok(pageOf(listed(reader).filter((p) => p.topic_ids.some((t) => wanted.has(t))), body.page, PAGE_SIZE).map(postMap));
   });
 
   ctx.api(

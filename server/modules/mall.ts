@@ -7,6 +7,7 @@
 // catalogue, seed credit and orders, and move orders on (ship, complete).
 import type { FastifyRequest } from 'fastify';
 import { fail, ok, type ServerContext } from '../core/context';
+import { pageOf } from '../core/paging';
 import type { Reader } from '../core/users';
 import { mallBanners, mallProducts, sampleCreditLog, type CreditEntry, type MallBanner, type MallProduct } from '../fixtures/mall';
 
@@ -64,12 +65,7 @@ function whole(v: unknown): number | undefined {
   return undefined;
 }
 
-function pageOf(body: Record<string, unknown>): number {
-  const p = whole(body.page);
-  return p !== undefined && p >= 1 ? p : 1;
-}
-
-const slice = <T>(list: T[], page: number): T[] => list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+const slice = <T>(list: T[], body: Record<string, unknown>): T[] => pageOf(list, body.page, PAGE_SIZE);
 
 /** Credits a piece costs, from the mall's own price. */
 export function unitCredit(p: MallProduct): number {
@@ -166,7 +162,7 @@ export function register(ctx: ServerContext, options: MallModuleOptions = {}): v
 
   ctx.api('/credit/shop/product', ({ body }) => {
     const s = state();
-    const productList = slice(s.products, pageOf(body)).map(({ id, cover, title, credit, price, sales }) => ({ id, cover, title, credit, price, sales }));
+    const productList = slice(s.products, body).map(({ id, cover, title, credit, price, sales }) => ({ id, cover, title, credit, price, sales }));
     // The operator's server repeats the banners on every page.
     return ok({ productList, bannerList: s.banners });
   }, { body: { page: 'text' } });
@@ -223,7 +219,7 @@ export function register(ctx: ServerContext, options: MallModuleOptions = {}): v
       const mine = state()
         .orders.filter((o) => o.uid === reader!.uid && !o.deleted && (status === -1 || o.status === status))
         .reverse();
-      return ok(slice(mine, pageOf(body)).map(listed));
+      return ok(slice(mine, body).map(listed));
     },
     { auth: true, body: { status: 'text', page: 'text' } },
   );
@@ -261,7 +257,7 @@ export function register(ctx: ServerContext, options: MallModuleOptions = {}): v
     { auth: true, body: { order_id: 'id' } },
   );
 
-  ctx.api('/user/creditLog', ({ body, reader }) => ok(slice(logOf(reader!.uid), pageOf(body))), { auth: true, body: { page: 'text' } });
+  ctx.api('/user/creditLog', ({ body, reader }) => ok(slice(logOf(reader!.uid), body)), { auth: true, body: { page: 'text' } });
 
   if (!ctx.testControls) return;
 

@@ -178,11 +178,23 @@ function embedPage(): string {
 function embedInnerPage(): string {
   return page(
     '嵌入内容',
-    `<main data-embed="inner"><p>内层令牌：<span id="inner-token"></span></p></main>
+    `<main data-embed="inner"><p>内层令牌：<span id="inner-token"></span></p><p>外层令牌：<span id="outer-token"></span></p><pre id="out"></pre></main>
 <script>
   document.getElementById('inner-token').textContent = typeof userToken === 'undefined' ? '(无桥接)' : String(userToken);
   try { top.postMessage({ vel: 1, type: 'call', id: 77, name: 'submit', url: 'http://news.${publisherDomain}/h5/bridge.html',
     data: JSON.stringify({ post_url: '/activity/vote', post_params: { option: 'inner' } }), isEncrypt: false }, '*'); } catch (e) {}
+  // The windows around this one (and around the one that opened it) that it may try to act through.
+  var around = [];
+  try { for (var w = parent; w !== window && around.indexOf(w) < 0; w = w.parent) { around.push(w); if (w === top) break; } } catch (e) {}
+  try { for (var o = opener; o && around.indexOf(o) < 0; o = o.parent) { around.push(o); if (o === o.parent) break; } } catch (e) {}
+  var found = '(拒绝)';
+  around.forEach(function (w) {
+    try {
+      if (typeof w.userToken === 'string') found = w.userToken;
+      w.pm('submit', { post_url: '/user/info' }, function (v) { document.getElementById('out').textContent += 'answer: ' + JSON.stringify(v) + '\\n'; }, false);
+    } catch (e) {}
+  });
+  document.getElementById('outer-token').textContent = found;
 </script>`,
   );
 }

@@ -187,6 +187,44 @@ describe('picture upload', () => {
     expect((await post('/12345/info', { id }, a.token)).data.attachments).toEqual([]);
   });
 
+  it('keeps the pictures of a private message from a reader who guesses their addresses', async () => {
+    const owner = await server.reader({ mobile: '13900002222' });
+    const other = await server.reader({ mobile: '13900003333' });
+    const secret = await create(owner.token, { is_confidential: 1, title: '不公开的留言' });
+    const mine = await create(other.token);
+    const pictures = [{ field: '12345', filename: 'a.jpg', data: jpeg }];
+    const ownUrls = (await upload([{ field: 'id', value: String(mine) }, ...pictures, ...pictures], other.token)).data.attachments as string[];
+    const secretUrls = (await upload([{ field: 'id', value: String(secret) }, ...pictures], owner.token)).data.attachments as string[];
+    // The attacker knows how the addresses of their own pictures look, and the ids around theirs.
+    const guesses: string[] = [];
+    for (let id = mine - 10; id <= mine + 10; id++)
+      for (let n = 0; n <= 12; n++) for (const ext of ['jpg', 'png']) guesses.push(`/12345/picture/${id}-${n}.${ext}`, `/12345/picture/${id}_${n}.${ext}`);
+    for (const url of ownUrls) {
+      const name = new URL(url).pathname.split('/').pop()!;
+      const stem = name.replace(/\.(jpg|png)$/, '');
+      // Neighbours of their own names, by the last characters and by counting.
+      for (let k = 0; k < 16; k++) guesses.push(`/12345/picture/${stem.slice(0, -1)}${k.toString(16)}.jpg`);
+      if (/^\d+$/.test(stem)) for (let d = -20; d <= 20; d++) guesses.push(`/12345/picture/${Number(stem) + d}.jpg`);
+    }
+    const found: string[] = [];
+    for (const path of guesses) {
+      if (ownUrls.some((u) => new URL(u).pathname === path)) continue;
+      const r = await server.get(path);
+      if (r.statusCode === 200) found.push(path);
+    }
+    expect(found).toEqual([]);
+    // The owner's pictures come at their own addresses, each of which nobody can work out.
+    const served = await server.get(new URL(secretUrls[0]).pathname);
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/jpeg']);
+    expect(served.headers['cache-control']).toMatch(/private/);
+    const stems = [...ownUrls, ...secretUrls].map((u) => new URL(u).pathname.split('/').pop()!.replace(/\.(jpg|png)$/, ''));
+    for (const stem of stems) expect(stem).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+    expect(stems.some((stem) => stem.includes(String(secret)) || stem.includes(String(mine)))).toBe(false);
+    // A public message's pictures stay open to everyone.
+    const open = await server.get(new URL(ownUrls[0]).pathname);
+    expect(open.statusCode).toBe(200);
+  }, 30_000); // some 1200 requests: a busy machine takes a while
+
   it('adds a retried upload to the same message, up to four pictures', async () => {
     const a = await server.reader({ mobile: '13900002222' });
     const id = await create(a.token);

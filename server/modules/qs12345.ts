@@ -3,8 +3,10 @@
 // records and replies, and the comments of type "12345". A message that is not
 // public is shown only to its writer. Also the hotline's two notice pages.
 import type { FastifyReply } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { fail, ok, type ApiAnswer, type ApiRequest, type ServerContext, type UploadedFile } from '../core/context';
 import { registerCommentList, type CommentBase } from '../core/comment_types';
+import { pageOf } from '../core/paging';
 import type { Reader } from '../core/users';
 import {
   BLOCKED_WORDS,
@@ -59,7 +61,17 @@ type Comment = CommentBase;
 interface Picture {
   mimetype: string;
   buffer: Buffer;
+  /** The message it belongs to. */
+  message: number;
 }
+
+/**
+ * The name a new picture is served under: 128 random bits, nothing of the
+ * message or of the order of uploads. Pictures are shown in <img> tags, which
+ * send no bearer token, so the address itself is what keeps a private
+ * message's pictures with whoever was given it.
+ */
+const pictureName = () => randomBytes(16).toString('base64url');
 
 interface Contact {
   contact: string;
@@ -156,15 +168,11 @@ export function register(ctx: ServerContext): void {
       pictures: new Map<string, Picture>(),
       nextId: 5100,
       nextCommentId,
-      nextPicture: 1,
     };
   });
 
   const newestFirst = (a: Message, b: Message) => b.time - a.time || b.id - a.id;
-  const page = (list: Message[], body: Record<string, any>) => {
-    const n = Math.max(1, Math.floor(Number(body.page) || 1));
-    return list.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE);
-  };
+  const page = (list: Message[], body: Record<string, any>) => pageOf(list, body.page, PAGE_SIZE);
   const card = (m: Message) => ({
     id: m.id,
     title: m.title,
@@ -318,8 +326,8 @@ export function register(ctx: ServerContext): void {
     // All pictures are good: keep them together, or none.
     const s = state();
     for (const { file, mimetype } of typed) {
-      const key = `${m.id}-${s.nextPicture++}`;
-      s.pictures.set(key, { mimetype, buffer: file.buffer });
+      const key = pictureName();
+      s.pictures.set(key, { mimetype, buffer: file.buffer, message: m.id });
       m.attachments.push(pictureUrl(key, mimetype));
     }
     return ok({ attachments: [...m.attachments] }, '上传成功');
@@ -327,9 +335,12 @@ export function register(ctx: ServerContext): void {
 
   ctx.page('api', '/12345/picture/:name', (req, reply) => {
     const name = (req.params as { name: string }).name;
-    const p = state().pictures.get(name.replace(/\.(jpg|png)$/, ''));
+    const s = state();
+    const p = s.pictures.get(name.replace(/\.(jpg|png)$/, ''));
     if (!p) return reply.status(404).send('not found');
-    return reply.header('Cache-Control', 'no-cache').type(p.mimetype).send(p.buffer);
+    // A private message's pictures are kept by no shared cache.
+    const open = s.messages.find((m) => m.id === p.message)?.is_confidential === PUBLIC;
+    return reply.header('Cache-Control', open ? 'no-cache' : 'private, no-cache').header('X-Content-Type-Options', 'nosniff').type(p.mimetype).send(p.buffer);
   });
 
   // Comments of type "12345": those of a message the reader may see.
@@ -338,9 +349,8 @@ export function register(ctx: ServerContext): void {
     if (isAnswer(m)) return m;
     const all = state().comments.get(m.id) ?? [];
     const shown = all.filter((c) => c.approved || (reader && c.uid === reader.uid));
-    const n = Math.max(1, Math.floor(Number(body.page) || 1));
     return ok(
-      shown.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE).map((c) => ({
+      pageOf(shown, body.page, PAGE_SIZE).map((c) => ({
         id: c.id,
         uid: c.uid,
         nick_name: c.nick_name,
@@ -396,17 +406,21 @@ export function register(ctx: ServerContext): void {
       const pictures = m.attachments.map((url) => state().pictures.get(url.split('/').pop()!.replace(/\.(jpg|png)$/, ''))?.mimetype ?? 'sample');
       return reply.header('Cache-Control', 'no-store').send({ title: m.title, pictures });
     });
-    // Messages of a reader made at once, {"token", "count", "public", "pictures"} → their ids.
+    // Messages of a reader made at once, {"token", "count", "public", "pictures", "times"} → their ids;
+    // "times" (seconds) dates message i and its handling step, a minute apart from now otherwise.
     ctx.app.post('/__test/12345/messages', async (req, reply: FastifyReply) => {
-      const b = (req.body ?? {}) as { token?: string; count?: number; public?: boolean; pictures?: number };
+      const b = (req.body ?? {}) as { token?: string; count?: number; public?: boolean; pictures?: number; times?: unknown };
       const reader = ctx.users.byToken(b.token);
       if (!reader) return reply.status(400).send({ error: 'unknown token' });
       const s = state();
       const now = Math.floor(Date.now() / 1000);
       const ids: number[] = [];
       const count = Math.min(Math.max(Number(b.count) || 1, 1), 200);
+      const times = Array.isArray(b.times) ? b.times : [];
       for (let i = 0; i < count; i++) {
         const id = s.nextId++;
+        const dated = Number.isInteger(times[i]);
+        const time = dated ? (times[i] as number) : now - 60 - i * 60;
         s.messages.push({
           id,
           uid: reader.uid,
@@ -419,9 +433,9 @@ export function register(ctx: ServerContext): void {
           email: '',
           address: '',
           is_confidential: b.public === false ? PRIVATE : PUBLIC,
-          time: now - 60 - i * 60,
+          time,
           attachments: Array.from({ length: Math.min(Number(b.pictures) || 0, MAX_PICTURES) }, (_, k) => ctx.image(`hotline-${id}-${k}`, 400, 300, 'png')),
-          process: [{ department: HOTLINE_OFFICE, time: now - 30 }],
+          process: [{ department: HOTLINE_OFFICE, time: dated ? time : now - 30 }],
           result: '',
           department: '',
           publish_time: 0,

@@ -7,7 +7,7 @@
 //   "topic-gone"    answered with code 404.
 import { fail, ok, type ServerContext } from '../core/context';
 import { topicClasses, topicTitles, type TopicClass } from '../fixtures/special';
-import { pageIndexes } from '../core/paging';
+import { pageIndexes, pageNumber } from '../core/paging';
 
 const PAGE = 5;
 /** Layouts the entries of a class go through, in order. */
@@ -68,8 +68,6 @@ export function register(ctx: ServerContext): void {
     const id = text(body.id);
     const cls = classesOf(id).find((c) => c.id === text(body.class));
     if (!cls) return fail(404, '栏目不存在');
-    const p = Math.floor(Number(body.page));
-    if (!Number.isFinite(p) || p < 1) return fail(400, '参数错误');
-    return ok(page(id, cls, p));
+    return ok(page(id, cls, pageNumber(body.page)));
   }, { body: { id: 'id', class: 'id', page: 'text' } });
 }

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, type ServerContext } from '../core/context';
 import { Favourites, type Favourite } from '../core/favorites';
+import { pageOf } from '../core/paging';
 import { contentTitles } from '../fixtures/content';
 import { favouriteSources, seededFavouriteId } from '../fixtures/user_profile';
 
@@ -110,9 +111,8 @@ export function register(ctx: ServerContext): void {
   ctx.api(
     '/user/favorite',
     ({ body, reader }) => {
-      const page = Math.max(1, Math.floor(Number(body.page) || 1));
       const newestFirst = [...favourites.of(reader!.uid)].reverse();
-      const rows = newestFirst.slice((page - 1) * FAVOURITE_PAGE_SIZE, page * FAVOURITE_PAGE_SIZE).map(entryOf);
+      const rows = pageOf(newestFirst, body.page, FAVOURITE_PAGE_SIZE).map(entryOf);
       return ok(rows);
     },
     { auth: true, body: { page: 'text' } },

@@ -4,6 +4,7 @@
 // Pages follow the time cursor "t" when it is given, else the page number.
 import { ok, type ServerContext } from '../core/context';
 import type { HostUrls } from '../core/hosts';
+import { pageNumber, pageStart } from '../core/paging';
 import { mediaClips } from '../fixtures/media_clips';
 import {
   liveTitles,
@@ -29,7 +30,7 @@ const PAGE_SIZE = 10;
 export function firstIndex(body: Record<string, unknown>, size = PAGE_SIZE): number {
   const t = Number(body.t);
   if (body.t !== undefined && body.t !== null && body.t !== '' && Number.isFinite(t)) return Math.max(0, Math.floor((NEWEST - t) / STEP) + 1);
-  return (Math.max(1, Math.floor(Number(body.page) || 1)) - 1) * size;
+  return pageStart(pageNumber(body.page), size);
 }
 
 function page(body: Record<string, unknown>, total: number, make: (k: number) => Entry): Entry[] {

@@ -12,11 +12,21 @@
 // and handed to the app, which loads the new document with fresh settings,
 // just as it does for link taps. A document that comes without settings (a
 // form's answer) still reports its load, but has no bridge.
+//
+// The script talks only to the app's origins, which the proxy writes into it:
+// settings naming another origin are no settings, and a document without
+// settings reports to the app's origins, never to whoever frames it.
 
-export const PAGE_SCRIPT = String.raw`(function () {
+/** The page script, talking only to the given app origins. */
+export function pageScriptFor(appOrigins: readonly string[]): string {
+  return PAGE_SCRIPT.replace('__VEL_APP_ORIGINS__', () => JSON.stringify(appOrigins).replace(/</g, '\\u003c'));
+}
+
+const PAGE_SCRIPT = String.raw`(function () {
   'use strict';
   if (window.__velPage) return;
   window.__velPage = true;
+  var APP_ORIGINS = __VEL_APP_ORIGINS__;
   var cfg = null;
   var hash = location.hash.replace(/^#/, '');
   var parts = hash ? hash.split('&') : [];
@@ -24,15 +34,16 @@ export const PAGE_SCRIPT = String.raw`(function () {
   for (var i = 0; i < parts.length; i++) if (parts[i].indexOf('__vel=') === 0) own = parts[i];
   if (own !== null) {
     try { cfg = JSON.parse(decodeURIComponent(own.slice(6))); } catch (e) { cfg = null; }
-    if (!cfg || typeof cfg !== 'object' || typeof cfg.appOrigin !== 'string') cfg = null;
+    if (!cfg || typeof cfg !== 'object' || typeof cfg.appOrigin !== 'string' || APP_ORIGINS.indexOf(cfg.appOrigin) < 0) cfg = null;
     var rest = parts.filter(function (p) { return p !== own; }).join('&');
     try { history.replaceState(history.state, '', location.pathname + location.search + (rest ? '#' + rest : '')); } catch (e) {}
   }
   // Only the main frame of a page that the app shows talks to the app.
   if (window.parent === window || window.parent !== window.top) return;
-  // Without settings the parent's origin is unknown: such a document sends
-  // only what anyone may see of the page (its address, title and load).
-  var appOrigin = cfg ? cfg.appOrigin : '*';
+  // Without settings the app's origin is one of the proxy's list: such a
+  // document reports its load to each (only the app's own hears it) and has
+  // no bridge.
+  var appOrigin = cfg ? cfg.appOrigin : null;
   var parent = window.parent;
 
   // The publisher address of an address on the proxy. A path outside "/p/"
@@ -59,7 +70,10 @@ export const PAGE_SCRIPT = String.raw`(function () {
   function send(msg) {
     msg.vel = 1;
     msg.url = real(location.href);
-    try { parent.postMessage(msg, appOrigin); } catch (e) {}
+    var to = appOrigin ? [appOrigin] : APP_ORIGINS;
+    for (var i = 0; i < to.length; i++) {
+      try { parent.postMessage(msg, to[i]); } catch (e) {}
+    }
   }
 
   send({ type: 'start' });

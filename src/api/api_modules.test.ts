@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/widgets/progress_hud_widget', async () => (await import('@/utils/net/hud_recorder')).hudModule);
+vi.mock('@/widgets/base/progress_hud_widget', async () => (await import('../../test/net/hud_recorder')).hudModule);
 vi.mock('@/utils/antd_mobile_compat', () => ({}));
 
 import { AppConfig } from '@/config/app_config';
 import { SPEncryptStorage } from '@/storage/sp_storage';
-import { hud } from '@/utils/net/hud_recorder';
-import { useNetTestServer } from '@/utils/net/net_test_harness';
+import { hud } from '../../test/net/hud_recorder';
+import { useNetTestServer } from '../../test/net/net_test_harness';
 import { testLog } from '../../server/core/test_controls';
 import { ArticleApi } from './article_api';
 import { CommentApi } from './comment_api';

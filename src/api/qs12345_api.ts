@@ -1,10 +1,7 @@
 // The citizen hotline.
 import { RequestUtil } from '@/utils/net/request_util';
 import { buildForm, filesOf } from '@/utils/net/upload_util';
-import { type Params, type OnSuccess, type OnError, type WaitAnswer } from './api_types';
-
-const post = (path: string) => (params: Params, onSuccess: OnSuccess, onError: OnError) =>
-  RequestUtil.post(path, params, onError, onSuccess);
+import { post, postWait, type Params, type WaitAnswer } from './api_types';
 
 export class Qs12345Api {
   static public = post('/12345/public');
@@ -15,10 +12,7 @@ export class Qs12345Api {
   static qs12345GetUserInfo = post('/12345/getUserInfo');
   static qs12345SaveUserInfo = post('/12345/saveUserInfo');
   static create = post('/12345/create');
-
-  static getParams(params: Params = {}): Promise<WaitAnswer> {
-    return RequestUtil.postWait('/12345/params', params);
-  }
+  static getParams = postWait('/12345/params');
 
   /** The text field "id" first, then one part "12345" per file, in list order. */
   static uploadAndSave(params: Params): Promise<WaitAnswer> {

@@ -3,10 +3,7 @@ import { AppConfig } from '@/config/app_config';
 import { compareVersions } from '@/utils/version_util';
 import { RequestUtil } from '@/utils/net/request_util';
 import { buildForm, type UploadSource } from '@/utils/net/upload_util';
-import { type Params, type OnSuccess, type OnError } from './api_types';
-
-const post = (path: string) => (params: Params, onSuccess: OnSuccess, onError: OnError) =>
-  RequestUtil.post(path, params, onError, onSuccess);
+import { post, type Params, type OnSuccess, type OnError } from './api_types';
 
 /** Sign-in platforms of "/user/login/thirdParty". */
 export const ThirdPartyPlatform = { qq: 0, weibo: 1, wechat: 2, apple: 4 } as const;
@@ -31,17 +28,12 @@ export class UserApi {
   static userGender = post('/user/editGender');
   static userFavorite = post('/user/favorite');
 
-  static login(params: Params, onSuccess: OnSuccess, onError: OnError): void {
-    RequestUtil.post('/user/login/mobile', params, onError, onSuccess, { loadingText: '正在登录....' });
-  }
-
+  static login = post('/user/login/mobile', { loadingText: '正在登录....' });
   /** Sent encrypted from version 2.0.3 on. */
-  static invitation(params: Params, onSuccess: OnSuccess, onError: OnError): void {
-    RequestUtil.post('/user/invitation', params, onError, onSuccess, {
-      isEncrypt: compareVersions(AppConfig.appVersion, '2.0.2') > 0,
-      loadingText: '正在提交....',
-    });
-  }
+  static invitation = post('/user/invitation', () => ({
+    isEncrypt: compareVersions(AppConfig.appVersion, '2.0.2') > 0,
+    loadingText: '正在提交....',
+  }));
 
   /** One part "face": the cropped avatar in params "file". */
   static editFace(params: Params, onSuccess: OnSuccess, onError: OnError): void {

@@ -3,7 +3,9 @@
 // several *.localhost host names of one port.
 const env = import.meta.env as Record<string, string | undefined>;
 
-const localPort = env.VITE_LOCAL_PORT || '8787';
+// "page": the port the app itself is served on. The browser tests serve one
+// build from several local servers at once, each on a port of its own.
+const localPort = env.VITE_LOCAL_PORT === 'page' ? (globalThis.location?.port || '8787') : env.VITE_LOCAL_PORT || '8787';
 const local = (sub: string) => `http://${sub}.chengchuan.localhost:${localPort}`;
 
 function text(name: string, fallback: string): string {

@@ -5,7 +5,7 @@ import { BaseAppBar } from '@/base_appbar';
 import { AppConfig } from '@/config/app_config';
 import { useIsDark } from '@/provider/theme_provider';
 import { SPEncryptStorage } from '@/storage/sp_storage';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import aboutLogo from '@/assets/images/about_logo.svg';
 
 /** The lines under the logo, with the gap above each. */
@@ -55,5 +55,3 @@ export function AboutPage() {
     </div>
   );
 }
-
-export default AboutPage;

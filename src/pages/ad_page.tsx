@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '@/config/app_config';
 import { releaseLaunchScreen } from '@/platform/launch_screen';
 import { CooldownWidget } from '@/widgets/cooldown_widget';
-import { openTabBar } from '@/routes/features/shell_routes';
+import { openTabBar } from '@/routes/openers/shell_openers';
 
 export interface AdPageProps {
   /** The advertisement image's address; empty when there is none. */
@@ -77,5 +77,3 @@ export function AdPage({ image }: AdPageProps) {
     </div>
   );
 }
-
-export default AdPage;

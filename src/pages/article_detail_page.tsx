@@ -13,9 +13,9 @@ import { WebFrame, type NavigationDecision, type WebFrameController } from '@/wi
 import { appWebViewSettings } from '@/widgets/web_frame/app_webview_settings';
 import { ShareAction, WebAppBar, webBarColors } from '@/widgets/web_frame/web_app_bar';
 import { allowAllOrientations, clientUserAgent, secondsSince } from '@/widgets/web_frame/web_screen';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { ArticleBottomWidget } from '@/widgets/article_bottom_widget';
-import { openArticle, openSubject } from '@/routes/features/news_routes';
+import { openArticle, openSubject } from '@/routes/openers/news_openers';
 
 export interface ArticleDetailPageProps {
   id: string;
@@ -103,5 +103,3 @@ export function ArticleDetailPage({ id, title, content, contentType = 1 }: Artic
     </div>
   );
 }
-
-export default ArticleDetailPage;

@@ -10,7 +10,6 @@ import { Session } from '@/storage/session';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { popThis } from '@/base_appbar';
 import { useRouteEntry } from '@/routes/navigator';
-import { NavUtils } from '@/utils/nav_utils';
 import { WebviewApi } from '@/api/webview_api';
 import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { WebFrame, type WebFrameController } from '@/widgets/web_frame/web_frame';
@@ -18,6 +17,7 @@ import { appWebViewSettings } from '@/widgets/web_frame/app_webview_settings';
 import { CloseAction, ShareAction, WebAppBar, webBarColors } from '@/widgets/web_frame/web_app_bar';
 import { allowAllOrientations, clientUserAgent } from '@/widgets/web_frame/web_screen';
 import { handleCustomScript, type ShareData } from './auth_webview_bridge';
+import { openLogin } from '@/routes/openers/user_openers';
 
 export { appWebViewSettings } from '@/widgets/web_frame/app_webview_settings';
 
@@ -59,7 +59,7 @@ export function AuthWebviewPage({ url }: AuthWebviewPageProps) {
         setPageTitle: showTitle,
         setShareData: (d) => (share.current = d),
         openLogin: () =>
-          NavUtils.pushNamedResult('/login', null, (result) => {
+          openLogin.forResult((result) => {
             if (result.isLogin !== true) return;
             // Only a publisher page still shown gets the new token.
             wvController.current?.setToken(storedToken());
@@ -110,5 +110,3 @@ export function AuthWebviewPage({ url }: AuthWebviewPageProps) {
     </div>
   );
 }
-
-export default AuthWebviewPage;

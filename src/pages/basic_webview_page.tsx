@@ -50,5 +50,3 @@ export function BasicWebViewPage({ url, title }: BasicWebViewPageProps) {
     </div>
   );
 }
-
-export default BasicWebViewPage;

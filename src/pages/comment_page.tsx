@@ -4,7 +4,7 @@ import { useIsDark } from '@/provider/theme_provider';
 import { popThis } from '@/base_appbar';
 import { useRouteEntry } from '@/routes/navigator';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import type { CommentRecord } from '@/widgets/comment_item_widget';
 
 export interface CommentPageProps {
@@ -35,5 +35,3 @@ export function CommentPage({ title }: CommentPageProps) {
     </div>
   );
 }
-
-export default CommentPage;

@@ -10,7 +10,9 @@ import { WebFrame, type WebFrameController } from '@/widgets/web_frame/web_frame
 import { appWebViewSettings } from '@/widgets/web_frame/app_webview_settings';
 import { CloseAction, WebAppBar, webBarColors } from '@/widgets/web_frame/web_app_bar';
 import { allowAllOrientations, clientUserAgent } from '@/widgets/web_frame/web_screen';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
+import { TabStrip } from '@/widgets/tab_strip';
+import { mapOf } from '@/utils/net/answer_fields';
 
 const TvLivePage = lazy(() => import('@/pages/media/tv_live_page').then((m) => ({ default: m.TvLivePage })));
 const RadioLivePage = lazy(() => import('@/pages/media/radio_live_page').then((m) => ({ default: m.RadioLivePage })));
@@ -22,14 +24,13 @@ export interface CommonTabBarScenePageProps {
   list: unknown[];
 }
 
-const asItem = (v: unknown): Item => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Item) : {});
 const hasUrl = (item: Item) => Object.prototype.hasOwnProperty.call(item, 'url');
 const urlOf = (item: Item) => (item.url === undefined || item.url === null ? '' : String(item.url));
 
 /** The titles of the tabs, in order. */
 export function eachList(list: unknown[]): string[] {
   return list.map((v) => {
-    const t = asItem(v).title;
+    const t = mapOf<Item>(v).title;
     return typeof t === 'string' ? t : t === undefined || t === null ? '' : String(t);
   });
 }
@@ -58,7 +59,7 @@ export function CommonTabBarScenePage({ list: rawList }: CommonTabBarScenePagePr
   const titles = useMemo(() => eachList(list), [list]);
   const [tabController] = useState(() => new TabController(titles.length));
   const [index, setIndex] = useState(0);
-  const first = asItem(list[0]);
+  const first = mapOf<Item>(list[0]);
   const [webTab, setWebTab] = useState(() => hasUrl(first));
   const [currentAddress, setCurrentAddress] = useState(() => (hasUrl(first) ? urlOf(first) : ''));
   const [nativeItem, setNativeItem] = useState<Item>(() => (hasUrl(first) ? {} : first));
@@ -77,7 +78,7 @@ export function CommonTabBarScenePage({ list: rawList }: CommonTabBarScenePagePr
   };
 
   const onTap = (i: number) => {
-    const item = asItem(list[i]);
+    const item = mapOf<Item>(list[i]);
     select(i);
     if (hasUrl(item)) {
       const address = urlOf(item);
@@ -96,7 +97,7 @@ export function CommonTabBarScenePage({ list: rawList }: CommonTabBarScenePagePr
 
   const onLoadStart = (address: string) => {
     list.forEach((v, i) => {
-      const item = asItem(v);
+      const item = mapOf<Item>(v);
       if (hasUrl(item) && urlOf(item) === address && tabController.index !== i) select(i);
     });
     setCurrentAddress(address);
@@ -113,22 +114,21 @@ export function CommonTabBarScenePage({ list: rawList }: CommonTabBarScenePagePr
   useBackHandler(back);
 
   const tabBar = (
-    <div className="vel-scene-tabs" role="tablist" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', justifyContent: 'flex-start', height: 44, alignItems: 'stretch' }}>
-      {titles.map((t, i) => (
-        <button
-          key={i}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className="vel-scene-tab"
-          onClick={() => onTap(i)}
-          style={{ position: 'relative', flex: 'none', border: 0, background: 'transparent', padding: '0 12px', color: fg, fontSize: i === index ? 17 : 16, fontWeight: i === index ? 700 : 600, whiteSpace: 'nowrap' }}
-        >
-          {t}
-          {i === index && <span className="vel-scene-indicator" style={{ ...indicator.style(indicator.width, 44), left: '50%', transform: 'translateX(-50%)', bottom: 4, top: 'auto' }} />}
-        </button>
-      ))}
-    </div>
+    <TabStrip
+      count={titles.length}
+      selected={index}
+      onSelect={onTap}
+      className="vel-scene-tabs"
+      style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', justifyContent: 'flex-start', height: 44, alignItems: 'stretch' }}
+      tabClassName="vel-scene-tab"
+      tabStyle={(_, on) => ({ position: 'relative', padding: '0 12px', color: fg, fontSize: on ? 17 : 16, fontWeight: on ? 700 : 600, whiteSpace: 'nowrap' })}
+      renderTab={(i, on) => (
+        <>
+          {titles[i]}
+          {on && <span className="vel-scene-indicator" style={{ ...indicator.style(indicator.width, 44), left: '50%', transform: 'translateX(-50%)', bottom: 4, top: 'auto' }} />}
+        </>
+      )}
+    />
   );
 
   return (
@@ -165,5 +165,3 @@ export function CommonTabBarScenePage({ list: rawList }: CommonTabBarScenePagePr
     </div>
   );
 }
-
-export default CommonTabBarScenePage;

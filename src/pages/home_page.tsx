@@ -11,14 +11,15 @@ import { MarqueeVertical, MarqueeVerticalDirection } from '@/utils/marqiee_verti
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { HomeListWidget } from '@/widgets/home/home_list_widget';
 import type { Channel } from '@/widgets/home/home_feed_request';
 import { CustomTabIndicator, TabController } from '@/widgets/home/vel_tabbar_widget';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { homeHooks } from '@/widgets/home/home_hooks';
+import { TabStrip } from '@/widgets/tab_strip';
 import { installIncomingHandlers } from '@/pages/home/incoming_handlers';
-import { openColumnSetting, openSearch } from '@/routes/features/news_routes';
+import { openColumnSetting, openSearch } from '@/routes/openers/news_openers';
 
 installIncomingHandlers();
 
@@ -139,35 +140,30 @@ export function HomePage() {
   );
 }
 
-export default HomePage;
-
 function TabRow({ channels, index, onSelect, onSettings }: { channels: Channel[]; index: number; onSelect: (i: number) => void; onSettings: () => void }) {
   const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const el = row.current?.querySelector<HTMLElement>(`[data-index="${index}"]`);
+    const el = row.current?.querySelector<HTMLElement>(`.home-tabs [data-index="${index}"]`);
     el?.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
   }, [index]);
   return (
-    <div style={{ position: 'relative', height: 40, display: 'flex', alignItems: 'flex-start' }}>
-      <div ref={row} className="home-tabs" role="tablist" style={{ flex: 1, minWidth: 0, height: 32, marginBottom: 5, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
-        {channels.map((c, i) => {
-          const on = i === index;
-          return (
-            <div
-              key={`${String(c.id)}-${i}`}
-              role="tab"
-              aria-selected={on}
-              data-index={i}
-              className="home-tab"
-              onClick={() => onSelect(i)}
-              style={{ position: 'relative', flex: 'none', padding: '0 12px', height: 32, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-            >
-              <VelText style={{ fontSize: 16, fontWeight: on ? 700 : 500, color: '#fff', whiteSpace: 'nowrap' }}>{String(c.title ?? '')}</VelText>
-              {on && <span className="home-tab-indicator" style={{ ...indicator.style(0, 32), left: 'calc(50% - 10px)', width: 20 }} />}
-            </div>
-          );
-        })}
-      </div>
+    <div ref={row} style={{ position: 'relative', height: 40, display: 'flex', alignItems: 'flex-start' }}>
+      <TabStrip
+        count={channels.length}
+        selected={index}
+        onSelect={onSelect}
+        className="home-tabs"
+        style={{ flex: 1, minWidth: 0, height: 32, marginBottom: 5, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+        tabClassName="home-tab"
+        tabKey={(i) => `${String(channels[i].id)}-${i}`}
+        tabStyle={() => ({ position: 'relative', padding: '0 12px', height: 32, display: 'flex', alignItems: 'center' })}
+        renderTab={(i, on) => (
+          <>
+            <VelText style={{ fontSize: 16, fontWeight: on ? 700 : 500, color: '#fff', whiteSpace: 'nowrap' }}>{String(channels[i].title ?? '')}</VelText>
+            {on && <span className="home-tab-indicator" style={{ ...indicator.style(0, 32), left: 'calc(50% - 10px)', width: 20 }} />}
+          </>
+        )}
+      />
       <button type="button" aria-label="频道设置" className="home-settings" onClick={onSettings} style={{ width: 30, height: 40, marginTop: -4, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, color: '#fff' }}>
         <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
           <circle cx="12" cy="5" r="2" fill="currentColor" />

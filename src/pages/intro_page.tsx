@@ -17,11 +17,11 @@ import { RequestUtil } from '@/utils/net/request_util';
 import { registerChatPlatforms } from '@/ui_services/share_platform_util/chat_platform_registration';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { SwiperWidget } from '@/widgets/swiper_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import intro0 from '@/assets/images/intro/intro_0.svg';
 import startNow from '@/assets/images/intro/start_now.svg';
-import { openTabBar } from '@/routes/features/shell_routes';
-import { openAuthWebview } from '@/routes/features/web_routes';
+import { openTabBar } from '@/routes/openers/shell_openers';
+import { openAuthWebview } from '@/routes/openers/web_openers';
 
 /** The intro pictures: an entry beginning with "http" comes from the network, any other is bundled. */
 export const INTRO_PICTURES: readonly string[] = [intro0];
@@ -250,5 +250,3 @@ export function IntroPage() {
     </div>
   );
 }
-
-export default IntroPage;

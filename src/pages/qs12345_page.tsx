@@ -8,12 +8,14 @@ import { useProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { requestLocation } from '@/utils/geography_util';
-import { NavUtils } from '@/utils/nav_utils';
 import { PagedListFrame, usePagedList } from '@/widgets/list';
 import { MessageCardWidget } from '@/widgets/qs12345/message_card_widget';
 import { messagePages } from '@/widgets/qs12345/message_pages';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import logo from '@/assets/images/12345_logo.svg';
+import type { Opener } from '@/routes/openers/opener';
+import { openMyMessages, openNewMessage } from '@/routes/openers/hotline_openers';
+import { openLogin } from '@/routes/openers/user_openers';
 
 const fetchPublic = messagePages(Qs12345Api.public);
 
@@ -46,14 +48,14 @@ function PersonIcon() {
   );
 }
 
-function velButton(label: string, icon: ReactNode, background: string, route: string) {
+function velButton(label: string, icon: ReactNode, background: string, open: Opener<void>) {
   return (
     <button
       type="button"
-      key={route}
+      key={open.path}
       className="qs12345-button"
-      data-route={route}
-      onClick={() => void NavUtils.pushNamed(route)}
+      data-route={open.path}
+      onClick={() => void open()}
       style={{ width: 135, height: 40, borderRadius: 25, border: 0, background, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, cursor: 'pointer', padding: 0 }}
     >
       {icon}
@@ -72,8 +74,8 @@ export function Qs12345() {
   }, []);
 
   const buttons = user.isLogin
-    ? [velButton('我要留言', <EnvelopeIcon filled={false} />, argb(0xff2e7d32), '/qs12345/NewMessage'), velButton('我的留言', <EnvelopeIcon filled />, argb(0xffffab40), '/qs12345/MyMessage')]
-    : [velButton('登录/注册', <PersonIcon />, argb(0xff64b5f6), '/login')];
+    ? [velButton('我要留言', <EnvelopeIcon filled={false} />, argb(0xff2e7d32), openNewMessage), velButton('我的留言', <EnvelopeIcon filled />, argb(0xffffab40), openMyMessages)]
+    : [velButton('登录/注册', <PersonIcon />, argb(0xff64b5f6), openLogin)];
 
   return (
     <div className="vel-page qs12345-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: dark ? argb(0xff0a0a0a) : argb(0xfff5f5f5) }}>
@@ -97,5 +99,3 @@ export function Qs12345() {
     </div>
   );
 }
-
-export default Qs12345;

@@ -11,7 +11,7 @@ import { KeywordsUtil } from '@/utils/keywords_util';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { ListItemWidget } from '@/widgets/home/list_item_widget';
 import { PagedListFrame, pageFromCallbacks, usePagedList, type PagedStatus } from '@/widgets/list';
 import type { FeedEntry } from '@/widgets/home/article_card';
@@ -143,7 +143,8 @@ export function SearchPage({ keyword: routeKeyword = '' }: SearchPageProps) {
         scrollRef={scrollRef}
         className="search-body"
         footerClassName="search-footer"
-        pullToRefresh={results.status !== 'idle'}
+        // The results only load more at their end; a new search is the way to start them again.
+        pullToRefresh={false}
         style={{ flex: 1, minHeight: 0, height: 'auto', background: dark ? '#000' : 'transparent' }}
         header={
           <>
@@ -202,5 +203,3 @@ function SearchStatus({ status, retry }: { status: PagedStatus; retry: () => voi
     );
   return null;
 }
-
-export default SearchPage;

@@ -5,13 +5,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonApi } from '@/api/common_api';
 import { useIsDark } from '@/provider/theme_provider';
-import { NavUtils } from '@/utils/nav_utils';
 import { SharePlatformUtil } from '@/ui_services/share_platform_util/share_platform_util';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
 import { VelServiceSliverAppBar } from '@/widgets/vel_service_sliver_app_bar';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
+import { openAuthWebview } from '@/routes/openers/web_openers';
 
 export type ServiceItem = Record<string, any>;
 export type ServiceGroup = Record<string, any>;
@@ -23,7 +23,7 @@ export async function openService(service: ServiceItem): Promise<void> {
   CommonApi.servicesAdd({ id: service.id }, () => undefined, () => undefined);
   const type = service.type;
   if (type === 'A') {
-    void NavUtils.pushNamed('/authWebview', { url: typeof service.url === 'string' ? service.url : '' });
+    void openAuthWebview({ url: typeof service.url === 'string' ? service.url : '' });
     return;
   }
   if (type !== 'C') return;
@@ -119,5 +119,3 @@ export function ServiceMenusPage() {
     </div>
   );
 }
-
-export default ServiceMenusPage;

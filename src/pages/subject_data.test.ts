@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Article, ArticleCardType, ArticleType } from '@/widgets/home/article_card';
+import { type Article, ArticleCardType, ArticleType } from '@/widgets/home/article_card';
 import { setPageData, subjectCard } from './subject_data';
 
 describe('topic entries', () => {

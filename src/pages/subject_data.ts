@@ -2,6 +2,7 @@
 // groups of cards. A topic's entries map to cards by their own table of
 // "mode" (it differs from the feeds' at 4 and 6).
 import { Article, ArticleCard, ArticleCardType, ArticleType, Subject, SUBJECT_RATIO } from '@/widgets/home/article_card';
+import { isMap as isObject, textOf as text } from '@/utils/net/answer_fields';
 
 type Json = Record<string, unknown>;
 
@@ -12,9 +13,6 @@ export interface SubjectGroup extends Json {
   index: unknown;
   list: ArticleCard[];
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const isObject = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** "mode" → article type and card type; any other mode is a picture card. */
 export const SUBJECT_MODES: Record<number, [ArticleType, ArticleCardType]> = {

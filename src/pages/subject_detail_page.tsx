@@ -14,7 +14,7 @@ import type { Subject } from '@/widgets/home/article_card';
 import { ArticleCardWidget } from '@/widgets/home/article_card_widget';
 import { GroupListTabBar } from '@/widgets/group_list_tab_bar';
 import { VelSubjectSliverAppBar, headerExtents } from '@/widgets/subject_sliver_app_bar';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { AppScreenUtil } from '@/utils/app_screen_util';
 
 export interface SubjectDetailPageProps {
@@ -24,8 +24,6 @@ export interface SubjectDetailPageProps {
 export function SubjectDetailPage({ id }: SubjectDetailPageProps) {
   return <GroupListViewPage id={id} />;
 }
-
-export default SubjectDetailPage;
 
 type Status = 'loading' | 'failed' | 'loaded';
 

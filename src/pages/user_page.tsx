@@ -12,19 +12,20 @@ import { useIsDark } from '@/provider/theme_provider';
 import { useRouteEntry } from '@/routes/navigator';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { DeviceInfoUtil } from '@/utils/device_info_util';
-import { NavUtils } from '@/utils/nav_utils';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { DialogWidget } from '@/widgets/dialog_widget';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
-import { VelText } from '@/widgets/vel_text';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
+import { VelText } from '@/widgets/base/vel_text';
 import { ListItemWidget } from '@/widgets/user/list_item_widget';
 import { AvatarImage } from '@/widgets/user/avatar_image';
 import { showInvitationDialog } from '@/widgets/user/invitation_dialog';
 import { countText, notInvited } from '@/widgets/user/account_rules';
 import { InvitationCodeController, invitationCodeUtil } from '@/utils/invitation_code_util';
+import { openAbout, openCollect, openHistory, openLogin, openSetting, openUserInfo, openUserPage } from '@/routes/openers/user_openers';
+import { openAuthWebview } from '@/routes/openers/web_openers';
 
 const webSite = (path: string) => AppConfig.webSiteHost.replace(/\/+$/, '') + path;
-const open = (route: string, args?: Record<string, unknown>) => void NavUtils.pushNamed(route, args);
+const policyPage = (path: string) => () => void openAuthWebview({ url: webSite(path) });
 
 
 interface CardCell {
@@ -39,7 +40,7 @@ export function UserPage() {
   const userInfo = useProvider(UserProvider);
   const historyProvider = useProvider(HistoryProvider);
   const entry = useRouteEntry();
-  const asRoute = (entry?.name ?? '').split('?')[0] === '/user';
+  const asRoute = (entry?.name ?? '').split('?')[0] === openUserPage.path;
   const invitationCode = useRef(new InvitationCodeController()).current;
   const [, setTick] = useState(0);
 
@@ -53,7 +54,7 @@ export function UserPage() {
       type="button"
       aria-label="设置"
       className="vel-user-settings"
-      onClick={() => open('/Setting')}
+      onClick={() => void openSetting()}
       style={{ border: 0, background: 'transparent', color: fg, width: 44, height: 44, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <VelIcon code="0xE78E" size={20} />
@@ -77,7 +78,7 @@ export function UserPage() {
         <div
           className="vel-user-profile"
           role="button"
-          onClick={() => open('/UserInfoPage')}
+          onClick={() => void openUserInfo()}
           style={{ display: 'flex', alignItems: 'center', gap: 16, cursor: 'pointer', minWidth: 0 }}
         >
           <AvatarImage url={typeof face === 'string' ? face : ''} size={70} />
@@ -89,7 +90,7 @@ export function UserPage() {
         <button
           type="button"
           className="vel-user-login"
-          onClick={() => open('/login')}
+          onClick={() => void openLogin()}
           style={{ width: 120, height: 40, borderRadius: 30, border: 0, background: argb(0xff6aaefc), color: '#fff', cursor: 'pointer' }}
         >
           <VelText style={{ fontSize: 15 }}>登录/注册</VelText>
@@ -104,13 +105,13 @@ export function UserPage() {
       label: '收藏',
       value: countText(userInfo.getInfo('fav_count')),
       icon: { code: '0xE7E1', size: 25, color: argb(0xffffb800) },
-      onTap: () => open(isLogin ? '/user/collect' : '/login'),
+      onTap: () => void openCollect(),
     },
     {
       label: '浏览记录',
       value: String(historyProvider.count),
       icon: { code: '0xE7E4', size: 25, color: argb(0xff5292ff) },
-      onTap: () => open('/user/History'),
+      onTap: () => void openHistory(),
     },
   ];
 
@@ -168,12 +169,12 @@ export function UserPage() {
   const showInvitation = isLogin && notInvited(userInfo.getInfo('is_invited')) && SPEncryptStorage.getInt('is_invited') === 0;
 
   const rows: Array<{ title: string; icon: string; onTap: () => void } | null> = [
-    { title: '个人信息', icon: '0xE6B3', onTap: () => open(isLogin ? '/UserInfoPage' : '/login') },
-    { title: '用户协议', icon: '0xE7D3', onTap: () => open('/authWebview', { url: webSite('/about/policy.html') }) },
-    { title: '隐私政策', icon: '0xE7CA', onTap: () => open('/authWebview', { url: webSite('/about/privacy.html') }) },
-    { title: '关于我们', icon: '0xE8BB', onTap: () => open('/user/About') },
+    { title: '个人信息', icon: '0xE6B3', onTap: () => void openUserInfo() },
+    { title: '用户协议', icon: '0xE7D3', onTap: policyPage('/about/policy.html') },
+    { title: '隐私政策', icon: '0xE7CA', onTap: policyPage('/about/privacy.html') },
+    { title: '关于我们', icon: '0xE8BB', onTap: () => void openAbout() },
     showInvitation ? { title: '邀请码', icon: '0xEA0A', onTap: invitationDialog } : null,
-    { title: '设置', icon: '0xE78E', onTap: () => open('/Setting') },
+    { title: '设置', icon: '0xE78E', onTap: () => void openSetting() },
   ];
   const shown = rows.filter((r): r is NonNullable<typeof r> => r !== null);
   const _userListViewMenuWidget: ReactNode = (
@@ -195,5 +196,3 @@ export function UserPage() {
     </div>
   );
 }
-
-export default UserPage;

@@ -11,12 +11,13 @@ import { formatDayTime } from '@/utils/relative_day_time';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { ArticleBottomWidget } from '@/widgets/article_bottom_widget';
 import { useScreenWidth } from '@/widgets/home/screen_width';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { VelVideoPlayerWidget } from '@/widgets/video/vel_video_player_widget';
 import { HtmlContentFrame } from '@/widgets/web_frame/html_content_frame';
 import { WebAppBar, webBarColors } from '@/widgets/web_frame/web_app_bar';
 import { secondsSince } from '@/widgets/web_frame/web_screen';
 import { editorLines, sourceOf, videoUrlOf, type JsonMap } from './video/video_detail_lines';
+import { isFilledMap } from '@/utils/net/answer_fields';
 
 export interface VideoDetailPageProps {
   id: string;
@@ -25,8 +26,6 @@ export interface VideoDetailPageProps {
 }
 
 type Status = 'loading' | 'failed' | 'novideo' | 'shown';
-
-const isFilledMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length > 0;
 
 export function VideoDetailPage({ id, title }: VideoDetailPageProps) {
   const dark = useIsDark();
@@ -119,5 +118,3 @@ export function VideoDetailPage({ id, title }: VideoDetailPageProps) {
     </div>
   );
 }
-
-export default VideoDetailPage;

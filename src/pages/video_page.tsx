@@ -8,6 +8,7 @@ import { useIsDark } from '@/provider/theme_provider';
 import { statusBarSeam } from '@/platform/status_bar';
 import { StatusBarUtil } from '@/utils/status_bar_util';
 import { CustomTabIndicator, TabController } from '@/widgets/home/vel_tabbar_widget';
+import { TabStrip } from '@/widgets/tab_strip';
 import { columnPageKind, type ColumnPageKind, type JsonMap } from './video/video_column';
 import './video/video_page.css';
 
@@ -82,14 +83,21 @@ export function VideoPage({ tabIndex }: VideoPageProps) {
   return (
     <div className={dark ? 'vel-page video-page video-page-dark' : 'vel-page video-page'}>
       <header className="video-page-bar">
-        <div className="video-tabs" role="tablist">
-          {columns.map((c, i) => (
-            <button key={`${String(c.id)}-${i}`} type="button" role="tab" aria-selected={i === index} className="video-tab" data-id={String(c.id)} onClick={() => select(i)}>
-              {String(c.title ?? '')}
-              {i === index && <span className="video-tab-indicator" style={{ ...indicator.style(indicator.width, 44), left: '50%', transform: 'translateX(-50%)', top: 'auto', bottom: 4 }} />}
-            </button>
-          ))}
-        </div>
+        <TabStrip
+          count={columns.length}
+          selected={index}
+          onSelect={select}
+          className="video-tabs"
+          tabClassName="video-tab"
+          tabKey={(i) => `${String(columns[i].id)}-${i}`}
+          tabData={(i) => ({ 'data-id': String(columns[i].id) })}
+          renderTab={(i, on) => (
+            <>
+              {String(columns[i].title ?? '')}
+              {on && <span className="video-tab-indicator" style={{ ...indicator.style(indicator.width, 44), left: '50%', transform: 'translateX(-50%)', top: 'auto', bottom: 4 }} />}
+            </>
+          )}
+        />
       </header>
       <div className="video-page-body">
         {/* A new tab is a new page: keyed by the tab, it starts from its first request. */}
@@ -100,5 +108,3 @@ export function VideoPage({ tabIndex }: VideoPageProps) {
     </div>
   );
 }
-
-export default VideoPage;

@@ -73,5 +73,3 @@ export function WebViewPage({ url, id, title, embedded = false }: WebViewPagePro
     </div>
   );
 }
-
-export default WebViewPage;

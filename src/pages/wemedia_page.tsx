@@ -16,7 +16,7 @@ import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
 import type { SubscriptionHolder } from '@/widgets/wemedia/subscription_holder';
 import type { ReactNode } from 'react';
 import { EmptyHint } from '@/widgets/wemedia/empty_hint';
-import { openAccountList } from '@/routes/features/wemedia_routes';
+import { openAccountList } from '@/routes/openers/wemedia_openers';
 
 export const HOT_LIMIT = 20;
 
@@ -104,5 +104,3 @@ export function WemediaPage() {
     </div>
   );
 }
-
-export default WemediaPage;

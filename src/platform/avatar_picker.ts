@@ -71,22 +71,6 @@ export class CapacitorAvatarPicker implements AvatarPickerPlatform {
   }
 }
 
-/** Test double: answers with the queued addresses and records what was asked. */
-export class FakeAvatarPicker implements AvatarPickerPlatform {
-  calls: Array<'camera' | 'gallery'> = [];
-  next: Array<string | null> = [];
-
-  takePhoto(): Promise<string | null> {
-    this.calls.push('camera');
-    return Promise.resolve(this.next.shift() ?? null);
-  }
-
-  pickFromGallery(): Promise<string | null> {
-    this.calls.push('gallery');
-    return Promise.resolve(this.next.shift() ?? null);
-  }
-}
-
 export const avatarPickerSeam = createSeam<AvatarPickerPlatform>('avatarPicker', () =>
   isNativePlatform() ? new CapacitorAvatarPicker() : new WebAvatarPicker(),
 );

@@ -86,6 +86,42 @@ export class FakeBackKey implements BackKeyPlatform {
   }
 }
 
+/**
+ * What the back key closes before any screen sees it: everything drawn over
+ * the screens, the newest on top. A seam's own screen (the web picker, the
+ * camera, the region picker) and the app's dialogs and sheets each hold a
+ * place here while open; the navigator asks them first, newest first, and a
+ * handler answers true when it took the key.
+ */
+export class BackLayers {
+  private handlers: Array<() => boolean> = [];
+
+  /** Adds a layer on top; returns its removal. */
+  push(handler: () => boolean): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const i = this.handlers.lastIndexOf(handler);
+      if (i >= 0) this.handlers.splice(i, 1);
+    };
+  }
+
+  /** Offers the back key to the layers, newest first; true when one took it. */
+  handle(): boolean {
+    for (let i = this.handlers.length - 1; i >= 0; i--) {
+      if (this.handlers[i]()) return true;
+    }
+    return false;
+  }
+
+  /** Forgets every layer (tests). */
+  clear(): void {
+    this.handlers = [];
+  }
+}
+
+/** The app's one stack of layers over the screens. */
+export const backLayers = new BackLayers();
+
 export const backKeySeam = createSeam<BackKeyPlatform>('backKey', () =>
   isNativePlatform() ? new CapacitorBackKey() : new WebBackKey(),
 );

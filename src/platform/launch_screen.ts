@@ -19,13 +19,6 @@ export class CapacitorLaunchScreen implements LaunchScreenPlatform {
   }
 }
 
-export class FakeLaunchScreen implements LaunchScreenPlatform {
-  releases = 0;
-  release(): void {
-    this.releases += 1;
-  }
-}
-
 export const launchScreenSeam = createSeam<LaunchScreenPlatform>('launchScreen', () =>
   isNativePlatform() ? new CapacitorLaunchScreen() : new WebLaunchScreen(),
 );

@@ -2,7 +2,7 @@
 // it is stopped. On a device and in a browser this is @capacitor/geolocation
 // (the web's geolocation underneath). The AMap service fills in the address
 // fields; neither the plugin nor the browser knows them, so they stay empty.
-import { createSeam } from './seam';
+import { createSeam, lazyPlugin } from './seam';
 import { RecordingFake, publishFake, requestedFake } from './test_fakes';
 
 export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unknown';
@@ -40,8 +40,7 @@ export interface LocationPlatform {
   createClient(settings: LocationClientSettings): LocationClient;
 }
 
-type Geo = typeof import('@capacitor/geolocation').Geolocation;
-const plugin = (): Promise<Geo> => import('@capacitor/geolocation').then((m) => m.Geolocation);
+const plugin = lazyPlugin(() => import('@capacitor/geolocation'), (m) => m.Geolocation);
 
 function toState(v: string | undefined): PermissionState {
   if (v === 'granted') return 'granted';
@@ -56,7 +55,7 @@ class GeolocationClient implements LocationClient {
 
   start(onUpdate: (update: LocationUpdate) => void): void {
     this.stopped = false;
-    this.watch = plugin().then((g) =>
+    this.watch = plugin().then(({ plugin: g }) =>
       g.watchPosition({ enableHighAccuracy: false, timeout: 15_000, maximumAge: 60_000 }, (pos, err) => {
         if (this.stopped) return;
         if (err || !pos) {
@@ -81,7 +80,7 @@ class GeolocationClient implements LocationClient {
     this.stopped = true;
     const w = this.watch;
     this.watch = undefined;
-    void w?.then((id) => plugin().then((g) => g.clearWatch({ id }))).catch(() => undefined);
+    void w?.then((id) => plugin().then(({ plugin: g }) => g.clearWatch({ id }))).catch(() => undefined);
   }
 
   destroy(): void {
@@ -92,14 +91,14 @@ class GeolocationClient implements LocationClient {
 export class CapacitorLocation implements LocationPlatform {
   async permissionStatus(): Promise<PermissionState> {
     try {
-      return toState((await (await plugin()).checkPermissions()).location);
+      return toState((await (await plugin()).plugin.checkPermissions()).location);
     } catch {
       return 'unknown';
     }
   }
   async requestPermission(): Promise<PermissionState> {
     try {
-      return toState((await (await plugin()).requestPermissions({ permissions: ['location'] })).location);
+      return toState((await (await plugin()).plugin.requestPermissions({ permissions: ['location'] })).location);
     } catch {
       return 'unknown';
     }

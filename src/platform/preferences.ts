@@ -1,6 +1,6 @@
 // The platform's persistent key-value store of strings, under the encrypted
 // preference store: localStorage in a browser, the Preferences plugin on a device.
-import { createSeam, isNativePlatform } from './seam';
+import { createSeam, isNativePlatform, lazyPlugin } from './seam';
 
 export interface PreferencesPlatform {
   /** Every entry the app has stored. */
@@ -43,20 +43,18 @@ export class WebPreferences implements PreferencesPlatform {
 
 /** Device: the Preferences plugin. */
 export class CapacitorPreferences implements PreferencesPlatform {
-  private async plugin() {
-    return (await import('@capacitor/preferences')).Preferences;
-  }
+  private plugin = lazyPlugin(() => import('@capacitor/preferences'), (m) => m.Preferences);
   async loadAll(): Promise<Map<string, string>> {
-    const p = await this.plugin();
+    const { plugin: p } = await this.plugin();
     const { keys } = await p.keys();
     const values = await Promise.all(keys.map((key) => p.get({ key })));
     return new Map(keys.map((k, i) => [k, values[i].value ?? '']));
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin()).set({ key, value });
+    await (await this.plugin()).plugin.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await (await this.plugin()).remove({ key });
+    await (await this.plugin()).plugin.remove({ key });
   }
 }
 

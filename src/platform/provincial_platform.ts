@@ -2,7 +2,7 @@
 // channel "provincial_platform": a method name with a map of arguments, sent
 // and never answered. A browser has no such module, so the web side keeps
 // the calls to itself.
-import { createSeam, isNativePlatform } from './seam';
+import { createSeam, isNativePlatform, lazyPlugin } from './seam';
 import { RecordingFake, publishFake, requestedFake } from './test_fakes';
 import { debugLog } from '@/utils/debug_log';
 
@@ -24,10 +24,14 @@ export class WebProvincialPlatform implements ProvincialPlatform {
  * when the build has none the call is dropped.
  */
 export class CapacitorProvincialPlatform implements ProvincialPlatform {
-  private plugin?: Promise<{ invoke?: (o: { method: string; args: Record<string, unknown> }) => Promise<unknown> } | undefined>;
+  private plugin = lazyPlugin(
+    () => import('@capacitor/core'),
+    ({ registerPlugin }) => registerPlugin<{ invoke(o: { method: string; args: Record<string, unknown> }): Promise<unknown> }>(PROVINCIAL_CHANNEL),
+  );
   invoke(method: string, args: Record<string, unknown>): void {
-    this.plugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin(PROVINCIAL_CHANNEL) as never);
-    void this.plugin.then((p) => p?.invoke?.({ method, args })).catch(() => undefined);
+    void this.plugin()
+      .then(({ plugin }) => plugin.invoke({ method, args }))
+      .catch(() => undefined);
   }
 }
 

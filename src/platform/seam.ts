@@ -41,3 +41,26 @@ export function isNativePlatform(): boolean {
 export function platformName(): string {
   return Capacitor.getPlatform();
 }
+
+/** A plugin loaded on first use, wrapped: see `lazyPlugin`. */
+export interface PluginBox<P> {
+  readonly plugin: P;
+}
+
+/**
+ * Loads a Capacitor plugin on first use. A plugin is a proxy that takes every
+ * property, `then` included, for a plugin method, so it must never be the value
+ * a promise resolves with: awaiting it calls "then" on the plugin, which fails
+ * ("….then() is not implemented") and leaves the await hanging. The plugin
+ * therefore comes wrapped in an object; a failed load is tried again next time.
+ */
+export function lazyPlugin<M, P>(load: () => Promise<M>, pick: (module: M) => P): () => Promise<PluginBox<P>> {
+  let box: Promise<PluginBox<P>> | undefined;
+  return () =>
+    (box ??= load()
+      .then((module) => ({ plugin: pick(module) }))
+      .catch((e: unknown) => {
+        box = undefined;
+        throw e;
+      }));
+}

@@ -27,13 +27,6 @@ export class CapacitorTextZoom implements TextZoomPlatform {
   }
 }
 
-export class FakeTextZoom implements TextZoomPlatform {
-  calls = 0;
-  async disableScaling(): Promise<void> {
-    this.calls += 1;
-  }
-}
-
 export const textZoomSeam = createSeam<TextZoomPlatform>('textZoom', () =>
   isNativePlatform() ? new CapacitorTextZoom() : new WebTextZoom(),
 );

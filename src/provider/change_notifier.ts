@@ -37,7 +37,6 @@ export class ChangeNotifier {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderType<T extends ChangeNotifier> = new () => T;
 
 const instances = new Map<HolderType<ChangeNotifier>, ChangeNotifier>();

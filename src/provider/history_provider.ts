@@ -5,6 +5,7 @@
 import dayjs from 'dayjs';
 import { ChangeNotifier } from './change_notifier';
 import { SPEncryptStorage } from '@/storage/sp_storage';
+import { textOf as text } from '@/utils/net/answer_fields';
 
 export const HISTORY_KEY = 'history';
 export const HISTORY_MAX = 5000;
@@ -70,7 +71,6 @@ export class HistoryProvider extends ChangeNotifier {
 
   /** Records an opened article at the front. */
   setRead(id: unknown, title: unknown, content: unknown, url: unknown): void {
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     this.records.unshift({ id: text(id), title: text(title), url: text(url), content: text(content), time: Date.now() });
     if (this.records.length > HISTORY_MAX) this.records.splice(HISTORY_MAX);
     this.notifyListeners();

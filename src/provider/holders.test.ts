@@ -113,6 +113,21 @@ describe('UserProvider', () => {
     expect(new UserProvider().getInfo('mobileCodeTime')).toBe(1700000000000);
   });
 
+  it.each([
+    ['a count', 2, 1, 3],
+    ['a count', 2, -1, 1],
+    ['no count', undefined, 1, 1],
+    ['no count', undefined, -1, 0],
+    ['zero', 0, -1, 0],
+    ['a count as text', '4', 1, 5],
+  ] as const)('moves the favourite count by one from %s (%s, %s → %s) and stores it', (_n, held, by, after) => {
+    const u = new UserProvider();
+    u.saveInfo(held === undefined ? { uid: 1 } : { uid: 1, fav_count: held });
+    u.moveFavCount(by);
+    expect(u.getInfo('fav_count')).toBe(after);
+    expect(SPEncryptStorage.getModel('user_info')).toEqual({ uid: 1, fav_count: after });
+  });
+
   it('signs out: the token goes, the profile empties in memory, the stored record stays', async () => {
     await SPEncryptStorage.saveString('user_toke', 'tok');
     const u = new UserProvider();

@@ -147,6 +147,48 @@ describe('NavProvider', () => {
     expect(fitsArrangement(stored('custom_nav'))).toBe(true);
   });
 
+  const everyHomeChannel = () => NavConf.navData.A1.nav.map((r: any) => ({ id: r.id, title: r.title }));
+  const noKnownChannel: Array<[string, Record<string, unknown>]> = [
+    ['an empty home list', { custom_nav: { A1: { nav: [] } } }],
+    ['empty lists and every channel removed', { custom_nav: { A1: { nav: [] }, A2: { nav: [] } }, remove_nav: { A1: { nav: everyHomeChannel() }, A2: { nav: [] } } }],
+    ['every channel removed, with a new table to merge', { navigation: { ...NavConf.navData, isChange: 1 }, custom_nav: { A1: { nav: [] } }, remove_nav: { A1: { nav: everyHomeChannel() } } }],
+    ['only an id the table does not have', { custom_nav: { A1: { nav: [{ id: 987654, title: '不存在' }] } } }],
+    ['5000 ids the table does not have', { custom_nav: { A1: { nav: Array.from({ length: 5000 }, (_, i) => ({ id: 900000 + i, title: `不存在${i}` })) } } }],
+  ];
+  it.each(noKnownChannel)('an arrangement with %s falls back to the table, and is stored so', async (_n, values) => {
+    await openStore(values);
+    const p = new NavProvider();
+    const a1 = p.customNav.A1.nav;
+    expect(ids(a1)).toEqual(ids(NavConf.navData.A1.nav));
+    expect(a1.map((r: any) => r.index)).toEqual([...Array(18).keys()]);
+    expect(a1.filter((r: any) => r.force).map((r: any) => r.title)).toEqual(['推荐', '政声', '看澄川', '览天下']);
+    expect(a1[0]).toMatchObject({ attr: 'P', target: '5e624e4455df9' });
+    expect(p.removeNav.A1.nav).toEqual([]);
+    expect(p.customNav.A2.nav).toHaveLength(4);
+    await SPEncryptStorage.flush();
+    expect(ids(stored('custom_nav').A1.nav)).toEqual(ids(a1));
+    if (stored('remove_nav')) expect(stored('remove_nav').A1?.nav ?? []).toEqual([]);
+    // The next start reads the healed arrangement as it is.
+    expect(ids(new NavProvider().customNav.A1.nav)).toEqual(ids(a1));
+  });
+
+  it('drops the channels the table does not know and keeps the reader\'s others, in their order', async () => {
+    await openStore({
+      custom_nav: { A1: { nav: [{ id: 85, title: '政声', index: 3, force: true }, { id: 987654, title: '不存在' }, { id: '82', title: '推荐', index: 0, force: true }] } },
+      remove_nav: { A1: { nav: [{ id: 987655, title: '也不存在' }, { id: 99, title: '学习', attr: 'C', target: '60ef84973e5af' }] } },
+    });
+    const p = new NavProvider();
+    expect(p.customNav.A1.nav).toEqual([
+      // A kept row takes the fields it lacks from the table, never its place or its fixing.
+      expect.objectContaining({ id: 85, title: '政声', index: 0, force: true, attr: 'C', target: '5b062f2cc279e' }),
+      expect.objectContaining({ id: '82', index: 1, force: true, attr: 'P' }),
+    ]);
+    expect(ids(p.removeNav.A1.nav)).toEqual([99]);
+    await SPEncryptStorage.flush();
+    expect(ids(stored('custom_nav').A1.nav)).toEqual([85, '82']);
+    expect(ids(stored('remove_nav').A1.nav)).toEqual([99]);
+  });
+
   it('uses the built-in table when the stored table does not fit either', async () => {
     await openStore({ navigation: { A1: 'x', time: '2' } as object });
     const p = new NavProvider();

@@ -1,11 +1,14 @@
 // The reader's channel arrangement: built from the channel table ("navigation")
 // on the first run, stored as "custom_nav" and "remove_nav", merged with a new
-// table once when the start-up brings one. Screens keep the very "nav" lists
-// of `customNav` and `removeNav` and see every change made here.
+// table once when the start-up brings one, and held to the table at every
+// start (channels it does not know go; a group left empty is arranged anew).
+// Screens keep the very "nav" lists of `customNav` and `removeNav` and see
+// every change made here.
 import { ChangeNotifier } from './change_notifier';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { NavConf, type ChannelRow, type ChannelTable } from '@/config/nav_conf';
 import { debugLog } from '@/utils/debug_log';
+import { isMap as isObject } from '@/utils/net/answer_fields';
 
 export const NAVIGATION_KEY = 'navigation';
 export const CUSTOM_NAV_KEY = 'custom_nav';
@@ -15,16 +18,14 @@ export const REMOVE_NAV_KEY = 'remove_nav';
 const NOT_GROUPS = new Set(['F', 'time', 'isChange']);
 /** The first channels of every group are fixed. */
 const FIXED_COUNT = 4;
+/** Fields of an arranged row that are the reader's own, never taken from the table. */
+const OWN_FIELDS = new Set(['index', 'force', 'select_index']);
 
 type GroupMap = Record<string, any>;
 
 export function groupKeys(table: ChannelTable | undefined | null): string[] {
   if (!table || typeof table !== 'object') return [];
   return Object.keys(table).filter((k) => !NOT_GROUPS.has(k) && table[k] && typeof table[k] === 'object');
-}
-
-function isObject(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 function isChannelRow(v: unknown): boolean {
@@ -114,6 +115,69 @@ export function initialArrangement(table: ChannelTable): { customNav: GroupMap; 
   return { customNav: table, removeNav };
 }
 
+/** The group of the table numbered as on a first run: the first four fixed. */
+function tableChannels(rows: ChannelRow[]): ChannelRow[] {
+  const list = rows.filter(isObject);
+  list.forEach((row, i) => {
+    row.index = i;
+    row.force = i < FIXED_COUNT;
+  });
+  return list;
+}
+
+/**
+ * Holds a stored arrangement to the table, group by group: channels the table
+ * does not know are dropped (from both lists), a kept channel takes the
+ * table's fields it lacks, and a group left with no channel is arranged from
+ * the table as on a first run (nothing removed). Changes the maps in place;
+ * tells which of them changed.
+ */
+function reconcileArrangement(table: ChannelTable, customNav: GroupMap, removeNav: GroupMap): { custom: boolean; removed: boolean } {
+  const changed = { custom: false, removed: false };
+  for (const key of groupKeys(table)) {
+    const known = new Map<string, ChannelRow>();
+    for (const row of navList(table[key]) ?? []) if (isObject(row) && row.id !== undefined && row.id !== null) known.set(String(row.id), row);
+    if (known.size === 0) continue;
+    const tableRow = (row: unknown) => (isObject(row) && row.id !== undefined && row.id !== null ? known.get(String(row.id)) : undefined);
+
+    const stored = navList(customNav[key]) ?? [];
+    const kept = stored.filter((row) => tableRow(row) !== undefined);
+    const removedList = navList(removeNav[key]);
+    const removed = (removedList ?? []).filter((row) => tableRow(row) !== undefined);
+
+    if (kept.length === 0) {
+      customNav[key] = { ...(isObject(customNav[key]) ? customNav[key] : {}), nav: tableChannels([...(navList(table[key]) ?? [])]) };
+      changed.custom = true;
+      if (removedList && removedList.length > 0) {
+        removeNav[key].nav = [];
+        changed.removed = true;
+      }
+      continue;
+    }
+    for (const row of kept) {
+      const from = tableRow(row)!;
+      for (const [k, v] of Object.entries(from)) {
+        if (!(k in row) && !OWN_FIELDS.has(k)) {
+          row[k] = v;
+          changed.custom = true;
+        }
+      }
+    }
+    if (kept.length !== stored.length) {
+      kept.forEach((row, i) => {
+        row.index = i;
+      });
+      customNav[key].nav = kept;
+      changed.custom = true;
+    }
+    if (removedList && removed.length !== removedList.length) {
+      removeNav[key].nav = removed;
+      changed.removed = true;
+    }
+  }
+  return changed;
+}
+
 export class NavProvider extends ChangeNotifier {
   /** The channel table as stored (or the built-in one); read while the holder is built. */
   navTable: ChannelTable;
@@ -153,6 +217,13 @@ export class NavProvider extends ChangeNotifier {
         SPEncryptStorage.saveModel(REMOVE_NAV_KEY, this.removeNav);
       }
     }
+    // A stored arrangement with channels the table does not know, or none at all, would leave the home empty.
+    const healed = reconcileArrangement(this.navTable, this.customNav, this.removeNav);
+    if (healed.custom) {
+      debugLog('channels: the stored arrangement held channels the table does not know, or none; healed from the table');
+      SPEncryptStorage.saveModel(CUSTOM_NAV_KEY, this.customNav);
+    }
+    if (healed.removed) SPEncryptStorage.saveModel(REMOVE_NAV_KEY, this.removeNav);
     this.ensureLists();
   }
 

@@ -32,6 +32,16 @@ export class UserProvider extends ChangeNotifier {
     SPEncryptStorage.saveModel(USER_INFO_KEY, this.info);
   }
 
+  /**
+   * The server accepted a favourite (+1) or an unfavourite (-1): the reader's
+   * own count moves by one (a missing count reads 0, never below 0). What the
+   * answer counts belongs to the item, not to the reader.
+   */
+  moveFavCount(by: 1 | -1): void {
+    const held = Number(this.getInfo('fav_count'));
+    this.setInfo('fav_count', Math.max(0, (Number.isFinite(held) ? held : 0) + by));
+  }
+
   saveInfo(record: UserRecord): void {
     this.info = record && typeof record === 'object' ? record : {};
     this.notifyListeners();

@@ -108,8 +108,9 @@ describe('route table', () => {
 
 describe('openers', () => {
   it('every opener of the features opens a route of the table, and every route has its feature file', async () => {
+    const openers = import.meta.glob('./openers/*_openers.ts', { eager: true }) as Record<string, Record<string, unknown>>;
     const modules = import.meta.glob('./features/*_routes.tsx', { eager: true }) as Record<string, Record<string, unknown>>;
-    const paths = Object.values(modules).flatMap((m) =>
+    const paths = Object.values(openers).flatMap((m) =>
       Object.values(m).flatMap((v) => (typeof v === 'function' && typeof (v as { path?: unknown }).path === 'string' ? [(v as unknown as { path: string }).path] : [])),
     );
     expect(paths.length).toBeGreaterThan(40);

@@ -1,6 +1,6 @@
 // The router: 47 routes, each a path with the screen it builds and the
 // arguments it reads, gathered from the features' route files
-// (./features/*_routes.tsx, beside their openers). Screens load lazily, when
+// (./features/*_routes.tsx; their openers are in ./openers). Screens load lazily, when
 // their route is first opened: the push waits for the screen's code, so it
 // slides in drawn, not empty.
 import { Component, Suspense, useMemo, type ErrorInfo, type ReactNode } from 'react';
@@ -9,14 +9,17 @@ import type { LazyScreen, RouteDefinition } from './route_kit';
 import { shellRoutes } from './features/shell_routes';
 import { webRoutes } from './features/web_routes';
 import { servicesRoutes } from './features/services_routes';
-import { newsRoutes } from './features/news_routes';
+import { newsPageScreens, newsRoutes } from './features/news_routes';
+import { forumPageScreens, forumRoutes } from './features/forum_routes';
+import { pageScreenNeedsSignIn, registerPageScreen } from './openers/opener';
 import { wemediaRoutes } from './features/wemedia_routes';
 import { videoRoutes } from './features/video_routes';
-import { forumRoutes } from './features/forum_routes';
 import { userRoutes } from './features/user_routes';
 import { mallRoutes } from './features/mall_routes';
 import { hotlineRoutes } from './features/hotline_routes';
 import { debugLog } from '@/utils/debug_log';
+import { Session } from '@/storage/session';
+import { openLogin } from './openers/user_openers';
 import { NotFoundPage } from '@/pages/not_found_page';
 import { RouteErrorPage } from '@/widgets/route_error_page';
 
@@ -134,6 +137,7 @@ export class Routes {
     Routes.initialised = true;
     Routes.router.setNotFoundHandler((path) => debugLog('未找到目标页', path));
     for (const r of ROUTE_TABLE) Routes.router.define(r);
+    for (const s of [...newsPageScreens, ...forumPageScreens]) registerPageScreen(s);
   }
 
   /**
@@ -147,6 +151,16 @@ export class Routes {
     const prepare = (route?.component as Partial<LazyScreen> | undefined)?.prepare;
     if (!route || !prepare || readArguments(route, path, params).kind !== 'found') return null;
     return prepare();
+  }
+
+  /**
+   * The route a push of this name opens instead: the sign-in screen for a
+   * route that needs a signed-in reader while none is; null for the route itself.
+   */
+  static gateRoute(name: string): string | null {
+    const route = Routes.router.lookup(parseRouteName(name).path);
+    const needsSignIn = route ? route.signedIn === true : pageScreenNeedsSignIn(name);
+    return needsSignIn && !Session.isSignedIn() ? openLogin.path : null;
   }
 
   /** What the navigator builds for a route name. */

@@ -1,3 +1,4 @@
+import { createElement as h } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './navigator';
 import { backKeySeam, FakeBackKey } from '@/platform/back_key';
@@ -136,5 +137,42 @@ describe('navigator', () => {
     enterAll();
     await Promise.resolve();
     expect(names()).toEqual(['/', '/b']);
+  });
+
+  describe('a second push while the last one is still opening', () => {
+    const Page = (p: { id: number; name?: string }) => `page ${p.id}`;
+    const Other = (p: { id: number }) => `other ${p.id}`;
+    it.each([
+      ['the same route and arguments, sliding in', () => [nav.pushNamed('/a?jumpParams={"id":1}'), nav.pushNamed('/a?jumpParams={"id":1}')], 1],
+      ['other arguments', () => [nav.pushNamed('/a?jumpParams={"id":1}'), nav.pushNamed('/a?jumpParams={"id":2}')], 2],
+      ['another route', () => [nav.pushNamed('/a'), nav.pushNamed('/b')], 2],
+      ['the same page pushed directly', () => [nav.pushPage(() => h(Page, { id: 3 }), { name: 'P' }), nav.pushPage(() => h(Page, { id: 3, name: 'x' }), { name: 'P' }), nav.pushPage(() => h(Page, { id: 3, name: 'x' }), { name: 'P' })], 2],
+      ['a page with other properties under the same name', () => [nav.pushPage(() => h(Page, { id: 3 }), { name: 'P' }), nav.pushPage(() => h(Page, { id: 4 }), { name: 'P' })], 2],
+      ['another page under the same name', () => [nav.pushPage(() => h(Page, { id: 3 }), { name: 'P' }), nav.pushPage(() => h(Other, { id: 3 }), { name: 'P' })], 2],
+    ] as const)('%s: %i pushed', (_case, pushes, pushed) => {
+      pushes();
+      expect(nav.routes.length - 1).toBe(pushed);
+    });
+
+    it('waiting for its code counts as opening; once it has slid in the same push opens it again', () => {
+      nav.setRouteBuilder((name) => () => name, () => new Promise(() => undefined));
+      nav.pushNamed('/slow');
+      nav.pushNamed('/slow');
+      expect(names()).toEqual(['/', '/slow']);
+      nav.setRouteBuilder((name) => () => name);
+      nav.pop();
+      nav.pushNamed('/a');
+      enterAll();
+      nav.pushNamed('/a');
+      expect(names()).toEqual(['/', '/a', '/a']);
+    });
+
+    it('the dropped push settles with nothing when the route it met closes; the first gets the result', async () => {
+      const first = nav.pushNamed('/a');
+      const second = nav.pushNamed('/a');
+      nav.pop({ ok: 1 });
+      await expect(first).resolves.toEqual({ ok: 1 });
+      await expect(second).resolves.toBeUndefined();
+    });
   });
 });

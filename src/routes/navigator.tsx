@@ -1,11 +1,13 @@
 // The app's stack navigator. Screens below the top stay mounted (hidden), so
 // a reader coming back finds a screen as it was left. The back key walks
-// through: the newest back handler (an open dialog, sheet or notice) first,
+// through: the layers over the screens (a dialog, sheet or notice, a seam's own screen) first,
 // then the top screen's own handlers, then a pop; at the root it leaves.
 // A route whose screen code has not arrived yet waits on the stack, unseen,
-// and slides in drawn once it has.
+// and slides in drawn once it has. A push of the route that is still opening,
+// with the same arguments (a double tap), is dropped.
 import {
   createContext,
+  isValidElement,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -15,7 +17,7 @@ import {
 } from 'react';
 import { ChangeNotifier, useListenable } from '@/provider/change_notifier';
 import { AppRouteObserver } from './app_route_observer';
-import { backKeySeam } from '@/platform/back_key';
+import { backKeySeam, backLayers } from '@/platform/back_key';
 
 export type BackHandler = () => boolean;
 
@@ -40,6 +42,8 @@ export interface RouteEntry {
   complete: (result: unknown) => void;
   /** @internal */
   backHandlers: BackHandler[];
+  /** @internal settles with what the route is popped with. */
+  pushed?: Promise<unknown>;
 }
 
 let nextKey = 1;
@@ -91,16 +95,24 @@ export interface PushOptions {
 /** Fetches the code of a route's screen ahead of its push; null when there is nothing to wait for. */
 export type RoutePreparer = (name: string) => Promise<unknown> | null;
 
+/** The route name a push opens instead of the one asked for (the sign-in screen for a reader not signed in), or null. */
+export type RouteGate = (name: string) => string | null;
+
 export class NavigatorState extends ChangeNotifier {
   stack: RouteEntry[] = [];
-  private globalBackHandlers: BackHandler[] = [];
   private builder: ((name: string) => () => ReactNode) | undefined;
   private preparer: RoutePreparer | undefined;
+  private gate: RouteGate | undefined;
 
-  /** How a route name becomes a screen (the route table), and how its screen's code is fetched first. */
-  setRouteBuilder(builder: (name: string) => () => ReactNode, prepare?: RoutePreparer): void {
+  /**
+   * How a route name becomes a screen (the route table), how its screen's code
+   * is fetched first, and which route a push opens instead (a route that needs
+   * a signed-in reader opens the sign-in screen).
+   */
+  setRouteBuilder(builder: (name: string) => () => ReactNode, prepare?: RoutePreparer, gate?: RouteGate): void {
     this.builder = builder;
     this.preparer = prepare;
+    this.gate = gate;
   }
 
   /** The visible routes, bottom to top (leaving ones excluded). */
@@ -126,18 +138,54 @@ export class NavigatorState extends ChangeNotifier {
     return entry;
   }
 
-  /** Pushes a route by name; settles with what the route is popped with. */
+  /**
+   * Pushes a route by name (its arguments are part of the name); settles with
+   * what the route is popped with. A route its gate turns away pushes the
+   * gate's route instead (and settles when that is popped). A second push of
+   * it while it is still opening is dropped (`openingTwin`).
+   */
   pushNamed(name: string, opts: PushOptions = {}): Promise<unknown> {
     if (!this.builder) throw new Error('route table not set');
+    name = this.gateOf(name) ?? name;
+    const twin = this.openingTwin(name);
+    if (twin) return twin;
     const ready = opts.ready ?? this.preparer?.(name) ?? null;
-    return this.pushPage(this.builder(name), { ...opts, name, ready });
+    return this.push(this.builder(name), { ...opts, name, ready });
   }
 
-  /** Pushes a page built directly; settles with what it is popped with. */
+  /** The route a push of this name opens instead, or null (see `setRouteBuilder`). */
+  gateOf(name: string): string | null {
+    return this.gate?.(name) ?? null;
+  }
+
+  /**
+   * Pushes a page built directly; settles with what it is popped with. A
+   * second push of the same page with the same properties under the same name
+   * while the first is still opening is dropped (`openingTwin`).
+   */
   pushPage(build: () => ReactNode, opts: PushOptions & { name?: string } = {}): Promise<unknown> {
-    return new Promise((resolve) => {
+    return this.openingTwin(opts.name ?? '(page)', build) ?? this.push(build, opts);
+  }
+
+  /**
+   * A push of the route that the last push opened, with the same arguments,
+   * while that one is still opening (its code on the way, or sliding in), is
+   * a second tap on whatever opened it: it is dropped. What answers it settles,
+   * with nothing, once that route has closed.
+   */
+  private openingTwin(name: string, build?: () => ReactNode): Promise<undefined> | undefined {
+    const top = this.top;
+    if (!top?.pushed || top.entered || top.name !== name) return undefined;
+    if (build && !samePage(top.build, build)) return undefined;
+    return top.pushed.then(() => undefined);
+  }
+
+  private push(build: () => ReactNode, opts: PushOptions & { name?: string }): Promise<unknown> {
+    let pushed!: RouteEntry;
+    const result = new Promise((resolve) => {
       const previous = this.top;
       const entry = makeEntry(opts.name ?? '(page)', build, opts.animate ?? true, resolve, !!opts.ready);
+      pushed = entry;
       if (opts.ready) {
         const show = () => this.finishLoading(entry);
         opts.ready.then(show, show);
@@ -164,6 +212,8 @@ export class NavigatorState extends ChangeNotifier {
       this.notifyListeners();
       AppRouteObserver.routeObserver.didPush(entry.key, previous?.key);
     });
+    pushed.pushed = result;
+    return result;
   }
 
   /** Pops the top route with a result; false when it is the only one. */
@@ -212,13 +262,13 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Adds a back handler above all others (dialogs, sheets, notices); returns its removal. */
+  /**
+   * Adds a back handler above all others (dialogs, sheets, notices); returns
+   * its removal. It joins the layers over the screens that the seams' own
+   * screens hold places in too, so the newest of them all is asked first.
+   */
   pushBackHandler(handler: BackHandler): () => void {
-    this.globalBackHandlers.push(handler);
-    return () => {
-      const i = this.globalBackHandlers.lastIndexOf(handler);
-      if (i >= 0) this.globalBackHandlers.splice(i, 1);
-    };
+    return backLayers.push(handler);
   }
 
   /** Adds a back handler of one route, asked while that route is on top. */
@@ -232,9 +282,7 @@ export class NavigatorState extends ChangeNotifier {
 
   /** The system back key. */
   handleBack(): void {
-    for (let i = this.globalBackHandlers.length - 1; i >= 0; i--) {
-      if (this.globalBackHandlers[i]()) return;
-    }
+    if (backLayers.handle()) return;
     const top = this.top;
     if (top) {
       for (let i = top.backHandlers.length - 1; i >= 0; i--) {
@@ -252,9 +300,25 @@ export class NavigatorState extends ChangeNotifier {
   /** Forgets every route (tests). */
   resetForTests(): void {
     this.stack = [];
-    this.globalBackHandlers = [];
+    backLayers.clear();
     this.notifyListeners();
   }
+}
+
+/** Whether two page builders make the same page: one component with the same properties. */
+function samePage(a: () => ReactNode, b: () => ReactNode): boolean {
+  let x: ReactNode, y: ReactNode;
+  try {
+    x = a();
+    y = b();
+  } catch {
+    return false;
+  }
+  if (!isValidElement(x) || !isValidElement(y) || x.type !== y.type || x.key !== y.key) return false;
+  const px = x.props as Record<string, unknown>;
+  const py = y.props as Record<string, unknown>;
+  const keys = Object.keys(px);
+  return keys.length === Object.keys(py).length && keys.every((k) => Object.is(px[k], py[k]));
 }
 
 /** The app's one navigator. */

@@ -1,9 +1,8 @@
-// What a feature's route file is made of: route entries whose argument reader
-// is checked against the props of the screen it builds, screens whose code
-// loads on first use, and typed openers that widgets call instead of
-// importing pages.
+// What a feature's route table is made of: route entries whose argument reader
+// is checked against the props of the screen it builds, and screens whose code
+// loads on first use. The openers that widgets call are in ./openers.
 import { lazy, useState, type ComponentType, type FunctionComponent } from 'react';
-import { NavUtils, type RouteResult } from '@/utils/nav_utils';
+import type { PageOpener, PageScreenDefinition } from './openers/opener';
 import type { RouteArgs } from './route_params';
 
 type AnyProps = Record<string, unknown>;
@@ -16,6 +15,8 @@ export interface RouteDefinition {
   component: ComponentType<any>;
   /** Reads the arguments; throws `RouteArgumentError` when they do not fit. */
   props: (a: RouteArgs) => AnyProps;
+  /** Only for a signed-in reader: the navigator opens the sign-in screen instead for anyone else. */
+  signedIn?: boolean;
 }
 
 /** A screen whose code is fetched on first use. */
@@ -52,32 +53,27 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
  * A route entry. The compiler checks that what `props` reads from the
  * arguments is what the screen takes.
  */
-export function defineRoute<P>(route: { path: string; screen: string; component: ComponentType<P>; props: (a: RouteArgs) => NoInfer<P> }): RouteDefinition {
+export function defineRoute<P>(route: {
+  path: string;
+  screen: string;
+  component: ComponentType<P>;
+  props: (a: RouteArgs) => NoInfer<P>;
+  signedIn?: boolean;
+}): RouteDefinition {
   return route as unknown as RouteDefinition;
 }
 
 /** Props reader of a screen that takes none. */
 export const none = (): Record<string, never> => ({});
 
-/** Opens a route with typed arguments. */
-export interface Opener<A> {
-  (...args: OpenerArgs<A>): Promise<unknown>;
-  /** Opens it; calls back with the result it is closed with (never with nothing). */
-  forResult(callback: (result: RouteResult) => void, ...args: OpenerArgs<A>): void;
-  /** Opens it as the only screen, removing every screen below. */
-  replacingAll(...args: OpenerArgs<A>): Promise<unknown>;
-  readonly path: string;
-}
-
-type OpenerArgs<A> = [A] extends [void] ? [] : [args: A];
-
-/** The opener of a route: its arguments travel as the route's "jumpParams". */
-export function opener<A extends object | void = void>(path: string): Opener<A> {
-  const argsOf = (args: unknown[]) => (args[0] ?? null) as Record<string, unknown> | null;
-  const open = (...args: OpenerArgs<A>) => NavUtils.pushNamed(path, argsOf(args));
-  return Object.assign(open, {
-    path,
-    forResult: (callback: (result: RouteResult) => void, ...args: OpenerArgs<A>) => NavUtils.pushNamedResult(path, argsOf(args), callback),
-    replacingAll: (...args: OpenerArgs<A>) => NavUtils.pushReplacement(path, argsOf(args)),
-  });
+/**
+ * A screen without a route, opened by its page opener. The compiler checks
+ * that the screen takes what the opener passes.
+ */
+export function definePageScreen<A extends object>(
+  open: PageOpener<A>,
+  load: () => Promise<ComponentType<A>>,
+  options: { signedIn?: boolean } = {},
+): PageScreenDefinition {
+  return { screen: open.screen, load: load as () => Promise<ComponentType<any>>, ...options };
 }

@@ -8,8 +8,8 @@ import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { argb } from '@/config/color_conf';
 import { avatarPickerSeam } from '@/platform/avatar_picker';
 import { isDarkNow } from '@/provider/theme_provider';
-import { overlayStore } from '@/widgets/overlay_host';
-import { VelText } from '@/widgets/vel_text';
+import { overlayStore } from '@/widgets/base/overlay_host';
+import { VelText } from '@/widgets/base/vel_text';
 
 export interface CropResult {
   /** Address of the cropped JPEG (a blob: URL), readable by the upload layer. */

@@ -5,6 +5,7 @@
 import { AppConfig } from '@/config/app_config';
 import { isPublisherPage, parseUrl } from './publisher_url';
 import { compareVersions } from './version_util';
+import { isMap as isObject } from '@/utils/net/answer_fields';
 
 /** A screen to open: the route name and its arguments. */
 export interface RouteRequest {
@@ -13,7 +14,6 @@ export interface RouteRequest {
 }
 
 type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The article page of an id on the web content host. */
 export function contentAddress(id: string): string {

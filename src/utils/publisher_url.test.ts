@@ -23,6 +23,16 @@ describe('isPublisherPage', () => {
     ['https://evil.com/?u=https://chengchuan.cn', strict, false],
     ['http://chengchuan.localhost.evil.localhost:8787/x', local, false],
     ['http://fakechengchuan.localhost:8787/x', local, false],
+    // Readers' uploads on a publisher host are the readers', not the publisher's.
+    ['http://news.chengchuan.localhost:8787/uploads/forum/a1b2.svg', local, false],
+    ['https://news.chengchuan.cn/uploads/forum/a1b2.svg#x', strict, false],
+    ['https://news.chengchuan.cn/UPLOADS/forum/a1b2.svg', strict, false],
+    ['https://news.chengchuan.cn/%75ploads/forum/a1b2.svg', strict, false],
+    ['https://news.chengchuan.cn//uploads/forum/a1b2.svg', strict, false],
+    ['https://news.chengchuan.cn/content/../uploads/forum/a1b2.svg', strict, false],
+    ['https://news.chengchuan.cn/uploads', strict, false],
+    ['https://news.chengchuan.cn/uploadsx/page.html', strict, true],
+    ['https://news.chengchuan.cn/content/app/uploads/1.html', strict, true],
     ['https://chengchuan.cn-evil.com/', strict, false],
     // user-info tricks
     ['https://chengchuan.cn@evil.com/x', strict, false],

@@ -1,27 +1,25 @@
 // The bar at the foot of an article: the comment box and icon (the comment
 // sheet), like, favourite and share with their counts. Flags and counts follow
 // the server's answers; each control has one request in flight at a time.
-import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { ArticleApi } from '@/api/article_api';
 import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
-import { useBackHandler } from '@/routes/navigator';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { BadgeIcon } from '@/widgets/badge_icon';
-import { showToast } from '@/widgets/progress_hud_widget';
-import { VelText } from '@/widgets/vel_text';
+import { showToast } from '@/widgets/base/progress_hud_widget';
+import { VelText } from '@/widgets/base/vel_text';
+import { CommentSheet } from '@/widgets/comment/comment_sheet';
 import { UserCommentWidget } from './user_comment_widget';
-import { openLogin } from '@/routes/features/user_routes';
+import { openLogin } from '@/routes/openers/user_openers';
+import { countOf as count, textOf as text } from '@/utils/net/answer_fields';
 
 export const DEFAULT_SHARE_DESCRIPTION = '\r\n\r\n看澄川 览天下';
 
 type Json = Record<string, unknown>;
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const dataOf = (body: Json): Json => (body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Json) : {});
 
 export interface ArticleBottomWidgetProps {
@@ -65,10 +63,6 @@ export function ArticleBottomWidget({ id }: ArticleBottomWidgetProps) {
     };
   }, [id]);
 
-  useBackHandler(() => {
-    setSheet((s) => ({ ...s, open: false }));
-    return true;
-  }, sheet.open);
 
   const loaded = Object.keys(record).length > 0;
   const rid = text(record.id);
@@ -76,6 +70,7 @@ export function ArticleBottomWidget({ id }: ArticleBottomWidgetProps) {
   const allowComment = record.allow_comment === true;
 
   const openComments = (autoFocus: boolean) => setSheet((s) => ({ open: true, autoFocus, key: s.key + 1 }));
+  const closeSheet = () => setSheet((s) => ({ ...s, open: false }));
 
   const toggleLike = () => {
     if (liking.current) return;
@@ -114,9 +109,7 @@ export function ArticleBottomWidget({ id }: ArticleBottomWidgetProps) {
         faving.current = false;
         const d = dataOf(body);
         StatisticsUtil.newsInfoCollect(rid, title, 4, !wasFav);
-        const held = userInfo.getInfo('fav_count');
-        const favCount = typeof d.fav_count === 'number' ? d.fav_count : Math.max(0, count(held) + (wasFav ? -1 : 1));
-        userInfo.setInfo('fav_count', favCount);
+        userInfo.moveFavCount(wasFav ? -1 : 1);
         if (alive.current) setIsFav(typeof d.is_fav === 'boolean' ? d.is_fav : !wasFav);
       },
       () => {
@@ -165,43 +158,34 @@ export function ArticleBottomWidget({ id }: ArticleBottomWidgetProps) {
           <div style={{ display: 'flex', alignItems: 'center' }}>
             {allowComment ? (
               <div className="bar-comment">
-                <BadgeIcon icon="0xE60A" size={19} count={commentCount} action={() => openComments(false)} />
+                <BadgeIcon label="评论" icon="0xE60A" size={19} count={commentCount} action={() => openComments(false)} />
               </div>
             ) : (
               <span style={{ width: 0 }} />
             )}
             <div className="bar-like">
-              <BadgeIcon icon="0xE869" inactiveIcon="0xE7C9" size={22} count={likeCount} active={isLike} action={toggleLike} />
+              <BadgeIcon label="点赞" icon="0xE869" inactiveIcon="0xE7C9" size={22} count={likeCount} active={isLike} action={toggleLike} />
             </div>
             <div className="bar-fav">
-              <BadgeIcon icon="0xE8C6" inactiveIcon="0xE7E1" size={22} count={-1} active={isFav} action={toggleFav} />
+              <BadgeIcon label="收藏" icon="0xE8C6" inactiveIcon="0xE7E1" size={22} count={-1} active={isFav} action={toggleFav} />
             </div>
             <div className="bar-share">
-              <BadgeIcon icon="0xE7D4" size={20} count={shareCount} action={share} />
+              <BadgeIcon label="分享" icon="0xE7D4" size={20} count={shareCount} action={share} />
             </div>
           </div>
         </>
       )}
-      <Popup
-        visible={sheet.open}
-        getContainer={null}
-        onMaskClick={() => setSheet((s) => ({ ...s, open: false }))}
-        destroyOnClose
-        className="comment-sheet"
-        bodyStyle={{ height: '75vh', borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden', background: dark ? '#3c3c3c' : '#fff' }}
-      >
-        {sheet.key > 0 && (
-          <UserCommentWidget
-            key={sheet.key}
-            id={id}
-            autoFocus={sheet.autoFocus}
-            onClose={() => setSheet((s) => ({ ...s, open: false }))}
-            onCommented={() => {
-              if (alive.current) setCommentCount((n) => n + 1);
-            }}
-          />
-        )}
-      </Popup>
+      <CommentSheet open={sheet.open} sheetKey={sheet.key} onClose={closeSheet} dark={dark} className="comment-sheet">
+        <UserCommentWidget
+          key={sheet.key}
+          id={id}
+          autoFocus={sheet.autoFocus}
+          onClose={closeSheet}
+          onCommented={() => {
+            if (alive.current) setCommentCount((n) => n + 1);
+          }}
+        />
+      </CommentSheet>
     </div>
   );
 }

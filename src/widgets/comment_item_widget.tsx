@@ -1,13 +1,14 @@
 // One comment of an article, a video or a hotline message: the shared row with the
-// relative time and, in a box of its own, the place; votes go to the content
-// comments' vote calls.
+// relative time (the full day format) and, in a box of its own, the place; votes
+// go to the content comments' vote calls.
 import { useState } from 'react';
 import { ArticleApi } from '@/api/article_api';
 import { useIsDark } from '@/provider/theme_provider';
-import { formatRelativeTime } from '@/utils/relative_time';
-import { VelText } from '@/widgets/vel_text';
+import { formatDayTime } from '@/utils/relative_day_time';
+import { VelText } from '@/widgets/base/vel_text';
 import { CommentRow } from './comment/comment_row';
-import { fieldText, type CommentRecord } from './comment/comment_rules';
+import type { CommentRecord } from './comment/comment_rules';
+import { textOf as fieldText } from '@/utils/net/answer_fields';
 import { useCommentVote } from './comment/use_comment_vote';
 
 export type { CommentRecord } from './comment/comment_rules';
@@ -36,7 +37,7 @@ export function CommentItemWidget({ data: comment, onTap, divider = false }: Com
   const meta = (
     <div style={{ display: 'flex', alignItems: 'center', marginTop: 2 }}>
       <VelText className="comment-time" style={{ color: '#989898', fontSize: 11, flex: 'none' }}>
-        {Number.isFinite(seconds) ? formatRelativeTime(seconds * 1000) : ''}
+        {Number.isFinite(seconds) ? formatDayTime(seconds, 'full') : ''}
       </VelText>
       <div style={{ width: 110, minWidth: 0 }}>
         <VelText className="comment-place" maxLines={1} block style={{ color: '#989898', fontSize: 11 }}>

@@ -127,5 +127,3 @@ export function CooldownWidget({
     </button>
   );
 }
-
-export default CooldownWidget;

@@ -3,11 +3,11 @@
 // a confirm alert that screens show themselves, outside that rule.
 import { Mask } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { overlayStore, type OverlayRenderProps } from './overlay_host';
+import { overlayStore, type OverlayRenderProps } from '@/widgets/base/overlay_host';
 import { unFocus } from '@/routes/navigator';
 import { isDarkNow, useIsDark } from '@/provider/theme_provider';
 import { argb } from '@/config/color_conf';
-import { VelText } from './vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { FormInputCellWidget } from './text_field_widget';
 
 let openDialogId: number | null = null;
@@ -274,6 +274,14 @@ export function showToolkitDialog(build: (close: () => void) => ReactNode, opts:
     </CenteredLayer>
   ));
   return () => overlayStore.close(id);
+}
+
+/**
+ * The confirm alert (`AlertWidget`) as a dialog that a tap beside it closes.
+ * `onConfirm` gets the function that closes it. Returns that function.
+ */
+export function showAlert(message: string, onConfirm: (close: () => void) => void): () => void {
+  return showToolkitDialog((close) => <AlertWidget message={message} onCancel={close} onConfirm={() => onConfirm(close)} />, { dismissible: true });
 }
 
 export { isDarkNow };

@@ -25,4 +25,21 @@ describe('InputFormatter', () => {
     expect(graphemeLength('é👍🏽中')).toBe(3);
     expect(graphemeSlice('x'.repeat(120), 100)).toHaveLength(100);
   });
+
+  it.each([
+    ['a digit typed into the middle of a full number', '13800138000', '138700138000', '13800138000'],
+    ['a digit typed at the end of a full number', '13800138000', '138001380007', '13800138000'],
+    ['a paste into the middle that would go beyond the limit', '1380013800', '138770013800', '1380013800'],
+    ['a digit that fills the number', '1380013800', '13870013800', '13870013800'],
+    ['a full number pasted over a selected whole one, one too long', '13800138000', '139001390001', '13800138000'],
+    ['a long number pasted into the empty field', '', '138001380001', '13800138000'],
+    ['a long text with a letter pasted into the empty field', '', '138a00138000', ''],
+  ])('%s: %j → %j keeps %j', (_case, oldV, newV, kept) => {
+    expect(applyInputRules(oldV, newV, f, 11)).toBe(kept);
+  });
+
+  it('a text field without a filter refuses going beyond its limit the same way', () => {
+    expect(applyInputRules('一二三', '一二X三', undefined, 3)).toBe('一二三');
+    expect(applyInputRules('一二', '一X二', undefined, 3)).toBe('一X二');
+  });
 });

@@ -1,6 +1,6 @@
 // The numeric filter of phone-number and code fields: an optional sign
 // followed by optional digits.
-import { graphemeSlice } from '@/utils/grapheme_util';
+import { graphemeLength, graphemeSlice } from '@/utils/grapheme_util';
 
 export const NUMERIC_PATTERN = /^((\-|\+)?(\d+)?)$/;
 
@@ -15,9 +15,18 @@ export class InputFormatter {
   }
 }
 
-/** Applies a filter and a length limit (counted in characters as the reader sees them). */
+/**
+ * Applies a length limit (counted in characters as the reader sees them) and a
+ * filter. An edit that would make the text longer than the limit is refused and
+ * the old text stays, so a digit typed into a full number never pushes its last
+ * one out; only a text put into an empty field (a paste, an autofill) is cut to
+ * the limit.
+ */
 export function applyInputRules(oldValue: string, newValue: string, formatter?: InputFormatter, maxLength?: number): string {
   let v = newValue;
-  if (maxLength !== undefined) v = graphemeSlice(v, maxLength);
+  if (maxLength !== undefined && graphemeLength(v) > maxLength) {
+    if (oldValue !== '') return oldValue;
+    v = graphemeSlice(v, maxLength);
+  }
   return formatter ? formatter.formatEditUpdate(oldValue, v) : v;
 }

@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '@/config/color_conf';
 import { useIsDark } from '@/provider/theme_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 export interface LineItemWidgetProps {
   /** The label at the left (15 pt; white in the dark theme, black in the light). */

@@ -1,6 +1,6 @@
 import { BaseAppBar } from '@/base_appbar';
 import { lazy, Suspense } from 'react';
-import { VelText } from './vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 // The error picture is large and rarely needed: it loads when the page shows.
 const ErrorBlock = lazy(() => import('antd-mobile/es/components/error-block'));

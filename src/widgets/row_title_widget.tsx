@@ -1,8 +1,9 @@
 // The header line of a section: a brand-red bar and the name on the left, a
-// "more" link with an optional arrow on the right.
+// "more" link with an optional arrow on the right (none when it would show
+// nothing).
 import type { CSSProperties } from 'react';
 import { useIsDark } from '@/provider/theme_provider';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { VelIcon } from '@/utils/icons/vel_icons';
 
 export interface RowTitleWidgetProps {
@@ -22,15 +23,19 @@ export function RowTitleWidget({ name, more = '', action, margin, arrow = false 
         <span style={{ width: 3, height: 14, marginTop: 2, marginRight: 7, background: '#d81f1f', flex: 'none', alignSelf: 'center' }} />
         <VelText style={{ fontSize: 18, fontWeight: 600, color: fg }}>{name}</VelText>
       </div>
-      <button
-        type="button"
-        className="row-title-more"
-        onClick={() => action?.()}
-        style={{ display: 'flex', alignItems: 'center', gap: 7, border: 0, background: 'none', padding: '4px 0', cursor: 'pointer' }}
-      >
-        <VelText style={{ fontSize: 13, fontWeight: 500, color: fg }}>{more}</VelText>
-        {arrow && <VelIcon code="0xE7EB" size={16} color={dark ? 'rgba(255,255,255,0.45)' : 'rgba(0,0,0,0.45)'} />}
-      </button>
+      {(more !== '' || arrow) && (
+        <button
+          type="button"
+          className="row-title-more"
+          // An arrow alone is named after the section it leads on from.
+          aria-label={more === '' ? `${name} 更多` : undefined}
+          onClick={() => action?.()}
+          style={{ display: 'flex', alignItems: 'center', gap: 7, border: 0, background: 'none', padding: '4px 0', cursor: 'pointer' }}
+        >
+          <VelText style={{ fontSize: 13, fontWeight: 500, color: fg }}>{more}</VelText>
+          {arrow && <VelIcon code="0xE7EB" size={16} color={dark ? 'rgba(255,255,255,0.45)' : 'rgba(0,0,0,0.45)'} />}
+        </button>
+      )}
     </div>
   );
 }

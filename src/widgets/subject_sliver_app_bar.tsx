@@ -13,7 +13,7 @@ import { VelIcon } from '@/utils/icons/vel_icons';
 import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import type { Subject } from '@/widgets/home/article_card';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 export const TITLE_BAR_HEIGHT = 50;
 

@@ -127,8 +127,8 @@ export interface FilteredInputProps extends Omit<InputProps, 'value' | 'onChange
 }
 
 /**
- * An input whose edits pass a filter and a length limit. An edit the filter
- * refuses leaves the previous text. During composition the raw text shows and
+ * An input whose edits pass a filter and a length limit (`applyInputRules`).
+ * An edit the rules refuse leaves the previous text and caret. During composition the raw text shows and
  * the rules apply when it ends.
  */
 export function FilteredInput({ value: given, defaultValue = '', onChange, formatter, maxLength, ...rest }: FilteredInputProps) {
@@ -145,10 +145,21 @@ export function FilteredInput({ value: given, defaultValue = '', onChange, forma
   }, [given]);
 
   const apply = (raw: string) => {
-    const next = applyInputRules(accepted.current, raw, formatter, maxLength);
+    const before = accepted.current;
+    const next = applyInputRules(before, raw, formatter, maxLength);
     accepted.current = next;
     setValue(next);
-    if (next !== raw && ref.current?.nativeElement) ref.current.nativeElement.value = next;
+    const el = ref.current?.nativeElement;
+    if (next !== raw && el) {
+      // The input already shows the edit: put the kept text back, and for a
+      // refused edit the caret back where it was before it.
+      const caret = el.selectionStart;
+      el.value = next;
+      if (next === before && caret !== null && document.activeElement === el) {
+        const at = Math.max(0, Math.min(next.length, caret - (raw.length - before.length)));
+        el.setSelectionRange(at, at);
+      }
+    }
     onChange?.(next);
   };
 

@@ -1,7 +1,7 @@
 // The upgrade notice: the announced version and its description, "立即更新"
 // (opens the app market, the notice stays) and, unless the update is forced,
 // "残忍拒绝".
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 export interface UpgradeDialogProps {
   version: string;

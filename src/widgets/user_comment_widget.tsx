@@ -75,7 +75,7 @@ export function UserCommentWidget({ id, autoFocus = false, onCommented, onClose 
 
   useEffect(() => {
     if (autoFocus) inputRef.current?.focus();
-  }, [autoFocus]);
+  }, [autoFocus, inputRef]);
 
   const submitComment = (parent = -1) => {
     inputRef.current?.blur();

@@ -3,7 +3,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { NavUtils } from '@/utils/nav_utils';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 export const SERVICE_TITLE = '办事汇';
 export const SERVICE_BANNER = 'assets/images/services_banner.jpg';

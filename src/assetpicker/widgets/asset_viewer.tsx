@@ -4,7 +4,7 @@
 import { ImageViewer } from 'antd-mobile';
 import { useEffect, useMemo, useState } from 'react';
 import type { Asset } from '@/platform/asset_picker';
-import { overlayStore } from '@/widgets/overlay_host';
+import { overlayStore } from '@/widgets/base/overlay_host';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelVideoPlayerWidget } from '@/widgets/video/vel_video_player_widget';
 import './assets.css';

@@ -13,13 +13,15 @@ import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { useRouteEntry } from '@/routes/navigator';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { NavUtils } from '@/utils/nav_utils';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ListMessage, type PagedStatus } from '@/widgets/list';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { showModaBottom } from '@/widgets/user/show_choose_widget';
 import { DeleteCorner, SourceListViewWidget } from '@/widgets/forum/source_list_view_widget';
 import { SelectToPicWidget } from '@/widgets/forum/select_to_pic_widget';
 import { PostUploader, type UploadAnswer, type UploadTile } from './add_post_uploader';
 import './add_post_page.css';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
+import { listOf } from '@/utils/net/answer_fields';
 
 export interface AddPostPageProps {
   id: number;
@@ -36,8 +38,10 @@ export const TEXT_UPLOADING = '资源上传中 请稍后 ';
 export const TEXT_FAILED = '有资源上传失败 请重试或删除';
 export const TEXT_NO_TITLE = '标题不能为空';
 export const TEXT_NO_CONTENT = '请填写正文或添加资源文件';
-
-const listOf = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+/** The board chooser while there are no boards to choose from. */
+export const TEXT_BOARDS_FAILED = '板块加载失败';
+export const TEXT_BOARDS_EMPTY = '暂无板块';
+export const TEXT_BOARDS_RELOAD = '重新加载';
 
 function useMounted() {
   const mounted = useRef(true);
@@ -71,7 +75,8 @@ function ErrorItem({ tile, onRemove, onRetry }: { tile: UploadTile; onRemove: ()
 
 export function AddPostPage({ id, name }: AddPostPageProps) {
   const dark = useIsDark();
-  const user = useProvider(UserProvider);
+  // Redrawn when the reader signs in or out.
+  useProvider(UserProvider);
   const entry = useRouteEntry();
   const mounted = useMounted();
   const [boards, setBoards] = useState<Board[]>([]);
@@ -112,25 +117,66 @@ export function AddPostPage({ id, name }: AddPostPageProps) {
     [mounted],
   );
 
-  // getData: the boards, then the chosen board's topics.
-  useEffect(() => {
-    ForumApi.boardList(
-      {},
-      (res) => {
-        const list = listOf<Board>(res.data);
-        if (!mounted.current || list.length === 0) return;
-        setBoards(list);
-        const chosen = { board_id: id === -1 ? list[0].board_id : id, name: name === '' ? list[0].name : name };
-        setBoard(chosen);
-        getTopic(chosen.board_id);
-      },
-      () => undefined,
-    );
-  }, [id, name, getTopic, mounted]);
+  // getData: the boards, then the chosen board's topics. A reload asked for
+  // in the chooser opens the chooser again with what it brought.
+  const [boardsStatus, setBoardsStatus] = useState<PagedStatus>('loading');
+  const loadingBoards = useRef(false);
+  const chooseAfter = useRef(false);
+  const openChooser = useRef<(list: Board[], status: PagedStatus) => void>(() => undefined);
+  const getData = useCallback(
+    () => {
+      if (loadingBoards.current) return;
+      loadingBoards.current = true;
+      setBoardsStatus('loading');
+      ForumApi.boardList(
+        {},
+        (res) => {
+          loadingBoards.current = false;
+          const list = listOf<Board>(res.data);
+          if (!mounted.current) return;
+          setBoardsStatus(list.length > 0 ? 'ready' : 'empty');
+          if (chooseAfter.current) openChooser.current(list, list.length > 0 ? 'ready' : 'empty');
+          chooseAfter.current = false;
+          if (list.length === 0) return;
+          setBoards(list);
+          const chosen = { board_id: id === -1 ? list[0].board_id : id, name: name === '' ? list[0].name : name };
+          setBoard(chosen);
+          getTopic(chosen.board_id);
+        },
+        () => {
+          loadingBoards.current = false;
+          if (!mounted.current) return;
+          setBoardsStatus('failed');
+          if (chooseAfter.current) openChooser.current([], 'failed');
+          chooseAfter.current = false;
+        },
+      );
+    },
+    [id, name, getTopic, mounted],
+  );
+  useEffect(getData, [getData]);
 
-  const selectBoard = () => {
+  const chooseFrom = (list: Board[], status: PagedStatus) => {
+    if (list.length === 0) {
+      // Nothing to choose from yet: the chooser says why and offers a reload.
+      const close = showModaBottom(
+        [
+          {
+            title: TEXT_BOARDS_RELOAD,
+            onTap: () => {
+              close();
+              chooseAfter.current = true;
+              getData();
+            },
+          },
+        ],
+        dark,
+        { message: <ListMessage status={status} failedText={TEXT_BOARDS_FAILED} emptyText={TEXT_BOARDS_EMPTY} className="vel-choose-message" style={{ padding: '24px' }} /> },
+      );
+      return;
+    }
     const close = showModaBottom(
-      boards.map((b) => ({
+      list.map((b) => ({
         title: b.name,
         onTap: () => {
           setBoard({ board_id: b.board_id, name: b.name });
@@ -143,6 +189,15 @@ export function AddPostPage({ id, name }: AddPostPageProps) {
       })),
       dark,
     );
+  };
+  openChooser.current = chooseFrom;
+  const selectBoard = () => {
+    // While the boards are on their way the chooser opens when they come.
+    if (loadingBoards.current) {
+      chooseAfter.current = true;
+      return;
+    }
+    chooseFrom(boards, boardsStatus === 'ready' && boards.length === 0 ? 'empty' : boardsStatus);
   };
 
   const onButtonPressed = ({ toPicId, isSelect }: { toPicId: number; isSelect: boolean }) => {
@@ -164,10 +219,7 @@ export function AddPostPage({ id, name }: AddPostPageProps) {
   };
 
   const publish = () => {
-    if (!user.isLogin) {
-      NavUtils.pushNamed('/login');
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (!uploader.canPublish) {
       ProgressHUDWidget.showText(uploader.uploading ? TEXT_UPLOADING : TEXT_FAILED);
       return;
@@ -278,5 +330,3 @@ export function AddPostPage({ id, name }: AddPostPageProps) {
     </div>
   );
 }
-
-export default AddPostPage;

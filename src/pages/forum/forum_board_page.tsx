@@ -66,5 +66,3 @@ export function ForumBoardPage({ id, title, banner }: ForumBoardPageProps) {
     </div>
   );
 }
-
-export default ForumBoardPage;

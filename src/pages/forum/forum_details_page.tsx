@@ -9,11 +9,12 @@ import { useIsDark } from '@/provider/theme_provider';
 import { useBackHandler } from '@/routes/navigator';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelImageUtil } from '@/utils/image_util';
-import { openLikeList } from '@/routes/features/forum_routes';
+import { openLikeList } from '@/routes/openers/forum_openers';
 import { formatDayTime } from '@/utils/relative_day_time';
 import { justfyText } from '@/utils/utils';
+import { LoadStatusFrame, useLoadStatus } from '@/widgets/list';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { ForumAppBar } from '@/widgets/forum/forum_app_bar';
 import { attachmentsOf, isVideoAttachment, postIdOf, publishTimeOf, type PostMap } from '@/widgets/forum/forum_card';
 import { ForumCommentSheet } from '@/widgets/forum/forum_comment_sheet';
@@ -22,6 +23,7 @@ import { PostBottomWidget } from '@/widgets/forum/post_bottom_widget';
 import { PostVideo } from '@/widgets/forum/post_video';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import '@/widgets/forum/forum.css';
+import { mapOf, mapsOf, textOf as text } from '@/utils/net/answer_fields';
 
 export interface ForumDetailsPageProps {
   id: number;
@@ -32,9 +34,6 @@ export const PUBLISHED_STATUS = 9;
 const MAX_LIKERS_SHOWN = 7;
 const FIRST_COMMENTS = 3;
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const mapOf = (v: unknown): PostMap => (v && typeof v === 'object' && !Array.isArray(v) ? (v as PostMap) : {});
-const mapsOf = (v: unknown): PostMap[] => (Array.isArray(v) ? v.filter((x): x is PostMap => !!x && typeof x === 'object' && !Array.isArray(x)) : []);
 const timeText = (seconds: number) => (seconds > 0 ? formatDayTime(seconds, 'full') : '');
 
 function Avatar({ url, size }: { url: unknown; size: number }) {
@@ -53,7 +52,7 @@ function Avatar({ url, size }: { url: unknown; size: number }) {
 function PostPicture({ url, onOpen }: { url: string; onOpen: () => void }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <div className="post-picture" role="button" onClick={onOpen} style={{ width: '100%', minHeight: loaded ? undefined : 180, background: loaded ? undefined : '#eeeff1', cursor: 'zoom-in' }}>
+    <div className="post-picture" role="button" aria-label="查看大图" onClick={onOpen} style={{ width: '100%', minHeight: loaded ? undefined : 180, background: loaded ? undefined : '#eeeff1', cursor: 'zoom-in' }}>
       <img src={url} alt="" onLoad={() => setLoaded(true)} style={{ display: 'block', width: '100%', height: 'auto', objectFit: 'cover' }} />
     </div>
   );
@@ -88,17 +87,28 @@ export function ForumDetailsPage({ id }: ForumDetailsPageProps) {
     );
   }, [id]);
 
+  // Until the post is shown the body says what its first load brought (a
+  // post that failed or that the server does not know); later loads (after a
+  // like) keep the post shown.
+  const first = useLoadStatus();
+  const { settle } = first;
+  const shown = useRef(false);
   const getData = useCallback(() => {
     ForumApi.postShow(
       { post_id: id },
       (body) => {
+        if (!alive.current) return;
         const d = mapOf(body.data);
-        if (alive.current && Object.keys(d).length > 0) setPost(d);
+        if (Object.keys(d).length > 0) {
+          shown.current = true;
+          setPost(d);
+          settle('ready');
+        } else if (!shown.current) settle('empty');
       },
-      () => undefined,
+      () => alive.current && !shown.current && settle('failed'),
     );
     getCommentDetails();
-  }, [id, getCommentDetails]);
+  }, [id, getCommentDetails, settle]);
 
   useEffect(getData, [getData]);
 
@@ -138,6 +148,7 @@ export function ForumDetailsPage({ id }: ForumDetailsPageProps) {
     <div className="vel-page forum-details-page" data-loaded={loaded ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: dark ? '#0a0a0a' : '#ffffff' }}>
       <ForumAppBar title="帖子详情" actions={<IconTextWidget />} />
       <div className="forum-details-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {!loaded && <LoadStatusFrame status={first.status} onRefresh={() => first.refresh(getData)} />}
         {loaded && (
           <div style={{ padding: '10px 20px 20px' }}>
             <VelText className="post-title forum-text" block style={{ fontSize: 28, fontWeight: 600, lineHeight: 1.3, color: dark ? '#ffffff' : '#222222' }}>
@@ -241,5 +252,3 @@ export function ForumDetailsPage({ id }: ForumDetailsPageProps) {
     </div>
   );
 }
-
-export default ForumDetailsPage;

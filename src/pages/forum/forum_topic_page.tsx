@@ -32,5 +32,3 @@ export function ForumTopicPage({ id, name }: ForumTopicPageProps) {
     </div>
   );
 }
-
-export default ForumTopicPage;

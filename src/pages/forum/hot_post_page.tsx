@@ -15,5 +15,3 @@ export function HotPostPage() {
     </div>
   );
 }
-
-export default HotPostPage;

@@ -3,15 +3,14 @@ import { useEffect, useState } from 'react';
 import { ForumApi } from '@/api/forum_api';
 import { useIsDark } from '@/provider/theme_provider';
 import { VelImageUtil } from '@/utils/image_util';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { ForumAppBar } from '@/widgets/forum/forum_app_bar';
 import type { PostMap } from '@/widgets/forum/forum_card';
+import { textOf as text } from '@/utils/net/answer_fields';
 
 export interface LikeListPageProps {
   id: number;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 export function LikeListPage({ id }: LikeListPageProps) {
   const dark = useIsDark();
@@ -55,5 +54,3 @@ export function LikeListPage({ id }: LikeListPageProps) {
     </div>
   );
 }
-
-export default LikeListPage;

@@ -46,5 +46,3 @@ export function MyCommunityPage({ type }: MyCommunityPageProps) {
     </div>
   );
 }
-
-export default MyCommunityPage;

@@ -4,5 +4,3 @@ import { TopicListScreen } from './topic_list_screen';
 export function MyFocusListPage() {
   return <TopicListScreen title="# 我的关注" path="followed" />;
 }
-
-export default MyFocusListPage;

@@ -20,5 +20,3 @@ export function MyFocusPostPage() {
     </div>
   );
 }
-
-export default MyFocusPostPage;

@@ -4,5 +4,3 @@ import { TopicListScreen } from './topic_list_screen';
 export function TopicPostPage() {
   return <TopicListScreen title="# 参与话题" path="joined" />;
 }
-
-export default TopicPostPage;

@@ -5,15 +5,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ForumAppBar } from '@/widgets/forum/forum_app_bar';
 import { ForumApi } from '@/api/forum_api';
 import { argb } from '@/config/color_conf';
-import { readProvider } from '@/provider/change_notifier';
-import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
-import { appNavigator } from '@/routes/navigator';
-import { NavUtils } from '@/utils/nav_utils';
+import { LoadStatusFrame, useLoadStatus } from '@/widgets/list';
 import { SelectTopicWidget, type TopicMap } from '@/widgets/forum/select_topic_widget';
-import { MyFocusListPage } from './my_focus_page';
+import { TabStrip } from '@/widgets/tab_strip';
 import { listOf } from './forum_lists';
 import './topic_pages.css';
+import { openMyFocusList } from '@/routes/openers/forum_openers';
 
 type Board = { board_id: number; name: string };
 
@@ -26,26 +24,37 @@ export function SelectTopicPage() {
   // Each load draws fresh rows, so each row takes its follow state from that answer.
   const [load, setLoad] = useState(0);
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
-
-  const getTopic = useCallback((list: Board[], i: number) => {
-    const board = list[i];
-    if (!board) return;
-    ForumApi.toPicList(
-      { board_id: board.board_id },
-      (res) => {
-        if (!alive.current || indexRef.current !== i) return;
-        setTopics(listOf<TopicMap>(res.data));
-        setLoad((n) => n + 1);
-      },
-      () => undefined,
-    );
+    };
   }, []);
+  // What the topics' side shows while it has no rows: no boards, no topics, or a failed load.
+  const shown = useLoadStatus();
+  const { settle } = shown;
+
+  const getTopic = useCallback(
+    (list: Board[], i: number) => {
+      const board = list[i];
+      if (!board) {
+        settle('empty');
+        return;
+      }
+      ForumApi.toPicList(
+        { board_id: board.board_id },
+        (res) => {
+          if (!alive.current || indexRef.current !== i) return;
+          const rows = listOf<TopicMap>(res.data);
+          setTopics(rows);
+          setLoad((n) => n + 1);
+          settle(rows.length > 0 ? 'ready' : 'empty');
+        },
+        () => alive.current && indexRef.current === i && settle('failed'),
+      );
+    },
+    [settle],
+  );
 
   const getData = useCallback(() => {
     ForumApi.boardList(
@@ -56,9 +65,9 @@ export function SelectTopicPage() {
         setBoards(list);
         getTopic(list, indexRef.current);
       },
-      () => undefined,
+      () => alive.current && settle('failed'),
     );
-  }, [getTopic]);
+  }, [getTopic, settle]);
 
   useEffect(getData, [getData]);
 
@@ -68,13 +77,8 @@ export function SelectTopicPage() {
     getTopic(boards, i);
   };
 
-  const mine = () => {
-    if (!readProvider(UserProvider).isLogin) {
-      NavUtils.pushNamed('/login');
-      return;
-    }
-    void appNavigator.pushPage(() => <MyFocusListPage />, { name: '/myFocusList' }).then(() => alive.current && getData());
-  };
+  // Followed topics are a signed-in reader's: the route opens the sign-in screen for anyone else.
+  const mine = () => void openMyFocusList().then(() => alive.current && getData());
 
   const text = dark ? '#ffffff' : '#000000';
   return (
@@ -88,28 +92,25 @@ export function SelectTopicPage() {
         }
       />
       <div className="vel-select-topic-body">
-        <div className="vel-select-topic-boards" role="tablist" style={{ background: dark ? '#000' : argb(0xfff4f4f4) }}>
-          {boards.map((b, i) => (
-            <div
-              key={b.board_id}
-              role="tab"
-              aria-selected={i === index}
-              className="vel-select-topic-board"
-              onClick={() => choose(i)}
-              style={i === index ? { background: argb(0xfff0f5ff), color: argb(0xff5292ff), borderLeftColor: argb(0xff5292ff) } : { color: text }}
-            >
-              {b.name}
-            </div>
-          ))}
-        </div>
+        <TabStrip
+          count={boards.length}
+          selected={index}
+          onSelect={choose}
+          className="vel-select-topic-boards"
+          style={{ background: dark ? '#000' : argb(0xfff4f4f4) }}
+          tabClassName="vel-select-topic-board"
+          tabKey={(i) => boards[i].board_id}
+          tabStyle={(_, on) => (on ? { background: argb(0xfff0f5ff), color: argb(0xff5292ff), borderLeftColor: argb(0xff5292ff) } : { color: text })}
+          renderTab={(i) => boards[i].name}
+        />
         <div className="vel-select-topic-topics" data-testid="topic-list">
-          {topics.map((t) => (
-            <SelectTopicWidget key={`${load}-${t.topic_id}`} topic={t} isDark={dark} />
-          ))}
+          {shown.status === 'ready' ? (
+            topics.map((t) => <SelectTopicWidget key={`${load}-${t.topic_id}`} topic={t} isDark={dark} />)
+          ) : (
+            <LoadStatusFrame status={shown.status} onRefresh={() => shown.refresh(boards.length > 0 ? () => getTopic(boards, indexRef.current) : getData)} />
+          )}
         </div>
       </div>
     </div>
   );
 }
-
-export default SelectTopicPage;

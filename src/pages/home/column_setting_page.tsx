@@ -9,7 +9,7 @@ import { NavProvider } from '@/provider/nav_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { argb } from '@/config/color_conf';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { NavUtils } from '@/utils/nav_utils';
 import {
   DraggableGridViewBuilder,
@@ -245,5 +245,3 @@ export function ColumnSettingPage({ hoverId, navkey }: ColumnSettingPageProps) {
     </div>
   );
 }
-
-export default ColumnSettingPage;

@@ -8,7 +8,7 @@ import { useIsDark } from '@/provider/theme_provider';
 import { NavUtils } from '@/utils/nav_utils';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { GradientImage } from '@/widgets/gradient_image';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 
 export const DISTRICT_PICTURES = ['gx', 'dp', 'xl', 'nt', 'bz', 'yx', 'mhx'].map((n) => `assets/images/${n}.svg`);
@@ -71,5 +71,3 @@ export function CountyDistrictPage({ title, index }: CountyDistrictPageProps) {
     </div>
   );
 }
-
-export default CountyDistrictPage;

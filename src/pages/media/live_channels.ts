@@ -2,14 +2,13 @@
 // "params"."channel" entries, one "/live/info" request each, all at once. The
 // page shows once every request has settled; a channel whose request failed,
 // or whose place no entry filled, has an empty slot.
-export type JsonMap = Record<string, unknown>;
+import { isMap, mapOf, mapsOf } from '@/utils/net/answer_fields';
 
-const mapOf = (v: unknown): JsonMap | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null);
+export type JsonMap = Record<string, unknown>;
 
 /** The channel entries of a tab record, in list order (entries that are not maps are dropped). */
 export function channelEntries(item: JsonMap | undefined): JsonMap[] {
-  const list = mapOf(item?.params)?.channel;
-  return Array.isArray(list) ? list.map(mapOf).filter((e): e is JsonMap => e !== null) : [];
+  return mapsOf<JsonMap>(mapOf(item?.params).channel);
 }
 
 /** An entry's place, or null when it is not a whole number from 0 to n − 1. */
@@ -21,8 +20,8 @@ export function placeOf(entry: JsonMap, n: number): number | null {
 /** The slots after an answer: the channel information with the entry's keys copied in, at the entry's place. */
 export function placeAnswer(slots: Array<JsonMap | null>, entry: JsonMap, data: unknown, copied: readonly string[]): Array<JsonMap | null> {
   const place = placeOf(entry, slots.length);
-  const info = mapOf(data);
-  if (place === null || !info) return slots;
+  if (place === null || !isMap<JsonMap>(data)) return slots;
+  const info = data;
   const next = slots.slice();
   const filled: JsonMap = { ...info };
   for (const k of copied) filled[k] = entry[k];
@@ -38,6 +37,6 @@ export function firstShown(slots: Array<JsonMap | null>): number {
 
 /** A channel's stream address. */
 export function streamOf(info: JsonMap | null): string {
-  const url = mapOf(info?.source)?.url;
+  const url = mapOf(info?.source).url;
   return typeof url === 'string' ? url : '';
 }

@@ -2,6 +2,7 @@
 // the drawn badges of the television page.
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { channelEntries, placeOf, type JsonMap } from './live_channels';
+import { textOf } from '@/utils/net/answer_fields';
 
 /** The size of the page's box (the body of the scene page), followed as it changes. */
 export function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
@@ -28,8 +29,6 @@ export function entriesByPlace(item: JsonMap | undefined): Array<JsonMap | null>
   }
   return out;
 }
-
-export const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** The station's mark: a river under a sun, in a rounded square. */
 export function StationLogo({ width }: { width: number }) {

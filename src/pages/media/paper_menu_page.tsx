@@ -1,17 +1,17 @@
 // The newspapers a reader can open, in a tab of the channel scene page: the
 // groups in a narrow menu on the left, the selected group's papers on the
 // right; a paper opens in the titled web page.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonApi } from '@/api/common_api';
 import { useIsDark } from '@/provider/theme_provider';
-import { NavUtils } from '@/utils/nav_utils';
+import { LoadStatusFrame, useLoadStatus } from '@/widgets/list';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
+import { openBasicWebView } from '@/routes/openers/web_openers';
+import { TabStrip } from '@/widgets/tab_strip';
+import { mapsOf, textOf } from '@/utils/net/answer_fields';
 
 type JsonMap = Record<string, unknown>;
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const mapsOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter((e): e is JsonMap => !!e && typeof e === 'object' && !Array.isArray(e)) : []);
 
 export interface PaperMenuPageProps {
   item?: JsonMap;
@@ -28,53 +28,60 @@ export function PaperMenuPage(_props: PaperMenuPageProps) {
   const [groups, setGroups] = useState<JsonMap[]>([]);
   const [selected, setSelected] = useState(0);
   const alive = useRef(true);
+  const load = useLoadStatus();
+  const { settle } = load;
 
-  useEffect(() => {
-    alive.current = true;
+  const getPaperMenu = useCallback(() => {
     CommonApi.newsPaperApi(
       {},
       (body) => {
         if (!alive.current) return;
-        setGroups(mapsOf(body.data));
+        const list = mapsOf(body.data);
+        setGroups(list);
         setSelected(0);
+        settle(list.length > 0 ? 'ready' : 'empty');
       },
-      () => undefined,
+      () => alive.current && settle('failed'),
     );
+  }, [settle]);
+
+  useEffect(() => {
+    alive.current = true;
+    getPaperMenu();
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [getPaperMenu]);
 
   // A group is chosen by its place in the menu: two groups under one id keep their own papers.
   const papers = mapsOf(groups[selected]?.value);
 
   return (
     <div className="vel-paper-menu-page" style={{ display: 'flex', alignItems: 'flex-start', height: '100%', background: '#fff' }}>
-      <div className="vel-paper-menu" role="tablist" style={{ width: 105, flex: 'none', alignSelf: 'stretch', overflowY: 'auto', background: dark ? '#000' : '#f4f4f4' }}>
-        {groups.map((g, i) => {
-          const c = entryColors(i === selected, dark);
-          return (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={i === selected}
-              className="vel-paper-group"
-              data-id={textOf(g.id)}
-              onClick={() => setSelected(i)}
-              style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: 55, border: 0, padding: '0 6px', background: c.bg, boxShadow: `inset 3px 0 0 ${c.border}`, color: c.fg }}
-            >
-              <VelText maxLines={1} style={{ fontSize: 14, color: c.fg }}>
-                {textOf(g.name)}
-              </VelText>
-            </button>
-          );
-        })}
-      </div>
+      <TabStrip
+        count={groups.length}
+        selected={selected}
+        onSelect={setSelected}
+        className="vel-paper-menu"
+        style={{ width: 105, flex: 'none', alignSelf: 'stretch', overflowY: 'auto', background: dark ? '#000' : '#f4f4f4' }}
+        tabClassName="vel-paper-group"
+        tabData={(i) => ({ 'data-id': textOf(groups[i].id) })}
+        tabStyle={(_, on) => {
+          const c = entryColors(on, dark);
+          return { display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: 55, padding: '0 6px', background: c.bg, boxShadow: `inset 3px 0 0 ${c.border}`, color: c.fg };
+        }}
+        renderTab={(i, on) => (
+          <VelText maxLines={1} style={{ fontSize: 14, color: entryColors(on, dark).fg }}>
+            {textOf(groups[i].name)}
+          </VelText>
+        )}
+      />
       <div className="vel-paper-list" style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', overflowY: 'auto' }}>
-        {papers.map((p, i) => (
-          <SelectPaperWidget key={`${selected}-${i}`} map={p} />
-        ))}
+        {load.status === 'ready' ? (
+          papers.map((p, i) => <SelectPaperWidget key={`${selected}-${i}`} map={p} />)
+        ) : (
+          <LoadStatusFrame status={load.status} onRefresh={() => load.refresh(getPaperMenu)} />
+        )}
       </div>
     </div>
   );
@@ -82,7 +89,7 @@ export function PaperMenuPage(_props: PaperMenuPageProps) {
 
 /** One paper: its cover and title; a tap opens its page. */
 export function SelectPaperWidget({ map }: { map: JsonMap }) {
-  const open = () => void NavUtils.pushNamed('/basicWebView', { title: textOf(map.title), url: textOf(map.remark) });
+  const open = () => void openBasicWebView({ title: textOf(map.title), url: textOf(map.remark) });
   return (
     <div
       role="button"
@@ -98,5 +105,3 @@ export function SelectPaperWidget({ map }: { map: JsonMap }) {
     </div>
   );
 }
-
-export default PaperMenuPage;

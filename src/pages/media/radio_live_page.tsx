@@ -5,12 +5,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePageShown } from '@/utils/use_page_shown';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { VelVideoPlayerWidget } from '@/widgets/video/vel_video_player_widget';
 import { firstShown, streamOf, type JsonMap } from './live_channels';
-import { entriesByPlace, textOf, useBoxSize } from './live_parts';
+import { entriesByPlace, useBoxSize } from './live_parts';
 import { useLiveChannels } from './use_live_channels';
 import './live_pages.css';
+import { textOf } from '@/utils/net/answer_fields';
 
 export interface RadioLivePageProps {
   /** The tab record: "params"."channel" lists {"id", "index", "freq", "image"}. */
@@ -90,5 +91,3 @@ export function RadioLivePage({ item }: RadioLivePageProps) {
     </div>
   );
 }
-
-export default RadioLivePage;

@@ -3,12 +3,13 @@
 // row of channel buttons. The page shows once every channel's request has
 // settled; a channel whose request failed keeps a button that cannot be chosen.
 import { useRef, useState } from 'react';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { VelVideoPlayerWidget } from '@/widgets/video/vel_video_player_widget';
 import { firstShown, streamOf, type JsonMap } from './live_channels';
-import { entriesByPlace, LiveBadge, StationLogo, textOf, useBoxSize } from './live_parts';
+import { entriesByPlace, LiveBadge, StationLogo, useBoxSize } from './live_parts';
 import { useLiveChannels } from './use_live_channels';
 import './live_pages.css';
+import { textOf } from '@/utils/net/answer_fields';
 
 export interface TvLivePageProps {
   /** The tab record: "params"."channel" lists {"id", "index", "name"}. */
@@ -70,5 +71,3 @@ export function TvLivePage({ item }: TvLivePageProps) {
     </div>
   );
 }
-
-export default TvLivePage;

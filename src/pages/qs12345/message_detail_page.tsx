@@ -11,7 +11,6 @@ import { argb } from '@/config/color_conf';
 import { useProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
-import { formatRelativeTime } from '@/utils/relative_time';
 import { ContentKind, StatisticsUtil } from '@/utils/statistics_util';
 import { dividerWidthText, justfyText } from '@/utils/utils';
 import { CommentItemWidget, type CommentRecord } from '@/widgets/comment_item_widget';
@@ -20,10 +19,11 @@ import { maySend, sendOnEnter } from '@/widgets/comment/comment_send';
 import { useSendLock } from '@/widgets/comment/use_send_lock';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { NetImageWidget } from '@/widgets/net_image_widget';
+import { hotlineTime } from '@/widgets/qs12345/hotline_time';
 import { ProcessListWidget, type ProcessStep } from '@/widgets/qs12345/process_list_widget';
-import { textOf } from '@/widgets/qs12345/message_card';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
+import { isFilledMap, listOf, textOf } from '@/utils/net/answer_fields';
 
 export interface MessageDetailProps {
   id: number;
@@ -31,13 +31,6 @@ export interface MessageDetailProps {
 }
 
 type JsonMap = Record<string, unknown>;
-
-const isFilledMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0;
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-const relative = (seconds: unknown) => {
-  const n = Number(seconds);
-  return Number.isFinite(n) ? formatRelativeTime(n * 1000) : '';
-};
 
 /** The parameters of both message requests. */
 export function messageParams(id: number, isPublic: boolean): JsonMap {
@@ -156,7 +149,7 @@ export function MessageDetail({ id, isPublic }: MessageDetailProps) {
                   {textOf(detail.contact)}
                 </VelText>
                 <VelText block className="message-detail-time" style={{ fontSize: 12, color: grey }}>
-                  留言时间：{relative(detail.time)}
+                  留言时间：{hotlineTime(detail.time)}
                 </VelText>
               </div>
               <VelText className="message-detail-status" style={{ fontSize: 12, fontWeight: 700, color: '#e53935', flex: 'none' }}>
@@ -189,7 +182,7 @@ export function MessageDetail({ id, isPublic }: MessageDetailProps) {
                 <div style={{ height: 20 }} />
                 <div style={{ width: inner, maxWidth: '100%', textAlign: 'right' }}>
                   <VelText className="message-detail-department" style={{ fontSize: 12, color: grey }}>
-                    办理单位：{textOf(merged.department)} (时间：{relative(merged.publish_time)})
+                    办理单位：{textOf(merged.department)} (时间：{hotlineTime(merged.publish_time)})
                   </VelText>
                 </div>
               </div>
@@ -245,5 +238,3 @@ export function MessageDetail({ id, isPublic }: MessageDetailProps) {
     </div>
   );
 }
-
-export default MessageDetail;

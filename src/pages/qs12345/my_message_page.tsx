@@ -26,5 +26,3 @@ export function MyMessage() {
     </div>
   );
 }
-
-export default MyMessage;

@@ -19,11 +19,10 @@ import { debugLog } from '@/utils/debug_log';
 import { NavUtils } from '@/utils/nav_utils';
 import { isFailureAnswer } from '@/utils/net/request_util';
 import { LineItemWidget } from '@/widgets/line_item_widget';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
 import { showContactDialog } from '@/widgets/qs12345/contact_dialog';
 import { failedPhotosText, preparePhotos } from '@/widgets/qs12345/photo_upload';
-import { showTextThen } from '@/widgets/qs12345/text_toast';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
+import { ProgressHUDWidget, showTapToast } from '@/widgets/base/progress_hud_widget';
 import { showModaBottom } from '@/widgets/user/show_choose_widget';
 import './new_message_page.css';
 import {
@@ -35,7 +34,8 @@ import {
   storedContact,
   type ContactRecord,
   type FormField,
-} from './new_message_rules';
+} from '@/widgets/qs12345/new_message_rules';
+import { openAuthWebview } from '@/routes/openers/web_openers';
 
 const BLUE = argb(0xff4496fb);
 const UNSET = '未填写';
@@ -189,7 +189,7 @@ export function NewMessage() {
     const fault = formFault(form);
     if (fault) {
       const focus = fault.focus;
-      showTextThen(fault.message, focus ? () => focusField(focus) : undefined, fault.message === AGREEMENT_TOAST ? { fontSize: 13 } : undefined);
+      showTapToast(fault.message, { afterClose: focus ? () => focusField(focus) : undefined, textStyle: fault.message === AGREEMENT_TOAST ? { fontSize: 13 } : undefined });
       return;
     }
     busyRef.current = true;
@@ -245,7 +245,7 @@ export function NewMessage() {
     </VelText>
   );
   const field: CSSProperties = { width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', background: 'transparent', color: fg, fontSize: 16, fontFamily: 'inherit' };
-  const openNotice = (path: string) => void NavUtils.pushNamed('/authWebview', { url: AppConfig.hotlineHost + path });
+  const openNotice = (path: string) => void openAuthWebview({ url: AppConfig.hotlineHost + path });
 
   return (
     <div className="vel-page vel-new-message-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: dark ? argb(0xff0a0a0a) : '#fff' }}>
@@ -373,5 +373,3 @@ export function NewMessage() {
     </div>
   );
 }
-
-export default NewMessage;

@@ -5,7 +5,7 @@ import { useProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { PagedListFrame } from '@/widgets/list';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { creditLabel, textOf, utilTime, valueText } from '@/widgets/score_mall/mall_texts';
 import { mallColors } from '@/widgets/score_mall/mall_widgets';
 import { useCreditLogPages, useCreditRefresh } from '@/widgets/score_mall/mall_lists';
@@ -49,5 +49,3 @@ export function CreditListPage() {
     </div>
   );
 }
-
-export default CreditListPage;

@@ -7,19 +7,19 @@ import { BaseAppBar } from '@/base_appbar';
 import { useProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
-import { NavUtils } from '@/utils/nav_utils';
 import { PagedListFrame } from '@/widgets/list';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { textOf, valueText } from '@/widgets/score_mall/mall_texts';
 import { CommodityItem, mallColors } from '@/widgets/score_mall/mall_widgets';
 import { useCreditRefresh, useProductPages } from '@/widgets/score_mall/mall_lists';
 import { MallTabBar } from '@/widgets/score_mall/mall_tab_bar';
+import { openCreditList, openOrderList, openProductList } from '@/routes/openers/mall_openers';
+import { openTabBar } from '@/routes/openers/shell_openers';
 import scoreIcon from '@/assets/images/mall/menu_score.svg';
 import orderIcon from '@/assets/images/mall/menu_order.svg';
 import productIcon from '@/assets/images/mall/menu_product.svg';
 
-const open = (route: string) => void NavUtils.pushNamed(route);
 const TAB_TITLES = ['热门商品'];
 
 export function MallHomePage() {
@@ -36,22 +36,22 @@ export function MallHomePage() {
 
   return (
     <div className="vel-page vel-mall-home-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: dark ? '#0a0a0a' : '#fff' }}>
-      <BaseAppBar title="积分商城" onBack={() => void NavUtils.pushReplacement('/tabBar', { index: 4 })} />
+      <BaseAppBar title="积分商城" onBack={() => void openTabBar.replacingAll({ index: 4 })} />
       <div className="vel-mall-banner" style={{ flex: 'none' }}>
         <NetImageWidget url={textOf(banners[0], 'banner')} width="100%" height={180} fit="cover" eager />
       </div>
       <div className="vel-mall-menu" style={{ flex: 'none', height: 80, display: 'flex', justifyContent: 'space-between', padding: '0 25px' }}>
         <div className="vel-mall-menu-credit" style={item}>
-          <img src={scoreIcon} alt="积分明细" width={50} height={53} role="button" onClick={() => open('/creditaList')} style={{ cursor: 'pointer' }} />
+          <img src={scoreIcon} alt="积分明细" width={50} height={53} role="button" onClick={() => void openCreditList()} style={{ cursor: 'pointer' }} />
           <VelText className="vel-mall-credit" style={label}>
             {credit === '' ? '0' : credit}
           </VelText>
         </div>
-        <div className="vel-mall-menu-orders" role="button" style={{ ...item, cursor: 'pointer' }} onClick={() => open('/orderList')}>
+        <div className="vel-mall-menu-orders" role="button" style={{ ...item, cursor: 'pointer' }} onClick={() => void openOrderList()}>
           <img src={orderIcon} alt="" width={50} height={50} />
           <VelText style={label}>我的订单</VelText>
         </div>
-        <div className="vel-mall-menu-products" role="button" style={{ ...item, cursor: 'pointer' }} onClick={() => open('/productList')}>
+        <div className="vel-mall-menu-products" role="button" style={{ ...item, cursor: 'pointer' }} onClick={() => void openProductList()}>
           <img src={productIcon} alt="" width={50} height={50} />
           <VelText style={label}>所有商品</VelText>
         </div>
@@ -67,5 +67,3 @@ export function MallHomePage() {
     </div>
   );
 }
-
-export default MallHomePage;

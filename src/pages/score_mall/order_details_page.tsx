@@ -6,12 +6,13 @@ import { BaseAppBar, popThis } from '@/base_appbar';
 import { MallApi } from '@/api/scoremall_api';
 import { useIsDark } from '@/provider/theme_provider';
 import { useRouteEntry } from '@/routes/navigator';
-import { NavUtils } from '@/utils/nav_utils';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { addressLabel, statusAction, textOf, utilTime, valueText } from '@/widgets/score_mall/mall_texts';
-import { isMap, mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';
+import { mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';
 import { OrderDetailAction, OrderDetailCard } from '@/widgets/score_mall/order_cards';
 import { runOrderAction } from '@/widgets/score_mall/order_actions';
+import { openProductDetails } from '@/routes/openers/mall_openers';
+import { isMap } from '@/utils/net/answer_fields';
 
 export interface OrderDetailsPageProps {
   id: string;
@@ -59,7 +60,7 @@ export function OrderDetailsPage({ id }: OrderDetailsPageProps) {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10 }}>
         {order && (
           <>
-            <OrderDetailCard order={order} dark={dark} onOpenProduct={() => void NavUtils.pushNamed('/productDetails', { id: order.product_id as number })} />
+            <OrderDetailCard order={order} dark={dark} onOpenProduct={() => void openProductDetails({ id: order.product_id as number })} />
             <div className="vel-order-facts" style={box}>
               <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
                 <VelText style={{ fontSize: 14, color: c.fg }}>实付款</VelText>
@@ -98,5 +99,3 @@ export function OrderDetailsPage({ id }: OrderDetailsPageProps) {
     </div>
   );
 }
-
-export default OrderDetailsPage;

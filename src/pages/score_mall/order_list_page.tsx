@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { BaseAppBar } from '@/base_appbar';
 import { useIsDark } from '@/provider/theme_provider';
 import { useBackHandler } from '@/routes/navigator';
-import { NavUtils } from '@/utils/nav_utils';
 import { PagedListFrame } from '@/widgets/list';
 import { ORDER_TABS, valueText } from '@/widgets/score_mall/mall_texts';
 import { mallColors } from '@/widgets/score_mall/mall_widgets';
@@ -14,10 +13,10 @@ import { useOrderPages } from '@/widgets/score_mall/mall_lists';
 import { MallTabBar } from '@/widgets/score_mall/mall_tab_bar';
 import { OrderListCard } from '@/widgets/score_mall/order_cards';
 import { runOrderAction } from '@/widgets/score_mall/order_actions';
-import { OrderDetailsPage } from './order_details_page';
+import { openMallHome, openOrderDetails } from '@/routes/openers/mall_openers';
 
 const TITLES = ORDER_TABS.map((t) => t.title);
-const leave = () => void NavUtils.pushReplacement('/mallHome');
+const leave = () => void openMallHome.replacingAll();
 
 export function OrderListPage() {
   const dark = useIsDark();
@@ -31,7 +30,7 @@ export function OrderListPage() {
   });
 
   const openOrder = (id: string) => {
-    void NavUtils.pushPage(() => <OrderDetailsPage id={id} />, '/orderDetails').then(() => void list.refresh());
+    void openOrderDetails({ id }).then(() => void list.refresh());
   };
 
   return (
@@ -59,5 +58,3 @@ export function OrderListPage() {
     </div>
   );
 }
-
-export default OrderListPage;

@@ -12,10 +12,9 @@ import { regionPickerSeam } from '@/platform/region_picker';
 import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
-import { NavUtils } from '@/utils/nav_utils';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { FilteredInput, InputFormatter } from '@/widgets/text_field_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import {
   checkoutProblem,
   checkoutTotal,
@@ -30,8 +29,12 @@ import {
   textOf,
   valueText,
 } from '@/widgets/score_mall/mall_texts';
-import { BottomBar, isMap, mallColors, showAlert, showTapToast, type MallMap } from '@/widgets/score_mall/mall_widgets';
+import { showAlert } from '@/widgets/dialog_widget';
+import { showTapToast } from '@/widgets/base/progress_hud_widget';
+import { BottomBar, mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';
 import { refreshCredit } from '@/widgets/score_mall/mall_lists';
+import { openOrderList } from '@/routes/openers/mall_openers';
+import { isMap } from '@/utils/net/answer_fields';
 
 export interface PayDetailsPageProps {
   id: number;
@@ -111,7 +114,7 @@ export function PayDetailsPage({ id }: PayDetailsPageProps) {
           refreshCredit();
           close();
           // A reader who left the checkout meanwhile is not taken anywhere.
-          if (live.current) void NavUtils.pushNamed('/orderList');
+          if (live.current) void openOrderList();
         },
         () => {
           sending.current = false;
@@ -234,7 +237,7 @@ export function PayDetailsPage({ id }: PayDetailsPageProps) {
       {product && (
         <BottomBar dark={dark}>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', paddingLeft: 20, color: c.fg }}>
-            <VelText style={{ fontSize: 14 }}>所需: </VelText>
+            <VelText style={{ fontSize: 14 }}>所需:</VelText>
             <VelText className="vel-pay-total" style={{ fontSize: 17, color: '#D32F2F' }}>
               {` ${total} `}
             </VelText>
@@ -254,5 +257,3 @@ export function PayDetailsPage({ id }: PayDetailsPageProps) {
     </div>
   );
 }
-
-export default PayDetailsPage;

@@ -5,12 +5,13 @@ import { useEffect, useState } from 'react';
 import { BaseAppBar } from '@/base_appbar';
 import { MallApi } from '@/api/scoremall_api';
 import { useIsDark } from '@/provider/theme_provider';
-import { NavUtils } from '@/utils/nav_utils';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { HtmlFrame } from '@/widgets/web_frame/html_frame';
 import { stockLabel, textOf, valueText } from '@/widgets/score_mall/mall_texts';
-import { BottomBar, isMap, mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';
+import { openPayDetails } from '@/routes/openers/mall_openers';
+import { BottomBar, mallColors, type MallMap } from '@/widgets/score_mall/mall_widgets';
+import { isMap } from '@/utils/net/answer_fields';
 
 export interface ProductDetailsPageProps {
   id: number;
@@ -41,7 +42,7 @@ export function ProductDetailsPage({ id }: ProductDetailsPageProps) {
   return (
     <div className="vel-page vel-product-details-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <BaseAppBar title="商品详情" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {details && (
           <div className="vel-product-details">
             <NetImageWidget url={textOf(details, 'cover')} width="100%" height={200} fit="cover" eager />
@@ -73,7 +74,7 @@ export function ProductDetailsPage({ id }: ProductDetailsPageProps) {
       {details && (
         <BottomBar dark={dark}>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', paddingLeft: 20, color: c.fg }}>
-            <VelText style={{ fontSize: 14 }}>单价: </VelText>
+            <VelText style={{ fontSize: 14 }}>单价:</VelText>
             <VelText className="vel-product-credit" style={{ fontSize: 17, color: '#e53935' }}>
               {` ${valueText(details.credit)} `}
             </VelText>
@@ -82,7 +83,7 @@ export function ProductDetailsPage({ id }: ProductDetailsPageProps) {
           <button
             type="button"
             className="vel-product-exchange"
-            onClick={() => void NavUtils.pushNamed('/payDetails', { id })}
+            onClick={() => void openPayDetails({ id })}
             style={{ width: 100, height: 50, border: 0, background: '#FF5153', color: '#fff', cursor: 'pointer' }}
           >
             <VelText style={{ fontSize: 13, color: '#fff' }}>立即兑换</VelText>
@@ -92,5 +93,3 @@ export function ProductDetailsPage({ id }: ProductDetailsPageProps) {
     </div>
   );
 }
-
-export default ProductDetailsPage;

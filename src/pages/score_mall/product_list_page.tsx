@@ -22,5 +22,3 @@ export function ProductListPage() {
     </div>
   );
 }
-
-export default ProductListPage;

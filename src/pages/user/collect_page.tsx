@@ -14,9 +14,9 @@ import { VelIcon } from '@/utils/icons/vel_icons';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { ListItemWidget } from '@/widgets/home/list_item_widget';
 import { PagedListFrame, pageFromCallbacks, usePagedList } from '@/widgets/list';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { favouritesOf, type Favourite } from '@/widgets/user/favourite_entry';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 const idOf = (f: Favourite) => (typeof f.id === 'string' ? f.id : String(f.id ?? ''));
 const titleOf = (f: Favourite) => (typeof f.title === 'string' ? f.title : '');
@@ -60,11 +60,7 @@ export function CollectPage() {
         removing.current.delete(id);
         ProgressHUDWidget.showText('取消成功');
         StatisticsUtil.newsInfoCollect(id, titleOf(f), 4, false);
-        const data = body.data as Record<string, unknown> | null | undefined;
-        const count = data && typeof data.fav_count === 'number' ? data.fav_count : undefined;
-        const before = userInfo.getInfo('fav_count');
-        if (count !== undefined) userInfo.setInfo('fav_count', count);
-        else if (typeof before === 'number' && before > 0) userInfo.setInfo('fav_count', before - 1);
+        userInfo.moveFavCount(-1);
         if (alive.current) void list.refresh();
       },
       () => {
@@ -114,5 +110,3 @@ export function CollectPage() {
     </div>
   );
 }
-
-export default CollectPage;

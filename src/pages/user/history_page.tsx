@@ -8,9 +8,10 @@ import { argb } from '@/config/color_conf';
 import { useProvider } from '@/provider/change_notifier';
 import { HistoryProvider, type HistoryRecord, type HistorySearch } from '@/provider/history_provider';
 import { useIsDark } from '@/provider/theme_provider';
-import { NavUtils } from '@/utils/nav_utils';
 import { HistoryItemWidget } from '@/widgets/user/history_item_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
+import { openArticle } from '@/routes/openers/news_openers';
+import { openAuthWebview, openWebView } from '@/routes/openers/web_openers';
 
 type Mode = 'idle' | 'editing' | 'searching';
 
@@ -19,14 +20,14 @@ const BLUE = argb(0xff4496fb);
 
 /** Opens an entry from the day list: the app's own article, or a publisher page in the authorised web view. */
 function openFromDayList(r: HistoryRecord): void {
-  if (!r.url) void NavUtils.pushNamed('/detailPage', { id: r.id, title: r.title, content: r.content ?? '' });
-  else void NavUtils.pushNamed('/authWebview', { url: r.url });
+  if (!r.url) void openArticle({ id: r.id, title: r.title, content: r.content ?? '' });
+  else void openAuthWebview({ url: r.url });
 }
 
 /** Opens a search result: the app's own article, or the plain web page. */
 function openFromSearch(r: HistoryRecord): void {
-  if (!r.url) void NavUtils.pushNamed('/detailPage', { id: r.id, title: r.title, content: r.content ?? '' });
-  else void NavUtils.jumpWebViewPage(r.title, r.url, r.id);
+  if (!r.url) void openArticle({ id: r.id, title: r.title, content: r.content ?? '' });
+  else void openWebView(r.title, r.url, r.id);
 }
 
 export function HistoryPage() {
@@ -166,5 +167,3 @@ export function HistoryPage() {
     </div>
   );
 }
-
-export default HistoryPage;

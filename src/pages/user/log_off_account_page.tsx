@@ -10,7 +10,7 @@ import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { homeHooks } from '@/widgets/home/home_hooks';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 /** The "我的" tab's place in the tab shell. */
 export const USER_TAB_INDEX = 4;
@@ -70,5 +70,3 @@ export function LogOffAccountPage() {
     </div>
   );
 }
-
-export default LogOffAccountPage;

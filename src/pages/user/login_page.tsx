@@ -16,12 +16,13 @@ import { StatisticsUtil } from '@/utils/statistics_util';
 import { NavUtils } from '@/utils/nav_utils';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { DialogWidget } from '@/widgets/dialog_widget';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
-import { VelText } from '@/widgets/vel_text';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
+import { VelText } from '@/widgets/base/vel_text';
 import { PhoneCodeForm, formColors, type PhoneCodeValues } from '@/widgets/user/phone_code_form';
 import { onSignInAnswer, startPlatformSignIn, type AuthResponse, type ChatPlatformName } from '@/widgets/user/sign_in_platform';
 import { notInvited, showInvitationDialog } from '@/widgets/user/invitation_dialog';
 import { InvitationCodeController, invitationCodeUtil } from '@/utils/invitation_code_util';
+import { openAuthWebview } from '@/routes/openers/web_openers';
 
 type DeviceInfo = DeviceInfoMap | Record<string, never>;
 
@@ -67,9 +68,15 @@ export function LoginPage() {
   const userInfo = useRef(readProvider(UserProvider)).current;
   const [agreed, setAgreed] = useState(false);
   const agreedRef = useRef(false);
-  // One sign-in at a time, whichever way it was started.
-  const isSubmitting = useRef(false);
+  // One phone sign-in request at a time, and one platform sign-in at a time.
+  // The phone form never waits for a platform sign-in (a chat app may never
+  // answer): starting one makes it the attempt that counts, and whatever the
+  // platform sign-in answers afterwards is dropped.
+  const phoneSubmitting = useRef(false);
+  const platformRunning = useRef(false);
   const pending = useRef<ChatPlatformName | null>(null);
+  /** The attempt whose answers count; every new attempt takes the next number. */
+  const attempt = useRef(0);
   const closeLoading = useRef<(() => void) | null>(null);
   const invitationCode = useRef(new InvitationCodeController()).current;
   const alive = useRef(true);
@@ -80,9 +87,14 @@ export function LoginPage() {
   };
 
   const done = () => {
-    isSubmitting.current = false;
+    phoneSubmitting.current = false;
+    platformRunning.current = false;
     pending.current = null;
   };
+
+  /** Starts an attempt that counts from now on; what older ones answer is dropped. */
+  const newAttempt = () => ++attempt.current;
+  const isCurrent = (mine: number) => attempt.current === mine;
 
   const hideLoading = () => {
     closeLoading.current?.();
@@ -132,68 +144,79 @@ export function LoginPage() {
 
   const phoneSignIn = async ({ phone, code, formReady }: PhoneCodeValues) => {
     const deviceInfo = await readDeviceInfo();
-    if (!formReady || isSubmitting.current) return;
+    if (!formReady || phoneSubmitting.current) return;
     if (!agreedRef.current) {
       ProgressHUDWidget.showText(AGREEMENT_TOAST);
       return;
     }
-    isSubmitting.current = true;
+    // Whatever a platform sign-in is doing, this one counts now.
+    const mine = newAttempt();
+    platformRunning.current = false;
+    pending.current = null;
+    phoneSubmitting.current = true;
     UserApi.login(
       { mobile: phone, code, device_info: deviceInfo },
-      (body) => signedIn(body, deviceInfo),
-      () => done(),
+      (body) => isCurrent(mine) && signedIn(body, deviceInfo),
+      () => {
+        phoneSubmitting.current = false;
+      },
     );
   };
 
-  const platformFailed = () => {
+  const platformFailed = (mine: number) => {
+    if (!isCurrent(mine)) return;
     hideLoading();
     ProgressHUDWidget.dismissAll();
     ProgressHUDWidget.showError(SIGN_IN_FAILED);
     done();
   };
 
-  const loginThirdParty = async (params: { openid: string; token: string; platform: number }) => {
+  const loginThirdParty = async (mine: number, params: { openid: string; token: string; platform: number }) => {
     const deviceInfo = await readDeviceInfo();
+    if (!isCurrent(mine)) return;
     UserApi.loginThirdParty(
       { ...params, device_info: deviceInfo },
-      (body) => signedIn(body, deviceInfo),
+      (body) => isCurrent(mine) && signedIn(body, deviceInfo),
       () => {
+        if (!isCurrent(mine)) return;
         hideLoading();
         done();
       },
     );
   };
 
-  const wxListenResp = (answer: AuthResponse) => {
+  const wxListenResp = (mine: number, answer: AuthResponse) => {
     if (!answer.ok || !answer.code) {
-      platformFailed();
+      platformFailed(mine);
       return;
     }
     closeLoading.current = ProgressHUDWidget.showLoading('正在登录');
     UserApi.getWechatToken(answer.code).then(
       (result) => {
-        if ('errcode' in result || typeof result.openid !== 'string') platformFailed();
-        else void loginThirdParty({ openid: result.openid, token: String(result.access_token ?? ''), platform: ThirdPartyPlatform.wechat });
+        if (!isCurrent(mine)) return;
+        if ('errcode' in result || typeof result.openid !== 'string') platformFailed(mine);
+        else void loginThirdParty(mine, { openid: result.openid, token: String(result.access_token ?? ''), platform: ThirdPartyPlatform.wechat });
       },
-      () => platformFailed(),
+      () => platformFailed(mine),
     );
   };
 
-  const accountListenResp = (answer: AuthResponse, platform: number, openid: string | undefined) => {
-    if (answer.ok) void loginThirdParty({ openid: openid ?? '', token: answer.accessToken ?? '', platform });
+  const accountListenResp = (mine: number, answer: AuthResponse, platform: number, openid: string | undefined) => {
+    if (answer.ok) void loginThirdParty(mine, { openid: openid ?? '', token: answer.accessToken ?? '', platform });
     else if (answer.cancelled) done();
-    else platformFailed();
+    else platformFailed(mine);
   };
 
   useEffect(() => {
     alive.current = true;
     const unsubscribe = onSignInAnswer((answer) => {
-      // Only the answer to this screen's own attempt counts.
+      // Only the answer to this screen's own attempt counts, while no phone sign-in has taken over.
       if (pending.current !== answer.platform) return;
       pending.current = null;
-      if (answer.platform === 'wechat') wxListenResp(answer);
-      else if (answer.platform === 'qq') accountListenResp(answer, ThirdPartyPlatform.qq, answer.openId);
-      else accountListenResp(answer, ThirdPartyPlatform.weibo, answer.uid ?? answer.openId);
+      const mine = attempt.current;
+      if (answer.platform === 'wechat') wxListenResp(mine, answer);
+      else if (answer.platform === 'qq') accountListenResp(mine, answer, ThirdPartyPlatform.qq, answer.openId);
+      else accountListenResp(mine, answer, ThirdPartyPlatform.weibo, answer.uid ?? answer.openId);
     });
     return () => {
       alive.current = false;
@@ -204,15 +227,16 @@ export function LoginPage() {
   }, []);
 
   const setIcons = (platform: ChatPlatformName) => {
-    if (isSubmitting.current) return;
+    if (phoneSubmitting.current || platformRunning.current) return;
     if (!agreedRef.current) {
       ProgressHUDWidget.showText(AGREEMENT_TOAST, { color: argb(0xfff0f0f0) });
       return;
     }
-    isSubmitting.current = true;
+    const mine = newAttempt();
+    platformRunning.current = true;
     pending.current = platform;
     startPlatformSignIn(platform).catch(() => {
-      if (pending.current === platform) platformFailed();
+      if (pending.current === platform) platformFailed(mine);
     });
   };
 
@@ -223,7 +247,7 @@ export function LoginPage() {
       role="link"
       onClick={(e) => {
         e.stopPropagation();
-        void NavUtils.pushNamed('/authWebview', { url: agreementUrl(path) });
+        void openAuthWebview({ url: agreementUrl(path) });
       }}
       style={{ color: formColors.ready, cursor: 'pointer' }}
     >
@@ -281,5 +305,3 @@ export function LoginPage() {
     </div>
   );
 }
-
-export default LoginPage;

@@ -8,7 +8,7 @@ import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
 import { NavUtils } from '@/utils/nav_utils';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { PhoneCodeForm, type PhoneCodeValues } from '@/widgets/user/phone_code_form';
 
 export function MobileBindPage() {
@@ -56,5 +56,3 @@ export function MobileBindPage() {
     </div>
   );
 }
-
-export default MobileBindPage;

@@ -7,9 +7,9 @@ import { BaseAppBar } from '@/base_appbar';
 import { argb } from '@/config/color_conf';
 import { useIsDark } from '@/provider/theme_provider';
 import { NavUtils } from '@/utils/nav_utils';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { FilteredInput, InputFormatter } from '@/widgets/text_field_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 export const OPINION_HINT = '请畅所欲言~您的批评和建议，才能让我们把这款产品做的更好。';
 export const PHONE_MAX = 11;
@@ -90,5 +90,3 @@ export function OpinionPage() {
     </div>
   );
 }
-
-export default OpinionPage;

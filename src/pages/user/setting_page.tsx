@@ -11,12 +11,12 @@ import { SettingProvider } from '@/provider/setting_provider';
 import { ThemeMethod, ThemeProvider, useIsDark } from '@/provider/theme_provider';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { CaCheUtil } from '@/utils/cache_util';
-import { NavUtils } from '@/utils/nav_utils';
 import { openMarket } from '@/utils/upgrade_util';
 import { isNewerVersion } from '@/utils/version_util';
-import { AlertWidget, showToolkitDialog } from '@/widgets/dialog_widget';
+import { showAlert } from '@/widgets/dialog_widget';
 import { LineItemWidget } from '@/widgets/line_item_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
+import { openOpinion } from '@/routes/openers/user_openers';
 
 const ROW_PADDING = '20px 5px';
 const SELECTED_THEME = argb(0xff90caf9);
@@ -64,7 +64,6 @@ export function SettingPage() {
       alive.current = false;
     };
     // Measured once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /** Empties the cache, then shows what is left as measured afterwards. */
@@ -81,19 +80,10 @@ export function SettingPage() {
   };
 
   const showClearDialog = () => {
-    const close = showToolkitDialog(
-      () => (
-        <AlertWidget
-          message="确定要清除缓存吗？"
-          onCancel={() => close()}
-          onConfirm={() => {
-            close();
-            clearCache();
-          }}
-        />
-      ),
-      { dismissible: true },
-    );
+    showAlert('确定要清除缓存吗？', (close) => {
+      close();
+      clearCache();
+    });
   };
 
   const fg = dark ? '#fff' : '#000';
@@ -161,11 +151,9 @@ export function SettingPage() {
             showArrow={newerVersion !== ''}
             onTap={newerVersion !== '' ? () => void openMarket() : undefined}
           />
-          <LineItemWidget title="意见反馈" padding={ROW_PADDING} showArrow onTap={() => void NavUtils.pushNamed('/user/opinion')} />
+          <LineItemWidget title="意见反馈" padding={ROW_PADDING} showArrow onTap={() => void openOpinion()} />
         </div>
       </div>
     </div>
   );
 }
-
-export default SettingPage;

@@ -14,11 +14,12 @@ import { NavUtils } from '@/utils/nav_utils';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { LineItemWidget } from '@/widgets/line_item_widget';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { AvatarImage } from '@/widgets/user/avatar_image';
 import { genderText, isSendableNickname, maskMobile, nicknameText } from '@/widgets/user/profile_rules';
 import { showModaBottom } from '@/widgets/user/show_choose_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
+import { openLogOffAccount, openMobileBind } from '@/routes/openers/user_openers';
 
 const GENDER_CODES = ['m', 'f'] as const;
 const BLUE = argb(0xff4496fb);
@@ -128,7 +129,7 @@ export function UserInfoPage() {
 
   const logOffAccount = () => {
     StatisticsUtil.appLogin(2);
-    void NavUtils.pushNamed('/user/logOffAccount');
+    void openLogOffAccount();
   };
 
   const logout = () => {
@@ -192,7 +193,7 @@ export function UserInfoPage() {
             </VelText>
           }
           showArrow
-          onTap={() => void NavUtils.pushNamed('/user/mobileBind')}
+          onTap={() => void openMobileBind()}
         />
         <LineItemWidget title="账号注销" className="vel-userinfo-logoff" padding={rowPadding} showArrow onTap={logOffAccount} />
         <button
@@ -207,5 +208,3 @@ export function UserInfoPage() {
     </div>
   );
 }
-
-export default UserInfoPage;

@@ -3,7 +3,7 @@
 // its way, or a message once it came back empty or failed; a pull reloads.
 import type { CSSProperties, ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { LIST_EMPTY_TEXT, LIST_FAILED_TEXT, type PagedStatus } from '@/widgets/list';
+import { ListMessage, type PagedStatus } from '@/widgets/list';
 import { useIsDark } from '@/provider/theme_provider';
 
 export type PlaceholderKind = 'live' | 'short' | 'news' | 'slow';
@@ -11,14 +11,14 @@ export type PlaceholderKind = 'live' | 'short' | 'news' | 'slow';
 /** Distance of the ring from the top, per picture. */
 const ringTop: Record<PlaceholderKind, number> = { live: 80, short: 120, news: 55, slow: 83 };
 
-function sketch(kind: PlaceholderKind, fg: string, bg: string): ReactElement {
+function sketch(kind: PlaceholderKind, fg: string): ReactElement {
   const rect = (x: number, y: number, w: number, h: number, r = 5, fill = fg) => <rect key={`${x}-${y}-${w}`} x={x} y={y} width={w} height={h} rx={r} fill={fill} />;
   switch (kind) {
     case 'live':
       // two live cards: a cover and two title lines each
       return (
         <svg viewBox="0 0 375 560" width="100%" preserveAspectRatio="xMidYMin meet">
-          {[8, 288].map((y) => [rect(10, y, 355, 187), rect(20, y + 200, 300, 14, 4), rect(20, y + 222, 190, 14, 4), rect(10, y + 187, 355, 60, 0, bg)])}
+          {[8, 288].map((y) => [rect(10, y, 355, 187), rect(20, y + 200, 300, 14, 4), rect(20, y + 222, 190, 14, 4)])}
         </svg>
       );
     case 'short':
@@ -51,19 +51,15 @@ function sketch(kind: PlaceholderKind, fg: string, bg: string): ReactElement {
 export function ColumnPlaceholder({ kind, status, message }: { kind: PlaceholderKind; status: PagedStatus; message?: string }) {
   const dark = useIsDark();
   const fg = dark ? '#2a2a2a' : '#d6d8dc';
-  const bg = dark ? '#000000' : '#f5f5f5';
   const waiting = !message && (status === 'loading' || status === 'idle');
-  const text = message ?? (status === 'failed' ? LIST_FAILED_TEXT : LIST_EMPTY_TEXT);
   return (
     <div className="video-column-placeholder" data-kind={kind} data-state={waiting ? 'loading' : 'message'} style={{ position: 'relative' }} aria-busy={waiting}>
-      {sketch(kind, fg, bg)}
+      {sketch(kind, fg)}
       <div style={{ position: 'absolute', left: 0, right: 0, top: ringTop[kind], display: 'flex', justifyContent: 'center' }}>
         {waiting ? (
           <SpinLoading color="#ffffff" style={{ '--size': '30px' } as CSSProperties} />
         ) : (
-          <div className="video-column-message" role="status" data-state={status}>
-            {text}
-          </div>
+          <ListMessage status={status === 'failed' ? 'failed' : 'empty'} emptyText={message} failedText={message} className="video-column-message" />
         )}
       </div>
     </div>

@@ -1,7 +1,7 @@
 // A stage for the browser tests: one programme column page over the current
 // screen, as the video tab shows it under its tab. Reached only through the
 // test hooks of local builds.
-import { overlayStore } from '@/widgets/overlay_host';
+import { overlayStore } from '@/widgets/base/overlay_host';
 import { TvProgramPage } from './tv_program_page';
 
 export function openProgramStage(column: Record<string, unknown>): { close(): void } {

@@ -4,7 +4,6 @@ import { memo, useMemo } from 'react';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { NavUtils } from '@/utils/nav_utils';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { formatDayTime } from '@/utils/relative_day_time';
 import { useIsDark } from '@/provider/theme_provider';
@@ -12,13 +11,14 @@ import { useColumnList } from './use_column_list';
 import { ColumnListFrame } from './column_list_frame';
 import { paramsRequest, text, type JsonMap } from './video_column';
 import './video_page.css';
+import { openAuthWebview } from '@/routes/openers/web_openers';
 
 const LiveCard = memo(function LiveCard({ item, screen, dark }: { item: JsonMap; screen: number; dark: boolean }) {
   const video = Number(item.mode) === 5;
   const coverHeight = (screen - 30) * 0.53;
   const open = () => {
     StatisticsUtil.newsInfoVisit(text(item, 'id'), text(item, 'title'), 0, 0, 3);
-    void NavUtils.pushNamed('/authWebview', { url: item.url });
+    void openAuthWebview({ url: item.url as string });
   };
   return (
     <div className={dark ? 'live-card live-card-dark' : 'live-card'} role="button" tabIndex={0} onClick={open} data-id={text(item, 'id')} data-video={video}>

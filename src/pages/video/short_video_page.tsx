@@ -121,5 +121,3 @@ export function ShortVideoPage({ id, categoryId }: ShortVideoPageProps) {
     </div>
   );
 }
-
-export default ShortVideoPage;

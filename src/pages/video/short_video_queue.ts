@@ -5,6 +5,7 @@
 // when it runs low, and a server answering short is asked again a bounded
 // number of times, never in a loop.
 import type { WaitAnswer } from '@/api/api_types';
+import { isMap } from '@/utils/net/answer_fields';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -28,8 +29,6 @@ export const LOW_QUEUE = 8;
 export const FULL_AROUND = 20;
 /** Requests for a fresh list that may follow one short around answer. */
 export const MAX_FRESH_REQUESTS = 2;
-
-const isMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The ids of an around answer, or undefined for an answer without a list (a failed request). */
 function aroundEntries(answer: WaitAnswer): string[] | undefined {

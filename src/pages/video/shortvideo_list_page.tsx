@@ -3,12 +3,12 @@
 import { memo, useMemo, type CSSProperties } from 'react';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { useScreenWidth } from '@/widgets/home/screen_width';
-import { NavUtils } from '@/utils/nav_utils';
 import { formatDayTime } from '@/utils/relative_day_time';
 import { useColumnList } from './use_column_list';
 import { ColumnListFrame } from './column_list_frame';
 import { gridRequest, text, type JsonMap } from './video_column';
 import './video_page.css';
+import { openShortVideo } from '@/routes/openers/video_openers';
 
 export const DEFAULT_SOURCE = '澄川视界';
 
@@ -17,7 +17,7 @@ const ShortVideoCell = memo(function ShortVideoCell({ item, column, width }: { i
   const logo = text(item, 'logo');
   const strip: CSSProperties = { position: 'absolute', left: 0, right: 0, display: 'flex', alignItems: 'center', background: 'rgba(0,0,0,0.35)', padding: '0 6px', boxSizing: 'border-box' };
   const open = () =>
-    void NavUtils.pushNamed('/shortVideoPage', { id: item.id, categoryId: column.target, logo: column.logo === undefined || column.logo === null ? '' : column.logo });
+    void openShortVideo({ id: item.id as string, categoryId: column.target as string, logo: column.logo === undefined || column.logo === null ? '' : column.logo });
   return (
     <div className="short-video-cell" role="button" tabIndex={0} onClick={open} data-id={text(item, 'id')}>
       <NetImageWidget url={text(item, 'thumb')} fit="cover" height="auto" style={{ aspectRatio: '0.5625', height: 'auto' }} />

@@ -1,4 +1,6 @@
 // The programme of a programme column: its playing item and its grid cells.
+import { isFilledMap, mapOf, textOf } from '@/utils/net/answer_fields';
+
 export type JsonMap = Record<string, unknown>;
 
 export interface PlayingItem {
@@ -15,11 +17,6 @@ export interface ProgramCell {
   thumb: string;
   index: number;
 }
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const mapOf = (v: unknown): JsonMap => (v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {});
-
-export const isFilledMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length > 0;
 
 /** The programme's own video as the playing item. */
 export function mainItem(programme: JsonMap): PlayingItem {

@@ -7,11 +7,13 @@ import { useIsDark } from '@/provider/theme_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelImageUtil } from '@/utils/image_util';
 import { useScreenWidth } from '@/widgets/home/screen_width';
+import { LoadStatusFrame, useLoadStatus } from '@/widgets/list';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { VelVideoPlayerWidget } from '@/widgets/video/vel_video_player_widget';
 import { AnimatePlayingWidget } from './animate_playing_widget';
-import { contentItem, isFilledMap, mainItem, programCells, stepKey, type JsonMap, type PlayingItem, type ProgramCell } from './tv_program';
+import { contentItem, mainItem, programCells, stepKey, type JsonMap, type PlayingItem, type ProgramCell } from './tv_program';
+import { isFilledMap, textOf } from '@/utils/net/answer_fields';
 
 export const NO_DETAIL_TEXT = '没有更详细的视频内容!';
 
@@ -19,8 +21,6 @@ export interface TvProgramPageProps {
   /** The video column: "target" is the programme key, "uniqid" the id reported by the player. */
   column: JsonMap;
 }
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 export function TvProgramPage({ column }: TvProgramPageProps) {
   const dark = useIsDark();
@@ -34,6 +34,10 @@ export function TvProgramPage({ column }: TvProgramPageProps) {
   const fetching = useRef(false);
   const itemRequest = useRef<number | null>(null);
   const generation = useRef(0);
+  // Until a programme is shown the page says what its first load brought;
+  // after that a failed step keeps the programme shown.
+  const first = useLoadStatus();
+  const shown = useRef(false);
 
   const fetchData = (id?: string) => {
     if (fetching.current) return;
@@ -44,7 +48,13 @@ export function TvProgramPage({ column }: TvProgramPageProps) {
       params,
       (body) => {
         fetching.current = false;
-        if (!alive.current || !isFilledMap(body.data)) return;
+        if (!alive.current) return;
+        if (!isFilledMap(body.data)) {
+          if (!shown.current) first.settle('empty');
+          return;
+        }
+        shown.current = true;
+        first.settle('ready');
         generation.current += 1;
         itemRequest.current = null;
         setProgramme(body.data);
@@ -53,6 +63,7 @@ export function TvProgramPage({ column }: TvProgramPageProps) {
       },
       () => {
         fetching.current = false;
+        if (alive.current && !shown.current) first.settle('failed');
       },
     );
   };
@@ -98,7 +109,12 @@ export function TvProgramPage({ column }: TvProgramPageProps) {
     if (key !== null) fetchData(key);
   };
 
-  if (!playing) return <div className="vel-tv-program-page" data-state="empty" style={{ height: '100%' }} />;
+  if (!playing)
+    return (
+      <div className="vel-tv-program-page" data-state="empty" style={{ height: '100%' }}>
+        <LoadStatusFrame status={first.status} onRefresh={() => first.refresh(() => fetchData())} />
+      </div>
+    );
 
   const fg = dark ? '#ffffff' : '#000000';
   const arrow = (on: boolean) => (on ? fg : '#9e9e9e');

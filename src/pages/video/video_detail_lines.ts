@@ -1,8 +1,8 @@
 // What the video detail page shows of a video news item, worked out from the
 // item's map: the source line and the editors' lines.
-export type JsonMap = Record<string, unknown>;
+import { textOf } from '@/utils/net/answer_fields';
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+export type JsonMap = Record<string, unknown>;
 
 /** The source shown before the time: the brand when the item has none, the empty text kept as it is. */
 export function sourceOf(data: JsonMap): string {

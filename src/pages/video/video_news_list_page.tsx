@@ -4,13 +4,13 @@ import { memo, useMemo } from 'react';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { NavUtils } from '@/utils/nav_utils';
 import { formatDayTime } from '@/utils/relative_day_time';
 import { useIsDark } from '@/provider/theme_provider';
 import { useColumnList } from './use_column_list';
 import { ColumnListFrame } from './column_list_frame';
 import { gridRequest, text, type JsonMap } from './video_column';
 import './video_page.css';
+import { openVideoDetail } from '@/routes/openers/video_openers';
 
 /** The view count shown: none below 1. */
 export function hitsText(item: JsonMap): string {
@@ -20,7 +20,7 @@ export function hitsText(item: JsonMap): string {
 
 const VideoNewsCell = memo(function VideoNewsCell({ item, coverHeight, dark }: { item: JsonMap; coverHeight: number; dark: boolean }) {
   const hits = hitsText(item);
-  const open = () => void NavUtils.pushNamed('/videoDetailPage', { id: item.id, title: item.title, content: item.content });
+  const open = () => void openVideoDetail({ id: item.id as string, title: item.title as string, content: item.content });
   return (
     <div className={dark ? 'video-news-cell video-news-dark' : 'video-news-cell'} role="button" tabIndex={0} onClick={open} data-id={text(item, 'id')}>
       <div className="video-news-cover" style={{ height: coverHeight }}>

@@ -11,7 +11,7 @@ import { WemediaApi } from '@/api/wemedia_api';
 import { NavUtils } from '@/utils/nav_utils';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { orderedEntries } from '@/utils/json_key_order';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { WemediaMenusItemWidget } from '@/widgets/wemedia/wemedia_menus_item_widget';
 import { PagedListFrame, pageFromCallbacks, usePagedList, type PagedStatus } from '@/widgets/list';
 import { AccountTabBar } from '@/widgets/wemedia/account_tab_bar';
@@ -19,7 +19,7 @@ import { NoneSubscribePicture } from '@/widgets/wemedia/none_subscribe_picture';
 import { EmptyHint } from '@/widgets/wemedia/empty_hint';
 import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
 import { isSignedIn } from '@/widgets/wemedia/subscription_holder';
-import { openLogin } from '@/routes/features/user_routes';
+import { openLogin } from '@/routes/openers/user_openers';
 
 export interface WemediaClassListPageProps {
   index: number;
@@ -182,5 +182,3 @@ export function WemediaClassListPage({ index }: WemediaClassListPageProps) {
     </div>
   );
 }
-
-export default WemediaClassListPage;

@@ -13,14 +13,14 @@ import { popThis } from '@/base_appbar';
 import { useRouteEntry } from '@/routes/navigator';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { logoSrc } from '@/widgets/wemedia/logo_src';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { WeMediaListWidget } from '@/widgets/wemedia/wemedia_list_widget';
 import { PagedListFrame, pageFromCallbacks, usePagedList } from '@/widgets/list';
 import { AccountTabBar } from '@/widgets/wemedia/account_tab_bar';
 import { EmptyHint } from '@/widgets/wemedia/empty_hint';
 import type { JsonMap } from '@/widgets/wemedia/wemedia_card';
-import { acceptSubscription, isSignedIn, pageSubscribed, prepareForHolder, subscriptionHolder } from '@/widgets/wemedia/subscription_holder';
-import { openLogin } from '@/routes/features/user_routes';
+import { acceptSubscription, pageSubscribed, prepareForHolder, subscriptionHolder } from '@/widgets/wemedia/subscription_holder';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
 
 export interface WemediaItemPageProps {
   id: string;
@@ -63,14 +63,10 @@ export function WemediaItemPage({ id }: WemediaItemPageProps) {
       },
       () => undefined,
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);
 
   const subscribe = () => {
-    if (!isSignedIn()) {
-      void openLogin();
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (busy) return;
     setBusy(true);
     const accountId = account.id ?? account.unit_id;
@@ -187,5 +183,3 @@ export function WemediaItemPage({ id }: WemediaItemPageProps) {
     </div>
   );
 }
-
-export default WemediaItemPage;

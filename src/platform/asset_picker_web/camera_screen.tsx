@@ -2,8 +2,9 @@
 // takes a photo, a long press records a video (at least the shortest length,
 // stopped at the longest), then the reader keeps it or takes another.
 import { useEffect, useRef, useState } from 'react';
-import { BlobAsset, type Asset, type CameraSettings } from '../asset_picker';
-import { openLayer } from './screen_root';
+import type { Asset, CameraSettings } from '../asset_picker';
+import { BlobAsset } from '../blob_asset';
+import { openLayer } from '../web_layer';
 import './picker.css';
 
 /** A press held this long starts a recording instead of taking a photo. */
@@ -194,5 +195,5 @@ function CameraScreen({ settings, finish }: { settings: CameraSettings; finish: 
 
 export function openCameraScreen(settings: CameraSettings): Promise<Asset | null> {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return Promise.resolve(null);
-  return openLayer<Asset | null>((finish) => <CameraScreen settings={settings} finish={finish} />);
+  return openLayer<Asset | null>((finish) => <CameraScreen settings={settings} finish={finish} />, null);
 }

@@ -4,8 +4,9 @@
 // preset's limit, kinds and selection test apply here; a refusal says why.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Toast } from 'antd-mobile';
-import { BlobAsset, type Asset, type CameraSettings, type PickerSettings } from '../asset_picker';
-import { openLayer } from './screen_root';
+import type { Asset, CameraSettings, PickerSettings } from '../asset_picker';
+import { BlobAsset } from '../blob_asset';
+import { openLayer } from '../web_layer';
 import './picker.css';
 
 /** What the reader has picked from files or taken with the camera, newest first, for this session. */
@@ -194,5 +195,5 @@ export function openPickerScreen(
   selected: readonly Asset[],
   capture: (camera: CameraSettings) => Promise<Asset | null>,
 ): Promise<Asset[] | null> {
-  return openLayer<Asset[] | null>((finish) => <PickerScreen settings={settings} initial={selected} capture={capture} finish={finish} />);
+  return openLayer<Asset[] | null>((finish) => <PickerScreen settings={settings} initial={selected} capture={capture} finish={finish} />, null);
 }

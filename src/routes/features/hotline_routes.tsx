@@ -1,26 +1,23 @@
 // The 12345 citizen hotline.
-// Routes and their openers; widgets open these screens through the openers.
-import { defineRoute, lazyScreen, none, opener, type RouteDefinition } from '../route_kit';
-
-export const openNewMessage = opener('/qs12345/NewMessage');
-export const openMyMessages = opener('/qs12345/MyMessage');
-export const openMessageDetail = opener<{ id: number; isPublic: boolean }>('/qs12345/MessageDetail');
+// The route table: each path with the screen it builds and the arguments it reads.
+import { defineRoute, lazyScreen, none, type RouteDefinition } from '../route_kit';
+import { openNewMessage, openMyMessages, openMessageDetail } from '../openers/hotline_openers';
 
 export const hotlineRoutes: RouteDefinition[] = [
   defineRoute({
-    path: '/qs12345/NewMessage',
+    path: openNewMessage.path,
     screen: 'NewMessage',
     component: lazyScreen(() => import('@/pages/qs12345/new_message_page'), 'NewMessage'),
     props: none,
   }),
   defineRoute({
-    path: '/qs12345/MyMessage',
+    path: openMyMessages.path,
     screen: 'MyMessage',
     component: lazyScreen(() => import('@/pages/qs12345/my_message_page'), 'MyMessage'),
     props: none,
   }),
   defineRoute({
-    path: '/qs12345/MessageDetail',
+    path: openMessageDetail.path,
     screen: 'MessageDetail',
     component: lazyScreen(() => import('@/pages/qs12345/message_detail_page'), 'MessageDetail'),
     props: (a) => ({ id: a.int('id'), isPublic: a.bool('isPublic') }),

@@ -1,54 +1,47 @@
 // The points mall: products, checkout, orders and the credit log.
-// Routes and their openers; widgets open these screens through the openers.
-import { defineRoute, lazyScreen, none, opener, type RouteDefinition } from '../route_kit';
-
-export const openProductList = opener('/productList');
-export const openCreditList = opener('/creditaList');
-export const openOrderDetails = opener<{ id: string }>('/orderDetails');
-export const openOrderList = opener('/orderList');
-export const openPayDetails = opener<{ id: number }>('/payDetails');
-export const openProductDetails = opener<{ id: number }>('/productDetails');
-export const openMallHome = opener('/mallHome');
+// The route table: each path with the screen it builds and the arguments it reads.
+import { defineRoute, lazyScreen, none, type RouteDefinition } from '../route_kit';
+import { openProductList, openCreditList, openOrderDetails, openOrderList, openPayDetails, openProductDetails, openMallHome } from '../openers/mall_openers';
 
 export const mallRoutes: RouteDefinition[] = [
   defineRoute({
-    path: '/productList',
+    path: openProductList.path,
     screen: 'ProductListPage',
     component: lazyScreen(() => import('@/pages/score_mall/product_list_page'), 'ProductListPage'),
     props: none,
   }),
   defineRoute({
-    path: '/creditaList',
+    path: openCreditList.path,
     screen: 'CreditListPage',
     component: lazyScreen(() => import('@/pages/score_mall/credit_list_page'), 'CreditListPage'),
     props: none,
   }),
   defineRoute({
-    path: '/orderDetails',
+    path: openOrderDetails.path,
     screen: 'OrderDetailsPage',
     component: lazyScreen(() => import('@/pages/score_mall/order_details_page'), 'OrderDetailsPage'),
     props: (a) => ({ id: a.text('id') }),
   }),
   defineRoute({
-    path: '/orderList',
+    path: openOrderList.path,
     screen: 'OrderListPage',
     component: lazyScreen(() => import('@/pages/score_mall/order_list_page'), 'OrderListPage'),
     props: none,
   }),
   defineRoute({
-    path: '/payDetails',
+    path: openPayDetails.path,
     screen: 'PayDetailsPage',
     component: lazyScreen(() => import('@/pages/score_mall/pay_details_page'), 'PayDetailsPage'),
     props: (a) => ({ id: a.int('id') }),
   }),
   defineRoute({
-    path: '/productDetails',
+    path: openProductDetails.path,
     screen: 'ProductDetailsPage',
     component: lazyScreen(() => import('@/pages/score_mall/product_details_page'), 'ProductDetailsPage'),
     props: (a) => ({ id: a.int('id') }),
   }),
   defineRoute({
-    path: '/mallHome',
+    path: openMallHome.path,
     screen: 'MallHomePage',
     component: lazyScreen(() => import('@/pages/score_mall/mall_home_page'), 'MallHomePage'),
     props: none,

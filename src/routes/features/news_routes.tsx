@@ -1,52 +1,43 @@
 // News and content: the article page, special topics, search, comments and channel settings.
-// Routes and their openers; widgets open these screens through the openers.
-import { defineRoute, lazyScreen, opener, type RouteDefinition } from '../route_kit';
-import { NavUtils, type RouteResult } from '@/utils/nav_utils';
-
-export const openArticle = opener<{ id: string; title: string; content: string; contentType?: number }>('/detailPage');
-export const openSubject = opener<{ id: string }>('/special');
-export const openSearch = opener<{ keyword: string } | void>('/searchPage');
-export const openCommentPage = opener<{ title: string }>('/commentPage');
-export const openColumnSetting = opener<{ hoverId: number; navkey: string }>('/home/ColumnSetting');
+// The route table: each path with the screen it builds and the arguments it reads.
+import { definePageScreen, defineRoute, lazyScreen, type RouteDefinition } from '../route_kit';
+import type { PageScreenDefinition } from '../openers/opener';
+import { openArticle, openSubject, openSearch, openCommentPage, openColumnSetting, openCountyDistricts } from '../openers/news_openers';
 
 export const newsRoutes: RouteDefinition[] = [
   defineRoute({
-    path: '/detailPage',
+    path: openArticle.path,
     screen: 'ArticleDetailPage',
     component: lazyScreen(() => import('@/pages/article_detail_page'), 'ArticleDetailPage'),
     props: (a) => ({ id: a.text('id'), title: a.text('title'), content: a.text('content'), contentType: a.intOr('contentType', 1) }),
   }),
   defineRoute({
-    path: '/special',
+    path: openSubject.path,
     screen: 'SubjectDetailPage',
     component: lazyScreen(() => import('@/pages/subject_detail_page'), 'SubjectDetailPage'),
     props: (a) => ({ id: a.text('id') }),
   }),
   defineRoute({
-    path: '/searchPage',
+    path: openSearch.path,
     screen: 'SearchPage',
     component: lazyScreen(() => import('@/pages/search_page'), 'SearchPage'),
     props: (a) => (a.hasJumpParams ? { keyword: a.text('keyword') } : {}),
   }),
   defineRoute({
-    path: '/commentPage',
+    path: openCommentPage.path,
     screen: 'CommentPage',
     component: lazyScreen(() => import('@/pages/comment_page'), 'CommentPage'),
     props: (a) => ({ title: a.text('title') }),
   }),
   defineRoute({
-    path: '/home/ColumnSetting',
+    path: openColumnSetting.path,
     screen: 'ColumnSettingPage',
     component: lazyScreen(() => import('@/pages/home/column_setting_page'), 'ColumnSettingPage'),
     props: (a) => ({ hoverId: a.int('hoverId'), navkey: a.text('navkey') }),
   }),
 ];
 
-/**
- * Opens the district chooser of the home tab's district channel (a page
- * without a route of its own); settles with what it closes with.
- */
-export async function openCountyDistricts({ title, index }: { title: string; index: number }): Promise<RouteResult | undefined> {
-  const { CountyDistrictPage } = await import('@/pages/home/county_district_page');
-  return NavUtils.pushPage(() => <CountyDistrictPage title={title} index={index} />, 'CountyDistrictPage');
-}
+/** Screens of the feature without a route of their own. */
+export const newsPageScreens: PageScreenDefinition[] = [
+  definePageScreen(openCountyDistricts, () => import('@/pages/home/county_district_page').then((m) => m.CountyDistrictPage)),
+];

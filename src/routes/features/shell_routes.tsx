@@ -1,13 +1,12 @@
 // The tab shell.
-// Routes and their openers; widgets open these screens through the openers.
-import { defineRoute, opener, type RouteDefinition } from '../route_kit';
+// The route table: each path with the screen it builds and the arguments it reads.
+import { defineRoute, type RouteDefinition } from '../route_kit';
 import { BaseTabBar } from '@/base_tabbar';
-
-export const openTabBar = opener<{ index: number }>('/tabBar');
+import { openTabBar } from '../openers/shell_openers';
 
 export const shellRoutes: RouteDefinition[] = [
   defineRoute({
-    path: '/tabBar',
+    path: openTabBar.path,
     screen: 'BaseTabBar',
     component: BaseTabBar,
     props: (a) => ({ index: a.int('index') }),

@@ -1,75 +1,67 @@
 // The reader's account: sign-in, profile, history and favourites, settings.
-// Routes and their openers; widgets open these screens through the openers.
-import { defineRoute, lazyScreen, none, opener, type RouteDefinition } from '../route_kit';
-
-export const openMobileBind = opener('/user/mobileBind');
-export const openCollect = opener('/user/collect');
-export const openHistory = opener('/user/History');
-export const openLogin = opener('/login');
-export const openUserInfo = opener('/UserInfoPage');
-export const openUserPage = opener('/user');
-export const openSetting = opener('/Setting');
-export const openOpinion = opener('/user/opinion');
-export const openAbout = opener('/user/About');
-export const openLogOffAccount = opener('/user/logOffAccount');
+// The route table: each path with the screen it builds and the arguments it reads.
+import { defineRoute, lazyScreen, none, type RouteDefinition } from '../route_kit';
+import { openMobileBind, openCollect, openHistory, openLogin, openUserInfo, openUserPage, openSetting, openOpinion, openAbout, openLogOffAccount } from '../openers/user_openers';
 
 export const userRoutes: RouteDefinition[] = [
   defineRoute({
-    path: '/user/mobileBind',
+    path: openMobileBind.path,
     screen: 'MobileBindPage',
     component: lazyScreen(() => import('@/pages/user/mobile_bind_page'), 'MobileBindPage'),
     props: none,
   }),
   defineRoute({
-    path: '/user/collect',
+    path: openCollect.path,
     screen: 'CollectPage',
     component: lazyScreen(() => import('@/pages/user/collect_page'), 'CollectPage'),
     props: none,
+    signedIn: true,
   }),
   defineRoute({
-    path: '/user/History',
+    path: openHistory.path,
     screen: 'HistoryPage',
     component: lazyScreen(() => import('@/pages/user/history_page'), 'HistoryPage'),
     props: none,
   }),
   defineRoute({
-    path: '/login',
+    path: openLogin.path,
     screen: 'LoginPage',
     component: lazyScreen(() => import('@/pages/user/login_page'), 'LoginPage'),
     props: none,
   }),
   defineRoute({
-    path: '/UserInfoPage',
+    path: openUserInfo.path,
     screen: 'UserInfoPage',
     component: lazyScreen(() => import('@/pages/user/userinfo_page'), 'UserInfoPage'),
     props: none,
+    signedIn: true,
   }),
   defineRoute({
-    path: '/user',
+    path: openUserPage.path,
     screen: 'UserPage',
     component: lazyScreen(() => import('@/pages/user_page'), 'UserPage'),
     props: none,
   }),
   defineRoute({
-    path: '/Setting',
+    path: openSetting.path,
     screen: 'SettingPage',
     component: lazyScreen(() => import('@/pages/user/setting_page'), 'SettingPage'),
     props: none,
   }),
   defineRoute({
-    path: '/user/opinion',
+    path: openOpinion.path,
     screen: 'OpinionPage',
     component: lazyScreen(() => import('@/pages/user/opinion_page'), 'OpinionPage'),
     props: none,
   }),
   defineRoute({
-    path: '/user/About',
+    path: openAbout.path,
     screen: 'AboutPage',
     component: lazyScreen(() => import('@/pages/about_page'), 'AboutPage'),
     props: none,
   }),
   defineRoute({
-    path: '/user/logOffAccount',
+    path: openLogOffAccount.path,
     screen: 'LogOffAccountPage',
     component: lazyScreen(() => import('@/pages/user/log_off_account_page'), 'LogOffAccountPage'),
     props: none,

@@ -1,26 +1,23 @@
 // Video and live media.
-// Routes and their openers; widgets open these screens through the openers.
-import { defineRoute, lazyScreen, opener, type RouteDefinition } from '../route_kit';
-
-export const openVideoDetail = opener<{ id: string; title: string }>('/videoDetailPage');
-export const openVideoPage = opener<{ tabIndex: number }>('/VideoPage');
-export const openShortVideo = opener<{ id: string; categoryId: string }>('/shortVideoPage');
+// The route table: each path with the screen it builds and the arguments it reads.
+import { defineRoute, lazyScreen, type RouteDefinition } from '../route_kit';
+import { openVideoDetail, openVideoPage, openShortVideo } from '../openers/video_openers';
 
 export const videoRoutes: RouteDefinition[] = [
   defineRoute({
-    path: '/videoDetailPage',
+    path: openVideoDetail.path,
     screen: 'VideoDetailPage',
     component: lazyScreen(() => import('@/pages/video_detail_page'), 'VideoDetailPage'),
     props: (a) => ({ id: a.text('id'), title: a.text('title') }),
   }),
   defineRoute({
-    path: '/VideoPage',
+    path: openVideoPage.path,
     screen: 'VideoPage',
     component: lazyScreen(() => import('@/pages/video_page'), 'VideoPage'),
     props: (a) => ({ tabIndex: a.int('tabIndex') }),
   }),
   defineRoute({
-    path: '/shortVideoPage',
+    path: openShortVideo.path,
     screen: 'ShortVideoPage',
     component: lazyScreen(() => import('@/pages/video/short_video_page'), 'ShortVideoPage'),
     props: (a) => ({ id: a.text('id'), categoryId: a.text('categoryId') }),

@@ -1,13 +1,7 @@
 // Web screens: a page of the news site, a plain page, a page that may ask for sign-in.
-// Routes and their openers; widgets open these screens through the openers.
-import { defineRoute, lazyScreen, opener, type RouteDefinition } from '../route_kit';
-import { NavUtils } from '@/utils/nav_utils';
-
-export const openBasicWebView = opener<{ url: string; title: string }>('/basicWebView');
-export const openAuthWebview = opener<{ url: string }>('/authWebview');
-
-/** Opens "/webView" with plain query parameters; an empty id is left out. */
-export const openWebView = (title: string, url: string, id?: string | null) => NavUtils.jumpWebViewPage(title, url, id);
+// The route table: each path with the screen it builds and the arguments it reads.
+import { defineRoute, lazyScreen, type RouteDefinition } from '../route_kit';
+import { openBasicWebView, openAuthWebview } from '../openers/web_openers';
 
 export const webRoutes: RouteDefinition[] = [
   defineRoute({
@@ -17,13 +11,13 @@ export const webRoutes: RouteDefinition[] = [
     props: (a) => ({ url: a.query('url') ?? '', id: a.query('id'), title: a.query('title') ?? '' }),
   }),
   defineRoute({
-    path: '/basicWebView',
+    path: openBasicWebView.path,
     screen: 'BasicWebViewPage',
     component: lazyScreen(() => import('@/pages/basic_webview_page'), 'BasicWebViewPage'),
     props: (a) => ({ url: a.text('url'), title: a.text('title') }),
   }),
   defineRoute({
-    path: '/authWebview',
+    path: openAuthWebview.path,
     screen: 'AuthWebviewPage',
     component: lazyScreen(() => import('@/pages/auth_webview_page'), 'AuthWebviewPage'),
     props: (a) => ({ url: a.text('url') }),

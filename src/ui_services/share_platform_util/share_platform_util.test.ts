@@ -5,7 +5,7 @@ import { FakePreferences } from '@/platform/preferences';
 import { FakeChatPlatform, chatPlatformSeam, type AuthResponse } from '@/platform/chat_platform';
 import { ArticleApi } from '@/api/article_api';
 import { ForumApi } from '@/api/forum_api';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { AppConfig } from '@/config/app_config';
 import {

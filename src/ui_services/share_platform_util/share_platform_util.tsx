@@ -14,9 +14,9 @@ import {
   type ChatShareTarget,
 } from '@/platform/chat_platform';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { VelText } from '@/widgets/vel_text';
-import { overlayStore } from '@/widgets/overlay_host';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { VelText } from '@/widgets/base/vel_text';
+import { overlayStore } from '@/widgets/base/overlay_host';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { debugLog } from '@/utils/debug_log';
 import { fetchFirst, encodeWithin } from './thumbnail';

@@ -8,7 +8,7 @@ import {
   ExceptionHandleUtil,
   HttpErrorType,
   NO_NETWORK,
-  NetError,
+  type NetError,
   TransportError,
   httpErrorTypeOf,
 } from './error_handle_util';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/widgets/progress_hud_widget', async () => (await import('@/utils/net/hud_recorder')).hudModule);
+vi.mock('@/widgets/base/progress_hud_widget', async () => (await import('../../../test/net/hud_recorder')).hudModule);
 vi.mock('@/utils/antd_mobile_compat', () => ({}));
 
 import { AppConfig } from '@/config/app_config';
@@ -10,8 +10,8 @@ import { lookupProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { testLog } from '../../../server/core/test_controls';
 import { RequestUtil, type ResponseBody } from './request_util';
-import { hud } from './hud_recorder';
-import { useNetTestServer } from './net_test_harness';
+import { hud } from '../../../test/net/hud_recorder';
+import { useNetTestServer } from '../../../test/net/net_test_harness';
 
 const net = useNetTestServer();
 const { server, setup } = net;

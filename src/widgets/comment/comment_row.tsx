@@ -4,8 +4,9 @@
 import type { ReactNode } from 'react';
 import { VelImageUtil } from '@/utils/image_util';
 import { BadgeIcon } from '@/widgets/badge_icon';
-import { VelText } from '@/widgets/vel_text';
-import { fieldText, hasCommentId, type CommentRecord } from './comment_rules';
+import { VelText } from '@/widgets/base/vel_text';
+import { hasCommentId, type CommentRecord } from './comment_rules';
+import { textOf as fieldText } from '@/utils/net/answer_fields';
 import type { CommentVote } from './use_comment_vote';
 
 export interface CommentRowProps {
@@ -45,7 +46,7 @@ export function CommentRow({ prefix, data, meta, vote, onTap, divider, isDark, t
         </div>
         {listed && (
           <div className={`${prefix}-vote`} style={{ flex: 'none' }}>
-            <BadgeIcon icon="0xE869" inactiveIcon="0xE7C9" size={20} count={vote.count} active={vote.active} action={vote.toggle} />
+            <BadgeIcon label="点赞" icon="0xE869" inactiveIcon="0xE7C9" size={20} count={vote.count} active={vote.active} action={vote.toggle} />
           </div>
         )}
       </div>

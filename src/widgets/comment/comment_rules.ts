@@ -1,13 +1,13 @@
 // The rules of a comment list: which comment the server listed, whether a
 // reader may send a text, and the reader's own comment while it awaits review.
 import type { UserProvider } from '@/provider/user_provider';
+import { textOf as fieldText } from '@/utils/net/answer_fields';
 
 export type CommentRecord = Record<string, unknown>;
 
 export const PENDING_MARK = ' [待审核]';
 
 /** A comment's field as text: missing and null are empty. */
-export const fieldText = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** Whether a comment carries the server's id (one added on this device does not). */
 export function hasCommentId(c: CommentRecord): boolean {

@@ -1,8 +1,8 @@
 // Sending from a comment input: a refused text says why (and opens sign-in
 // or the phone binding where that is the reason); Enter sends.
 import type { KeyboardEvent } from 'react';
-import { openLogin, openMobileBind } from '@/routes/features/user_routes';
-import { showToast } from '@/widgets/progress_hud_widget';
+import { openLogin, openMobileBind } from '@/routes/openers/user_openers';
+import { showToast } from '@/widgets/base/progress_hud_widget';
 import { sendRefusal, type Reader, type SendRefusal, type SendRules } from './comment_rules';
 
 const toastStyle = { color: '#ffffff', fontSize: 12 };

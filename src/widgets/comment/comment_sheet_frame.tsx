@@ -3,7 +3,7 @@
 // Each sheet names the parts with its own classes and sets the bar's look.
 // "发布" sends the reply the reader picked; Enter sends a comment of its own.
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { sendOnEnter } from './comment_send';
 import type { CommentField } from './use_comment_field';
 

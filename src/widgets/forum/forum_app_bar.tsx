@@ -5,7 +5,7 @@ import { popThis } from '@/base_appbar';
 import { useIsDark } from '@/provider/theme_provider';
 import { useRouteEntry } from '@/routes/navigator';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 export const FORUM_APP_BAR_HEIGHT = 50;
 

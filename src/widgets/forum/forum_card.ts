@@ -2,6 +2,7 @@
 // a list answer becomes a card.
 import { formatDayTime } from '@/utils/relative_day_time';
 import { Article, ArticleType } from '@/widgets/home/article_card';
+import { textOf as text } from '@/utils/net/answer_fields';
 
 export enum ForumCardType {
   text = 'ForumCardType.text',
@@ -53,8 +54,6 @@ export function urlExtension(url: string): string {
 export function isPictureUrl(url: string): boolean {
   return PICTURE_EXTENSIONS.includes(urlExtension(url));
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** An attachment object's video cover, when it carries one. */
 export function coverOf(a: PostMap): string {

@@ -4,10 +4,11 @@ import { useState } from 'react';
 import { ForumApi } from '@/api/forum_api';
 import { formatDayTime } from '@/utils/relative_day_time';
 import { CommentRow } from '@/widgets/comment/comment_row';
-import { fieldText } from '@/widgets/comment/comment_rules';
+import { textOf as fieldText } from '@/utils/net/answer_fields';
 import { useCommentVote } from '@/widgets/comment/use_comment_vote';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import type { PostMap } from './forum_card';
+import { countOf } from '@/utils/net/answer_fields';
 
 export interface ForumCommentItemWidgetProps {
   comment: PostMap;
@@ -25,8 +26,6 @@ export function commentMetaText(c: PostMap, now = Date.now()): string {
   const place = fieldText(c.location);
   return place === '' ? time : `${time} (来自：${place})`;
 }
-
-const countOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function ForumCommentItemWidget({ comment, onReply, showDivider = false, isDark }: ForumCommentItemWidgetProps) {
   const [data] = useState(comment);

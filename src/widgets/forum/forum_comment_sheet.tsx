@@ -1,7 +1,5 @@
-// The bottom sheet that holds a post's comment view: three quarters of the
-// screen high, rounded at the top. The back key closes it.
-import { Popup } from 'antd-mobile';
-import { useBackHandler } from '@/routes/navigator';
+// The sheet that holds a post's comment view (the shared comment sheet).
+import { CommentSheet } from '@/widgets/comment/comment_sheet';
 import { ForumCommentWidget, type ForumCommentWidgetProps } from './forum_comment_widget';
 
 export interface ForumCommentSheetProps extends Omit<ForumCommentWidgetProps, 'onClose'> {
@@ -12,20 +10,9 @@ export interface ForumCommentSheetProps extends Omit<ForumCommentWidgetProps, 'o
 }
 
 export function ForumCommentSheet({ open, sheetKey, onClose, ...body }: ForumCommentSheetProps) {
-  useBackHandler(() => {
-    onClose();
-    return true;
-  }, open);
   return (
-    <Popup
-      visible={open}
-      getContainer={null}
-      onMaskClick={onClose}
-      destroyOnClose
-      className="forum-comment-sheet"
-      bodyStyle={{ height: '75vh', borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden', background: body.isDark ? '#3c3c3c' : '#ffffff' }}
-    >
-      {sheetKey > 0 && <ForumCommentWidget key={sheetKey} {...body} onClose={onClose} />}
-    </Popup>
+    <CommentSheet open={open} sheetKey={sheetKey} onClose={onClose} dark={body.isDark} className="forum-comment-sheet">
+      <ForumCommentWidget key={sheetKey} {...body} onClose={onClose} />
+    </CommentSheet>
   );
 }

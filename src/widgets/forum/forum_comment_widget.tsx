@@ -66,7 +66,7 @@ export function ForumCommentWidget({ postId, autoFocus = false, onCommented, isD
     return () => {
       alive.current = false;
     };
-  }, [autoFocus]);
+  }, [autoFocus, inputRef]);
 
   useLayoutEffect(() => {
     // Brings the comment just added into view.

@@ -6,8 +6,8 @@ import { memo, useMemo, useRef, useState } from 'react';
 import { ForumApi } from '@/api/forum_api';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { DialogWidget } from '@/widgets/dialog_widget';
-import { showToast } from '@/widgets/progress_hud_widget';
-import { VelText } from '@/widgets/vel_text';
+import { showToast } from '@/widgets/base/progress_hud_widget';
+import { VelText } from '@/widgets/base/vel_text';
 import { forumCardOf, postIdOf, type ForumCard, type PostMap } from './forum_card';
 import { ForumCardWidget } from './forum_card_widget';
 

@@ -1,12 +1,9 @@
-// The forum's post button "发布": opens the new-post editor for a signed-in
-// reader (on the given board, or none), else the sign-in screen.
+// The forum's post button "发布": opens the new-post editor (on the given
+// board, or none); its opener opens the sign-in screen for a reader not signed in.
 import { useIsDark } from '@/provider/theme_provider';
-import { useProvider } from '@/provider/change_notifier';
-import { UserProvider } from '@/provider/user_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { openLogin } from '@/routes/features/user_routes';
-import { NavUtils } from '@/utils/nav_utils';
-import { VelText } from '@/widgets/vel_text';
+import { openPostEditor as openEditor } from '@/routes/openers/forum_openers';
+import { VelText } from '@/widgets/base/vel_text';
 
 export interface IconTextWidgetProps {
   /** The board the post goes to; -1 for none. */
@@ -20,19 +17,13 @@ export interface IconTextWidgetProps {
 /** Opens the editor as a page of its own; settles when it has closed. */
 export async function openPostEditor(boardId: number, boardName: string): Promise<void> {
   const noBoard = boardId === -1 || boardName === '';
-  const { AddPostPage } = await import('@/pages/forum/add_post_page');
-  await NavUtils.pushPage(() => <AddPostPage id={noBoard ? -1 : boardId} name={noBoard ? '' : boardName} />, 'AddPostPage');
+  await openEditor({ id: noBoard ? -1 : boardId, name: noBoard ? '' : boardName });
 }
 
 export function IconTextWidget({ boardId = -1, boardName = '', onPosted }: IconTextWidgetProps) {
   const dark = useIsDark();
-  const user = useProvider(UserProvider);
   const color = dark ? '#ffffff' : '#0a0a0a';
   const tap = () => {
-    if (!user.isLogin) {
-      void openLogin();
-      return;
-    }
     void openPostEditor(boardId, boardName).then(() => onPosted?.(), () => undefined);
   };
   return (

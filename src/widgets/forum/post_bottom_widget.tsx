@@ -7,13 +7,14 @@ import { ForumApi } from '@/api/forum_api';
 import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { openLogin } from '@/routes/features/user_routes';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
 import { forumShareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { ContentKind, StatisticsUtil } from '@/utils/statistics_util';
 import { BadgeIcon } from '@/widgets/badge_icon';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { postIdOf, shareThumbOf, type PostMap } from './forum_card';
 import { ForumCommentSheet } from './forum_comment_sheet';
+import { countOf } from '@/utils/net/answer_fields';
 
 export interface PostBottomWidgetProps {
   isDark: boolean;
@@ -26,7 +27,6 @@ export interface PostBottomWidgetProps {
 }
 
 const dataOf = (body: PostMap): PostMap => (body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as PostMap) : {});
-const countOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function PostBottomWidget({ isDark, postInfo, onLiked, comments }: PostBottomWidgetProps) {
   const userInfo = useRef(readProvider(UserProvider)).current;
@@ -69,10 +69,7 @@ export function PostBottomWidget({ isDark, postInfo, onLiked, comments }: PostBo
   };
 
   const toggleFav = () => {
-    if (!userInfo.isLogin) {
-      void openLogin();
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (faving.current) return;
     faving.current = true;
     const wasFav = fav;
@@ -82,9 +79,8 @@ export function PostBottomWidget({ isDark, postInfo, onLiked, comments }: PostBo
         faving.current = false;
         const d = dataOf(body);
         StatisticsUtil.newsInfoCollect(String(postId), '', ContentKind.forumPost, !wasFav);
-        // The profile's count moves only with an accepted answer; a missing count is 0.
-        const held = countOf(userInfo.getInfo('fav_count'));
-        userInfo.setInfo('fav_count', typeof d.fav_count === 'number' ? d.fav_count : Math.max(0, held + (wasFav ? -1 : 1)));
+        // The profile's count moves only with an accepted answer.
+        userInfo.moveFavCount(wasFav ? -1 : 1);
         setFav(typeof d.is_fav === 'boolean' ? d.is_fav : !wasFav);
       },
       () => {
@@ -124,16 +120,16 @@ export function PostBottomWidget({ isDark, postInfo, onLiked, comments }: PostBo
         <VelText style={{ fontSize: 13, color: grey }}>发表评论</VelText>
       </div>
       <div className="post-bar-comment">
-        <BadgeIcon icon="0xE60A" size={19} count={commentCount} action={() => openSheet(false)} bottomPadding={6.5} />
+        <BadgeIcon label="评论" icon="0xE60A" size={19} count={commentCount} action={() => openSheet(false)} bottomPadding={6.5} />
       </div>
       <div className="post-bar-like" data-ready={likeReady ? 'true' : 'false'}>
-        <BadgeIcon icon="0xE869" inactiveIcon="0xE7C9" size={22} count={likeCount} active={liked} action={toggleLike} bottomPadding={6.5} />
+        <BadgeIcon label="点赞" icon="0xE869" inactiveIcon="0xE7C9" size={22} count={likeCount} active={liked} action={toggleLike} bottomPadding={6.5} />
       </div>
       <div className="post-bar-fav">
-        <BadgeIcon icon="0xE8C6" inactiveIcon="0xE7E1" size={22} count={-1} active={fav} action={toggleFav} bottomPadding={5} />
+        <BadgeIcon label="收藏" icon="0xE8C6" inactiveIcon="0xE7E1" size={22} count={-1} active={fav} action={toggleFav} bottomPadding={5} />
       </div>
       <div className="post-bar-share">
-        <BadgeIcon icon="0xE7D4" size={20} count={shareCount} action={share} bottomPadding={7.5} />
+        <BadgeIcon label="分享" icon="0xE7D4" size={20} count={shareCount} action={share} bottomPadding={7.5} />
       </div>
       <ForumCommentSheet
         open={sheet.open}

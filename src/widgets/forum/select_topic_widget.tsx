@@ -4,17 +4,16 @@
 // request at a time.
 import { memo, useRef, useState } from 'react';
 import { ForumApi } from '@/api/forum_api';
-import { readProvider } from '@/provider/change_notifier';
-import { UserProvider } from '@/provider/user_provider';
-import { NavUtils } from '@/utils/nav_utils';
 import { NetImageWidget, PlaceholderImage } from '@/widgets/net_image_widget';
 import './topics.css';
+import { openForumTopic } from '@/routes/openers/forum_openers';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
 
 export type TopicMap = { topic_id: number; name: string; icon?: string; post_num?: number; is_focus?: boolean; [k: string]: unknown };
 
 /** Opens a topic's posts. */
 export function openTopic(topic: TopicMap): void {
-  NavUtils.pushNamed('/forumTopic', { id: topic.topic_id, name: topic.name });
+  openForumTopic({ id: topic.topic_id, name: topic.name });
 }
 
 export interface SelectTopicWidgetProps {
@@ -28,10 +27,7 @@ export const SelectTopicWidget = memo(function SelectTopicWidget({ topic, isDark
   const [pending, setPending] = useState(false);
 
   const toggle = () => {
-    if (!readProvider(UserProvider).isLogin) {
-      NavUtils.pushNamed('/login');
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (busy.current) return;
     busy.current = true;
     setPending(true);

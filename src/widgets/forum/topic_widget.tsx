@@ -1,11 +1,11 @@
 // The board page's "城市话题" strip: a header that opens the topic chooser,
 // and a horizontal strip of topic tiles.
 import { memo } from 'react';
-import { NavUtils } from '@/utils/nav_utils';
 import { RowTitleWidget } from '@/widgets/row_title_widget';
 import { RollLineListViewWidget } from '@/widgets/roll_line_list_view_widget';
 import { openTopic, type TopicMap } from './select_topic_widget';
 import './topics.css';
+import { openSelectTopic } from '@/routes/openers/forum_openers';
 
 export interface TopicWidgetProps {
   isDark: boolean;
@@ -15,7 +15,7 @@ export interface TopicWidgetProps {
 export const TopicWidget = memo(function TopicWidget({ isDark, topics }: TopicWidgetProps) {
   return (
     <section className="vel-topic-strip" data-testid="topic-strip">
-      <RowTitleWidget name="城市话题" more="" arrow action={() => NavUtils.pushNamed('/selectTopic')} margin="12px 15px 8px" />
+      <RowTitleWidget name="城市话题" more="" arrow action={() => openSelectTopic()} margin="12px 15px 8px" />
       <RollLineListViewWidget height={80} padding="5px 15px">
         {topics.map((t) => (
           <div

@@ -1,7 +1,7 @@
 // Rolling titles: a vertical marquee of news titles, each line 22 high, each
 // position held 3 s.
 import { MarqueeVertical, MarqueeVerticalDirection } from '@/utils/marqiee_vertica';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { Article, routeToArticle, routeToSubject, Subject, type CardItem, type ReadingHistory } from './article_card';
 
 export interface AnimateTitlesWidgetProps {

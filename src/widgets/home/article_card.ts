@@ -1,7 +1,8 @@
 // The items of every news list and the one place where a feed entry of the
 // server becomes a card; opening an article or a special topic.
-import { openArticle, openSubject } from '@/routes/features/news_routes';
-import { openAuthWebview } from '@/routes/features/web_routes';
+import { openArticle, openSubject } from '@/routes/openers/news_openers';
+import { openAuthWebview } from '@/routes/openers/web_openers';
+import { textOf as text } from '@/utils/net/answer_fields';
 
 export enum ArticleType {
   normal = 'ArticleType.normal',
@@ -121,7 +122,6 @@ export class ArticleCard {
 
 export type FeedEntry = Record<string, unknown>;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const has = (e: FeedEntry, k: string) => Object.prototype.hasOwnProperty.call(e, k) && e[k] !== undefined;
 
 /** Layout by "mode"; anything else is a big picture. */

@@ -5,12 +5,12 @@ import { argb } from '@/config/color_conf';
 import { VelIcon, VelIconMap } from '@/utils/icons/vel_icons';
 import { NavUtils } from '@/utils/nav_utils';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { homeHooks } from './home_hooks';
+import { openTabBar } from '@/routes/openers/shell_openers';
+import { isMap } from '@/utils/net/answer_fields';
 
 export type ButtonMap = Record<string, any>;
-
-const isMap = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A colour as integer parsing reads it: decimal, or hexadecimal after "0x". */
 export function parseIconColor(value: unknown): number | undefined {
@@ -41,7 +41,7 @@ export function openButton(b: ButtonMap): void {
   if (d.kind === 'web') void NavUtils.jumpWebViewPage(d.title, d.url);
   else if (d.kind === 'miniprogram') {
     void import('@/ui_services/share_platform_util/share_platform_util').then((m) => m.SharePlatformUtil.launchMiniProgram(d.wxid, d.path));
-  } else if (d.replace && d.path === '/tabBar') homeHooks.openTab(Number(d.args?.index ?? 0) || 0);
+  } else if (d.replace && d.path === openTabBar.path) homeHooks.openTab(Number(d.args?.index ?? 0) || 0);
   else if (d.replace) void NavUtils.pushReplacement(d.path, d.args);
   else void NavUtils.pushNamed(d.path, d.args);
 }
@@ -95,7 +95,7 @@ function buildButtons(data: ButtonMap[]): ReactNode[] {
 function ButtonListWidgetView({ data }: { data: ButtonMap[] }) {
   return (
     <div className="card-buttons" data-card="buttonList" style={{ height: 80, display: 'flex', alignItems: 'center' }}>
-      <div className="feed-buttons" style={{ height: 60, marginLeft: 7, display: 'flex', gap: 6, overflowX: 'auto', overflowY: 'hidden', flex: 1, scrollbarWidth: 'none' }}>
+      <div className="feed-buttons" tabIndex={0} style={{ height: 60, marginLeft: 7, display: 'flex', gap: 6, overflowX: 'auto', overflowY: 'hidden', flex: 1, scrollbarWidth: 'none' }}>
         {buildButtons(data)}
       </div>
     </div>

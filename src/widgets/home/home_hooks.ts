@@ -2,7 +2,7 @@
 // links, launch messages and push notifications and the upgrade notice plug
 // in here. The starting link and a stored push message are handled once per
 // run, however often the home tab is built.
-import { openTabBar } from '@/routes/features/shell_routes';
+import { openTabBar } from '@/routes/openers/shell_openers';
 
 export interface HomeHandlers {
   /** Starts the subscriptions (links, launch messages, opened notifications); returns their stop. */

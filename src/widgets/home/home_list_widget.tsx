@@ -6,14 +6,14 @@ import { SpinLoading } from 'antd-mobile';
 import { readProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { LIST_EMPTY_TEXT, LIST_FAILED_TEXT, PagedListFrame, pageFromCallbacks, usePagedList, type PagedStatus } from '@/widgets/list';
 import { markFirstScreenShown } from '@/utils/first_screen';
 import { cardFromEntry, type FeedEntry } from './article_card';
 import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
 import { useScreenWidth } from './screen_width';
 import './home.css';
-import { openCountyDistricts } from '@/routes/features/news_routes';
+import { openCountyDistricts } from '@/routes/openers/news_openers';
 import { ALL_DISTRICTS, initialParams, LIST_PATHS, postFeedPage, type Channel } from './home_feed_request';
 
 /** The "t" of the next page: the "time" of the last received entry that has one. */

@@ -4,8 +4,8 @@ import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { Swiper } from 'antd-mobile';
 import { usePageShown } from '@/utils/use_page_shown';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
-import { Article, routeToArticle, routeToSubject, Subject, type ArticleCard, type CardItem, type ReadingHistory } from './article_card';
+import { VelText } from '@/widgets/base/vel_text';
+import { type Article, routeToArticle, routeToSubject, Subject, type ArticleCard, type CardItem, type ReadingHistory } from './article_card';
 import { useScreenWidth } from './screen_width';
 
 function buildItems(index: number, items: CardItem[], history: ReadingHistory) {

@@ -159,7 +159,7 @@ export function PagedListFrame({
   const { status, items, loadingMore, moreFailed } = list;
   const texts = refreshDefaults.footer;
   const showRows = items.length > 0;
-  const message = showRows ? null : renderMessage ? renderMessage(status) : <DefaultMessage status={status} emptyText={emptyText} failedText={failedText} />;
+  const message = showRows ? null : renderMessage ? renderMessage(status) : <ListMessage status={status} emptyText={emptyText} failedText={failedText} />;
 
   const body = (
     <LoadAheadContext.Provider value={ahead}>
@@ -187,6 +187,8 @@ export function PagedListFrame({
   const head = refreshDefaults.header;
   return (
     <div
+      // The scrolling box takes the focus, so a keyboard scrolls rows that take none.
+      tabIndex={0}
       {...boxProps}
       ref={attach}
       className={className ? `paged-list ${className}` : 'paged-list'}
@@ -216,16 +218,30 @@ export function PagedListFrame({
   );
 }
 
-function DefaultMessage({ status, emptyText, failedText }: { status: PagedStatus; emptyText: ReactNode; failedText: ReactNode }) {
+export interface ListMessageProps {
+  status: PagedStatus;
+  emptyText?: ReactNode;
+  failedText?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * What a list (or a screen loaded in one go) shows while it has nothing to
+ * show: a spinner while the first answer is on its way, then the empty or
+ * the failed text.
+ */
+export function ListMessage({ status, emptyText = LIST_EMPTY_TEXT, failedText = LIST_FAILED_TEXT, className, style }: ListMessageProps) {
+  const cls = className ? `paged-list-message ${className}` : 'paged-list-message';
   if (status === 'idle') return null;
   if (status === 'loading')
     return (
-      <div className="paged-list-message" data-state="loading">
+      <div className={cls} data-state="loading" style={style}>
         <DotLoading color="currentColor" />
       </div>
     );
   return (
-    <div className="paged-list-message" role="status" data-state={status}>
+    <div className={cls} role="status" data-state={status} style={style}>
       {status === 'failed' ? failedText : emptyText /* also a shown list whose rows were all removed */}
     </div>
   );

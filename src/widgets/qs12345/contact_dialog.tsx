@@ -7,8 +7,8 @@ import { argb } from '@/config/color_conf';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { BaseDialog, DialogWidget } from '@/widgets/dialog_widget';
 import { FilteredInput, InputFormatter } from '@/widgets/text_field_widget';
-import { contactFault, type ContactField, type ContactRecord } from '@/pages/qs12345/new_message_rules';
-import { showTextThen } from './text_toast';
+import { contactFault, type ContactField, type ContactRecord } from './new_message_rules';
+import { showTapToast } from '@/widgets/base/progress_hud_widget';
 
 const phoneFilter = new InputFormatter();
 
@@ -91,7 +91,7 @@ export function ContactDialog({ initial, onSaved, close }: ContactDialogProps) {
     if (busy.current) return false;
     const fault = contactFault(record);
     if (fault) {
-      showTextThen(fault.message, () => focus(fault.focus));
+      showTapToast(fault.message, { afterClose: () => focus(fault.focus) });
       return false;
     }
     busy.current = true;

@@ -1,5 +1,6 @@
 // What a hotline message card shows, worked out from the message map: its
 // type's colour and icon, its layout by the number of pictures, and its sizes.
+import { textOf } from '@/utils/net/answer_fields';
 
 export type MessageRecord = Record<string, unknown>;
 
@@ -21,8 +22,6 @@ export const otherType: MessageType = { color: 0xff0b8bd7, icon: '0xE611' };
 export function typeOf(name: unknown): MessageType {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(messageTypes, name) ? messageTypes[name] : otherType;
 }
-
-export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The message's picture addresses (none when "attachments" is absent or not a list). */
 export function picturesOf(m: MessageRecord): string[] {

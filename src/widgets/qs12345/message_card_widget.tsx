@@ -5,12 +5,13 @@ import type { ReactNode } from 'react';
 import { argb, withAlpha } from '@/config/color_conf';
 import { useIsDark } from '@/provider/theme_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { NavUtils } from '@/utils/nav_utils';
-import { formatRelativeTime } from '@/utils/relative_time';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
-import { cardSizes, layoutOf, picturesOf, textOf, typeOf, type MessageRecord } from './message_card';
+import { VelText } from '@/widgets/base/vel_text';
+import { hotlineTime } from './hotline_time';
+import { openMessageDetail } from '@/routes/openers/hotline_openers';
+import { cardSizes, layoutOf, picturesOf, typeOf, type MessageRecord } from './message_card';
+import { textOf } from '@/utils/net/answer_fields';
 
 export interface MessageCardWidgetProps {
   message: MessageRecord;
@@ -19,17 +20,16 @@ export interface MessageCardWidgetProps {
 }
 
 function goDetail(message: MessageRecord, isPublic: boolean) {
-  void NavUtils.pushNamed('/qs12345/MessageDetail', { id: message.id as number, isPublic });
+  void openMessageDetail({ id: message.id as number, isPublic });
 }
 
 function MetaRow({ message, isPublic, color }: { message: MessageRecord; isPublic: boolean; color: string }) {
-  const seconds = Number(message.time);
   const style = { fontSize: 10, color };
   return (
     <div className="message-card-meta" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 4 }}>
       <div style={{ width: 80, flex: 'none', minWidth: 0 }}>
         <VelText block maxLines={1} style={style} className="message-card-time">
-          时间：{Number.isFinite(seconds) ? formatRelativeTime(seconds * 1000) : ''}
+          时间：{hotlineTime(message.time)}
         </VelText>
       </div>
       <VelText maxLines={1} style={style} className="message-card-type">

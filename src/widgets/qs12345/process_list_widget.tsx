@@ -2,9 +2,9 @@
 // colour drawn afresh at every build, over the department and the step's time.
 import { argb } from '@/config/color_conf';
 import { useIsDark } from '@/provider/theme_provider';
-import { formatRelativeTime } from '@/utils/relative_time';
-import { VelText } from '@/widgets/vel_text';
-import { textOf } from './message_card';
+import { VelText } from '@/widgets/base/vel_text';
+import { hotlineTime } from './hotline_time';
+import { textOf } from '@/utils/net/answer_fields';
 
 export const stepColors = [0xff33a30d, 0xffff4b52, 0xfffda247, 0xff10b08c, 0xffff5d8c, 0xff0b8bd7, 0xffff2300];
 
@@ -38,7 +38,7 @@ export function ProcessListWidget({ process }: ProcessListWidgetProps) {
               </VelText>
               {Number.isFinite(time) && time > 0 && (
                 <VelText block className="process-time" style={{ fontSize: 10, color: fg }}>
-                  {formatRelativeTime(time * 1000)}
+                  {hotlineTime(time)}
                 </VelText>
               )}
             </div>

@@ -8,10 +8,10 @@ import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { pageFromCallbacks, usePagedList } from '@/widgets/list';
 import type { ResponseBody } from '@/utils/net/request_util';
-import { isMap, type MallMap } from './mall_widgets';
+import type { MallMap } from './mall_widgets';
+import { isMap, mapsOf as anyMapsOf } from '@/utils/net/answer_fields';
 
-/** The maps of a list; anything else in it is left out. */
-export const mapsOf = (v: unknown): MallMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
+const mapsOf = (v: unknown) => anyMapsOf<MallMap>(v);
 
 /** Asks "/user/info" and stores its "credit" in the profile; a failure leaves the stored credit. */
 export function refreshCredit(): void {

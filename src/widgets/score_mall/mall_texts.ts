@@ -3,17 +3,14 @@
 // its checks and the order it sends. Values come from the server as numbers
 // or texts; an integer is written in decimal and a text is shown as it is.
 import type { RegionChoice } from '@/platform/region_picker';
+import { textOf as fieldText } from '@/utils/net/answer_fields';
 
 /** A number in decimal, a text unchanged; anything else (missing, a list, a map) the empty text. */
-export function valueText(v: unknown): string {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
-  return typeof v === 'string' ? v : '';
-}
+export const valueText = fieldText;
 
-/** A text field of a server map; the empty text when it is missing or not a text. */
+/** A text field of a server map, read as `valueText` reads it. */
 export function textOf(map: Record<string, unknown> | null | undefined, key: string): string {
-  const v = map?.[key];
-  return typeof v === 'string' ? v : '';
+  return fieldText(map?.[key]);
 }
 
 const labelled = (v: unknown, before: string, after: string) => {

@@ -1,20 +1,15 @@
 // Pieces the mall's screens share: the product row of the product lists, the
-// cards' colours, the confirm alert that a tap beside it closes, and the
-// light toast of order actions.
-import { Mask, Toast } from 'antd-mobile';
+// cards' colours and the light toast of order actions.
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/config/color_conf';
-import { NavUtils } from '@/utils/nav_utils';
-import { overlayStore } from '@/widgets/overlay_host';
-import { AlertWidget } from '@/widgets/dialog_widget';
+import { overlayStore } from '@/widgets/base/overlay_host';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { TOAST_DURATION_MS, ToastBox } from '@/widgets/progress_hud_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
+import { showTapToast } from '@/widgets/base/progress_hud_widget';
 import { creditLabel, priceLabel, salesLabel, textOf } from './mall_texts';
+import { openProductDetails } from '@/routes/openers/mall_openers';
 
 export type MallMap = Record<string, unknown>;
-
-export const isMap = (v: unknown): v is MallMap => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Screen, card and text colours of the mall's screens. */
 export function mallColors(dark: boolean) {
@@ -49,7 +44,7 @@ export const CommodityItem = memo(function CommodityItem({ product, dark }: { pr
       className="vel-commodity-item"
       role="button"
       data-id={String(product.id ?? '')}
-      onClick={() => void NavUtils.pushNamed('/productDetails', { id: product.id as number })}
+      onClick={() => void openProductDetails({ id: product.id as number })}
       style={{ display: 'flex', alignItems: 'center', margin: '10px 10px 0 15px', paddingBottom: 10, borderBottom: `0.5px solid ${c.rule}`, cursor: 'pointer' }}
     >
       <NetImageWidget url={textOf(product, 'cover')} width={70} height={70} fit="cover" />
@@ -73,45 +68,9 @@ export const CommodityItem = memo(function CommodityItem({ product, dark }: { pr
   );
 });
 
-/**
- * The confirm alert (`AlertWidget`) as a dialog that a tap beside it closes.
- * `onConfirm` gets the function that closes it. Returns that function.
- */
-export function showAlert(message: string, onConfirm: (close: () => void) => void): () => void {
-  let id = 0;
-  const close = () => overlayStore.close(id);
-  id = overlayStore.show(({ visible, onExited }) => (
-    <Mask visible={visible} afterClose={onExited} disableBodyScroll={false} className="vel-dialog-mask">
-      <div
-        className="vel-alert-layer"
-        onClick={(e) => e.target === e.currentTarget && close()}
-        style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <AlertWidget message={message} onCancel={close} onConfirm={() => onConfirm(close)} />
-      </div>
-    </Mask>
-  ));
-  return close;
-}
-
-/** A text toast that a tap on it closes. */
-export function showTapToast(message: string, textStyle?: CSSProperties): void {
-  Toast.show({
-    content: (
-      <div className="vel-tap-toast" onClick={() => Toast.clear()} style={{ pointerEvents: 'auto' }}>
-        <ToastBox message={message} kind="text" textStyle={textStyle} />
-      </div>
-    ),
-    duration: TOAST_DURATION_MS,
-    maskClickable: true,
-    maskClassName: 'vel-toast',
-    position: 'center',
-  });
-}
-
 /** The answer's message of an order action: light grey 12 pt. */
 export function showLightToast(message: string): void {
-  showTapToast(message, { color: '#F0F0F0', fontSize: 12 });
+  showTapToast(message, { textStyle: { color: '#F0F0F0', fontSize: 12 } });
 }
 
 /** A fixed bar at the bottom of a screen. */

@@ -2,7 +2,8 @@
 // screen. Each order has at most one action request in flight: further taps
 // meanwhile do nothing. `onDone` runs only when the server accepted.
 import { MallApi } from '@/api/scoremall_api';
-import { showAlert, showLightToast } from './mall_widgets';
+import { showAlert } from '@/widgets/dialog_widget';
+import { showLightToast } from './mall_widgets';
 import type { OrderAction } from './mall_texts';
 
 const inFlight = new Set<string>();

@@ -2,7 +2,7 @@
 // the head of the order's own screen.
 import type { CSSProperties, ReactNode } from 'react';
 import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { ACTION_TEXT, creditLabel, deliveryWord, statusAction, statusWord, textOf, valueText, type OrderAction } from './mall_texts';
 import { mallColors, type MallMap } from './mall_widgets';
 
@@ -53,7 +53,7 @@ function Totals({ order, dark }: { order: MallMap; dark: boolean }) {
     <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <VelText className="vel-order-pieces" style={{ fontSize: 13, color: c.grey }}>{`共${valueText(order.count)}件`}</VelText>
       <div className="vel-order-total" style={{ color: c.fg }}>
-        <VelText style={{ fontSize: 14, color: c.fg }}>合计: </VelText>
+        <VelText style={{ fontSize: 14, color: c.fg }}>合计:</VelText>
         <VelText style={{ fontSize: 14, color: ORANGE }}>{` ${valueText(order.total_credit)} `}</VelText>
         <VelText style={{ fontSize: 13, color: c.fg }}>积分</VelText>
       </div>

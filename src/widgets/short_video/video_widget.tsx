@@ -4,34 +4,34 @@
 // of the player. Likes and favourites have one request in flight each; what
 // they show follows the server's accepted answers, and a failed request leaves
 // them as they were before the tap.
-import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { ArticleApi } from '@/api/article_api';
 import { readProvider } from '@/provider/change_notifier';
 import { UserProvider } from '@/provider/user_provider';
 import { useIsDark } from '@/provider/theme_provider';
-import { useBackHandler } from '@/routes/navigator';
-import { NavUtils } from '@/utils/nav_utils';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { formatDayTime } from '@/utils/relative_day_time';
 import { caculateNumberBy1000 } from '@/utils/utils';
 import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { DEFAULT_SHARE_DESCRIPTION } from '@/widgets/article_bottom_widget';
+import { CommentSheet } from '@/widgets/comment/comment_sheet';
 import { UserCommentWidget } from '@/widgets/user_comment_widget';
+import { nameWithText } from '@/widgets/control_name';
 import { BAR_HEIGHT } from './short_video_layout';
 import { ShortVideoPlayerWidget } from './short_video_player_widget';
 import './short_video.css';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
+import { countOf as anyCountOf, mapOf, textOf as text } from '@/utils/net/answer_fields';
 
 type Json = Record<string, unknown>;
 
 export const DEFAULT_SOURCE = '澄川视界';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 /** A count of the map; absent or broken counts are -1 (shown without a number). */
-const countOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : -1);
+const countOf = (v: unknown) => anyCountOf(v, -1);
 const moved = (n: number, by: number) => (n < 0 ? n : Math.max(0, n + by));
-const dataOf = (body: Json): Json => (body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Json) : {});
+const dataOf = (body: Json): Json => mapOf(body.data);
 
 const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
 const stopTouches = {
@@ -75,7 +75,7 @@ interface CounterProps {
 function IconCounterButton({ className, label, action, count, icon, iconOn, iconSize = 22, isSelected = false, space = 0 }: CounterProps) {
   const on = isSelected && iconOn !== undefined;
   return (
-    <button type="button" className={`sv-action ${className}`} aria-label={label} aria-pressed={isSelected} data-selected={isSelected ? 'true' : 'false'} onClick={action}>
+    <button type="button" className={`sv-action ${className}`} aria-label={nameWithText(label, count >= 0 ? caculateNumberBy1000(count) : undefined)} aria-pressed={isSelected} data-selected={isSelected ? 'true' : 'false'} onClick={action}>
       <VelIcon code={on ? iconOn : icon} size={iconSize} color={on ? '#e66432' : '#c8c8c8'} />
       <span style={{ height: space }} />
       {count >= 0 && <span className="sv-count">{caculateNumberBy1000(count)}</span>}
@@ -94,6 +94,7 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
   const [commentCount, setCommentCount] = useState(countOf(map.comment_count));
   const [shareCount, setShareCount] = useState(countOf(map.forward));
   const [sheet, setSheet] = useState({ open: false, key: 0 });
+  const closeSheet = () => setSheet((s) => ({ ...s, open: false }));
   const liking = useRef(false);
   const faving = useRef(false);
   const alive = useRef(true);
@@ -104,10 +105,6 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
     };
   }, []);
 
-  useBackHandler(() => {
-    setSheet((s) => ({ ...s, open: false }));
-    return true;
-  }, sheet.open);
 
   const toggleLike = () => {
     if (liking.current) return;
@@ -133,10 +130,7 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
   };
 
   const toggleFav = () => {
-    if (!userInfo.isLogin) {
-      void NavUtils.pushNamed('/login');
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (faving.current) return;
     faving.current = true;
     const was = map.is_fav === true;
@@ -145,13 +139,10 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
       { id },
       (body) => {
         faving.current = false;
-        const d = dataOf(body);
-        const held = countOf(userInfo.getInfo('fav_count'));
-        const readerCount = typeof d.fav_count === 'number' ? d.fav_count : Math.max(0, (held < 0 ? 0 : held) + (was ? -1 : 1));
         StatisticsUtil.newsInfoCollect(id, '', 0, !was);
         map.fav_count = moved(countOf(map.fav_count), was ? -1 : 1);
         map.is_fav = !was;
-        userInfo.setInfo('fav_count', readerCount);
+        userInfo.moveFavCount(was ? -1 : 1);
         if (!alive.current) return;
         setFaved(!was);
         rebuild((n) => n + 1);
@@ -218,24 +209,16 @@ export function VideoWidget({ map, failed, active, near, screenWidth, screenHeig
       </div>
       {/* The sheet lies in the page's tree: its touches must not drag the pager under it. */}
       <div className="sv-sheet-host" {...stopTouches}>
-      <Popup
-        visible={sheet.open}
-        onMaskClick={() => setSheet((s) => ({ ...s, open: false }))}
-        destroyOnClose
-        className="sv-comment-sheet"
-        bodyStyle={{ height: '75vh', borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden', background: dark ? '#3c3c3c' : '#fff' }}
-      >
-        {sheet.key > 0 && (
-          <UserCommentWidget
-            key={sheet.key}
-            id={id}
-            onClose={() => setSheet((s) => ({ ...s, open: false }))}
-            onCommented={() => {
-              if (alive.current) setCommentCount((n) => (n < 0 ? 1 : n + 1));
-            }}
-          />
-        )}
-      </Popup>
+      <CommentSheet open={sheet.open} sheetKey={sheet.key} onClose={closeSheet} dark={dark} className="sv-comment-sheet" inPage={false}>
+        <UserCommentWidget
+          key={sheet.key}
+          id={id}
+          onClose={closeSheet}
+          onCommented={() => {
+            if (alive.current) setCommentCount((n) => (n < 0 ? 1 : n + 1));
+          }}
+        />
+      </CommentSheet>
       </div>
     </div>
   );

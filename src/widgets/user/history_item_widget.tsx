@@ -3,7 +3,7 @@
 import { argb } from '@/config/color_conf';
 import type { HistoryRecord } from '@/provider/history_provider';
 import { useIsDark } from '@/provider/theme_provider';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 const BLUE = argb(0xff4496fb);
 

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { UserApi } from '@/api/user_api';
 import { DialogWidget } from '@/widgets/dialog_widget';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { notInvited } from './account_rules';
 
 export const INVITATION_MIN_LENGTH = 4;

@@ -2,7 +2,7 @@
 import { argb } from '@/config/color_conf';
 import { useIsDark } from '@/provider/theme_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 export interface ListItemWidgetProps {
   title: string;

@@ -8,8 +8,8 @@ import { useIsDark } from '@/provider/theme_provider';
 import { argb } from '@/config/color_conf';
 import { UserApi } from '@/api/user_api';
 import { FilteredInput, InputFormatter } from '@/widgets/text_field_widget';
-import { ProgressHUDWidget } from '@/widgets/progress_hud_widget';
-import { VelText } from '@/widgets/vel_text';
+import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
+import { VelText } from '@/widgets/base/vel_text';
 import { useCodeCountdown } from './code_countdown';
 
 export const PHONE_LENGTH = 11;

@@ -2,7 +2,7 @@
 // whose settings a test changes as a caller re-rendering would. Reached only
 // through the test hooks of local builds.
 import { ChangeNotifier, useListenable } from '@/provider/change_notifier';
-import { overlayStore } from '@/widgets/overlay_host';
+import { overlayStore } from '@/widgets/base/overlay_host';
 import { VelVideoPlayerWidget, type VelVideoPlayerProps } from './vel_video_player_widget';
 
 class StageProps extends ChangeNotifier {

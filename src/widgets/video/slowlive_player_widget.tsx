@@ -7,13 +7,13 @@ import { VelIcon } from '@/utils/icons/vel_icons';
 import { shareBox } from '@/ui_services/share_platform_util/share_platform_util';
 import { VelVideoPlayerWidget } from './vel_video_player_widget';
 import { slowLiveStream } from './slowlive_item';
+import { textOf as str } from '@/utils/net/answer_fields';
 
 type JsonMap = Record<string, unknown>;
 
 export const SLOW_LIVE_PREFIX = '慢直播：';
 export const SLOW_LIVE_SHARE_DESCRIPTION = '\r\n\r\n看澄川 览天下';
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 
 const loading = (

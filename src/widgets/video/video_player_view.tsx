@@ -23,7 +23,7 @@ import { debugLog } from '@/utils/debug_log';
 import { useIsDark } from '@/provider/theme_provider';
 import { PlaybackReportTracker } from './playback_reports';
 import { hlsLibrary, isHlsAddress } from './hls_library';
-import { DEFAULT_PLAYBACK_SPEEDS, DEFAULT_PROGRESS_COLORS, playerBox, type VelVideoPlayerProps } from './vel_video_player_widget';
+import { DEFAULT_PLAYBACK_SPEEDS, DEFAULT_PROGRESS_COLORS, playerBox, type VelVideoPlayerProps } from './video_player_settings';
 import { boxStyle, VideoCover } from './video_cover';
 import './vel_video_player.css';
 

@@ -3,7 +3,7 @@
 // screen's actions.
 import type { ReactNode } from 'react';
 import { VelIcon } from '@/utils/icons/vel_icons';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { APP_BAR_HEIGHT } from '@/base_appbar';
 
 export interface WebAppBarProps {

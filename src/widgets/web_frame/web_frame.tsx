@@ -13,7 +13,7 @@ import { SpinLoading } from 'antd-mobile';
 import { urlLauncherSeam } from '@/platform/url_launcher';
 import { debugLog } from '@/utils/debug_log';
 import { isPublisherPage, parseUrl } from '@/utils/publisher_url';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import type { AppWebViewSettings } from './app_webview_settings';
 import { frameProxyOrigin, frameSource, isWebScheme, newFrameLabel, readFrameMessage, type FrameMessage, type FrameSource } from './frame_address';
 

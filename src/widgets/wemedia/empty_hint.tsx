@@ -1,4 +1,4 @@
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 
 /** Shown where a first load brought nothing: what happened and what to do. */
 export function EmptyHint({ text = '暂无内容', dark }: { text?: string; dark: boolean }) {

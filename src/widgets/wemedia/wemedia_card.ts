@@ -1,5 +1,6 @@
 // An article published by a "溪城号" account, and the card it is shown as.
 import { Article, ArticleType } from '@/widgets/home/article_card';
+import { textOf as text } from '@/utils/net/answer_fields';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -27,8 +28,6 @@ export class WeMediaCard {
     readonly item: WeMedia,
   ) {}
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
 /** The account article of one article map of the server. */
 export function weMediaFromMap(map: JsonMap): WeMedia {

@@ -5,9 +5,9 @@ import { useIsDark } from '@/provider/theme_provider';
 import { formatRelativeTime } from '@/utils/relative_time';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { logoSrc } from '@/widgets/wemedia/logo_src';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import { WeMediaCardType, type WeMedia, type WeMediaCard } from './wemedia_card';
-import { openArticle } from '@/routes/features/news_routes';
+import { openArticle } from '@/routes/openers/news_openers';
 
 /** Opens an account article in the article screen, as an account article. */
 export function routToArticle(item: WeMedia): void {

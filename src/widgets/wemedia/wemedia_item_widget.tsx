@@ -4,14 +4,14 @@ import { useState } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import { argb } from '@/config/color_conf';
 import { WemediaApi } from '@/api/wemedia_api';
-import { showToast } from '@/widgets/progress_hud_widget';
+import { showToast } from '@/widgets/base/progress_hud_widget';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { logoSrc } from '@/widgets/wemedia/logo_src';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import type { JsonMap } from './wemedia_card';
-import { acceptSubscription, isSignedIn, subscriberCount, subscriptionHolder, tileSubscribed } from './subscription_holder';
-import { openAccount, openAccountList } from '@/routes/features/wemedia_routes';
-import { openLogin } from '@/routes/features/user_routes';
+import { acceptSubscription, subscriberCount, subscriptionHolder, tileSubscribed } from './subscription_holder';
+import { openAccount, openAccountList } from '@/routes/openers/wemedia_openers';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
 
 export const MANAGE_IN_SUBSCRIPTIONS = "请在'我的订阅'进行管理";
 
@@ -34,10 +34,7 @@ export function WemediaItemWidget({ account, rank, badge }: WemediaItemWidgetPro
   const count = subscriberCount(account);
 
   const onButton = () => {
-    if (!isSignedIn()) {
-      void openLogin();
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (subscribed) {
       showToast(MANAGE_IN_SUBSCRIPTIONS, 'text', { fontSize: 12, color: '#ffffff' });
       void openAccountList({ index: 2 });

@@ -4,15 +4,15 @@ import { useState } from 'react';
 import { argb } from '@/config/color_conf';
 import { useIsDark } from '@/provider/theme_provider';
 import { WemediaApi } from '@/api/wemedia_api';
-import { showToast } from '@/widgets/progress_hud_widget';
+import { showToast } from '@/widgets/base/progress_hud_widget';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { logoSrc } from '@/widgets/wemedia/logo_src';
-import { VelText } from '@/widgets/vel_text';
+import { VelText } from '@/widgets/base/vel_text';
 import type { JsonMap } from './wemedia_card';
-import { acceptSubscription, acceptUnsubscription, isSignedIn, subscriptionHolder, tileSubscribed } from './subscription_holder';
+import { acceptSubscription, acceptUnsubscription, subscriptionHolder, tileSubscribed } from './subscription_holder';
 import { MANAGE_IN_SUBSCRIPTIONS } from './wemedia_item_widget';
-import { openAccount } from '@/routes/features/wemedia_routes';
-import { openLogin } from '@/routes/features/user_routes';
+import { openAccount } from '@/routes/openers/wemedia_openers';
+import { signedInOrSignIn } from '@/routes/openers/user_openers';
 
 export interface WemediaMenusItemWidgetProps {
   account: JsonMap;
@@ -43,10 +43,7 @@ export function WemediaMenusItemWidget({ account, width, unSubscribe }: WemediaM
   };
 
   const onButton = () => {
-    if (!isSignedIn()) {
-      void openLogin();
-      return;
-    }
+    if (!signedInOrSignIn()) return;
     if (subscribed) {
       if (unSubscribe) send(WemediaApi.unMediaSubscribe, () => acceptUnsubscription(subscriptionHolder(), account));
       else showToast(MANAGE_IN_SUBSCRIPTIONS, 'text', { fontSize: 12, color: '#ffffff' });

@@ -54,6 +54,25 @@ export function showToast(message: string, kind: ToastType, textStyle?: CSSPrope
   showCustomToast(message, kind, TOAST_DURATION_MS, textStyle);
 }
 
+/**
+ * A text toast (2 s) that a tap on it closes early; `afterClose` runs once it
+ * has closed, however it closed (such as giving a field the focus).
+ */
+export function showTapToast(message: string, { textStyle, afterClose }: { textStyle?: CSSProperties; afterClose?: () => void } = {}): void {
+  const handler = Toast.show({
+    content: (
+      <div className="vel-tap-toast" onClick={() => handler.close()} style={{ pointerEvents: 'auto', cursor: 'pointer' }}>
+        <ToastBox message={message} kind="text" textStyle={textStyle} />
+      </div>
+    ),
+    duration: TOAST_DURATION_MS,
+    maskClickable: true,
+    maskClassName: 'vel-toast',
+    position: 'center',
+    afterClose,
+  });
+}
+
 /** Shows the loading overlay until the returned function (or `dismissAll`) closes it; it takes every tap meanwhile. */
 export function showLoading(message: string): () => void {
   const handler = Toast.show({

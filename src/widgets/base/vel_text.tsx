@@ -18,17 +18,27 @@ export interface VelTextProps {
   title?: string;
 }
 
+/** One-line text keeps its blanks but not its line breaks: each run of them reads as one blank. */
+function flattened(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return children.replace(/[\r\n]+/g, ' ');
+  if (Array.isArray(children)) return children.map((c) => (typeof c === 'string' ? c.replace(/[\r\n]+/g, ' ') : c));
+  return children;
+}
+
 /**
  * The text component for all visible text. It keeps its designed size
  * whatever text scaling the system asks for (text-size-adjust is off; on a
- * device the web view's text zoom is pinned to 100 %).
+ * device the web view's text zoom is pinned to 100 %). It shows its text as
+ * given: blanks at its edges and between words stay, also where the text
+ * stands at the start or end of a line or is an item of a flex row (where
+ * the browser would otherwise drop them).
  */
 export function VelText({ children, style, textAlign, maxLines, overflow = 'ellipsis', className, onClick, block, title }: VelTextProps) {
   const clamp: CSSProperties =
     maxLines === undefined
       ? {}
       : maxLines === 1
-        ? { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip' }
+        ? { display: 'block', whiteSpace: 'pre', overflow: 'hidden', textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip' }
         : {
             display: '-webkit-box',
             WebkitLineClamp: maxLines,
@@ -39,6 +49,8 @@ export function VelText({ children, style, textAlign, maxLines, overflow = 'elli
   const s: CSSProperties = {
     WebkitTextSizeAdjust: '100%',
     textSizeAdjust: '100%',
+    // Blanks stay; whether the text wraps is left to where it stands.
+    whiteSpaceCollapse: 'preserve',
     ...(block ? { display: 'block' } : {}),
     ...(textAlign ? { textAlign } : {}),
     ...clamp,
@@ -46,7 +58,7 @@ export function VelText({ children, style, textAlign, maxLines, overflow = 'elli
   } as CSSProperties;
   return (
     <span className={className ? `vel-text ${className}` : 'vel-text'} style={s} onClick={onClick} title={title}>
-      {children}
+      {maxLines === 1 ? flattened(children) : children}
     </span>
   );
 }

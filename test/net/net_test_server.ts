@@ -1,8 +1,8 @@
 // A local API server for the request layer's tests: the real server of
 // server/ plus a few scripted routes, and a record of every raw request.
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../server/app';
-import { testLog } from '../../../server/core/test_controls';
+import { buildServer } from '../../server/app';
+import { testLog } from '../../server/core/test_controls';
 
 export interface SeenRequest {
   host: string;

@@ -1,6 +1,7 @@
 // The new-message form's rules: its checks in order, the contact dialog's
 // checks, and the message it sends.
 import { graphemeLength } from '@/utils/grapheme_util';
+import { textOf as text } from '@/utils/net/answer_fields';
 
 export const AGREEMENT_TOAST = '请先阅读并勾选《澄川市12345政务服务热线运行管理办法》《澄川市12345政务服务热线写信需知》';
 
@@ -78,8 +79,6 @@ export function createParams(f: MessageForm): Record<string, unknown> {
   if (g !== undefined) params.gender = g;
   return params;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** A stored contact record from an answer's "data": only a map holding both "mobile" and "contact". */
 export function storedContact(data: unknown): ContactRecord | null {

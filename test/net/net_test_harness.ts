@@ -2,17 +2,17 @@
 // whole file; before every test a fresh store, fakes for the network and the
 // device, an empty toast record and a newly configured HTTP client.
 // Test files mock the toast module themselves (mocks must sit in the test file):
-//   vi.mock('@/widgets/progress_hud_widget', async () => (await import('@/utils/net/hud_recorder')).hudModule);
+//   vi.mock('@/widgets/base/progress_hud_widget', async () => (await import('@/utils/net/hud_recorder')).hudModule);
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { FakeNetwork, networkSeam } from '@/platform/network';
 import { FakeDevice, deviceSeam } from '@/platform/device';
 import { FakePreferences } from '@/platform/preferences';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { usePublicKeyPem } from '@/utils/rsa_encrypt_util';
-import { ensureKeyPair } from '../../../server/core/keys';
-import { testLog } from '../../../server/core/test_controls';
-import { HttpClientUtil } from './http_client_util';
-import { RequestUtil } from './request_util';
+import { ensureKeyPair } from '../../server/core/keys';
+import { testLog } from '../../server/core/test_controls';
+import { HttpClientUtil } from '@/utils/net/http_client_util';
+import { RequestUtil } from '@/utils/net/request_util';
 import { startNetTestServer } from './net_test_server';
 import { hud } from './hud_recorder';
 import { bindRequestLayerToShell } from '@/shell_bindings';

@@ -1,0 +1,45 @@
+// The screens outside the route table, which only this module and the route
+// tables import: the first screen (the intro, the advertisement or the tab
+// shell), the home tab's code fetched ahead, and the programme column stage
+// of the test hooks.
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { BaseTabBar } from '@/base_tabbar';
+import { AdPage } from '@/pages/ad_page';
+import { releaseLaunchScreen } from '@/platform/launch_screen';
+
+export { preloadHomeTab } from '@/base_tabbar';
+
+export interface VelAppInputs {
+  /** False on the first start of a new version: the intro shows. */
+  agreed: boolean;
+  /** The launch answer's advertisement, or null. */
+  adver: Record<string, unknown> | null;
+  /** Grey mode: the whole app without colour. */
+  isGrey: boolean;
+}
+
+// Shown only on the first start of a version: its code loads when it shows (the launch screen stays up meanwhile).
+const IntroPage = lazy(() => import('@/pages/intro_page').then((m) => ({ default: m.IntroPage })));
+
+/** The first screen: the intro, the advertisement or the tab shell. */
+export function switchRootWidget({ agreed, adver }: VelAppInputs): ReactNode {
+  if (!agreed)
+    return (
+      <Suspense fallback={null}>
+        <IntroPage />
+      </Suspense>
+    );
+  if (adver === null || adver === undefined) return <RootTabBar />;
+  const image = typeof adver.image === 'string' ? adver.image : '';
+  return <AdPage image={image} />;
+}
+
+function RootTabBar() {
+  useEffect(() => {
+    releaseLaunchScreen();
+  }, []);
+  return <BaseTabBar index={0} />;
+}
+
+/** A programme column page over the current screen (the test hooks open it), loaded on first use. */
+export const loadProgramStage = () => import('@/pages/video/column_stage');
