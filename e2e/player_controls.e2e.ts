@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { sceneTabs } from '../server/fixtures/live_media';
-import { newPhoneContext, setupE2E, shot, urls } from './support';
+import { openHome, push, setupE2E, shot, urls } from './support';
 
 setupE2E();
 
@@ -49,14 +49,6 @@ async function expectControlsInside(page: Page, box: Locator, name: string, live
   expect(outside, `${name}: controls outside the box ${JSON.stringify(edges)}`).toEqual([]);
 }
 
-async function openHome() {
-  const context = await newPhoneContext();
-  const page = await context.newPage();
-  await page.goto(urls.app + '/', { waitUntil: 'load' });
-  await page.waitForFunction(() => (window as any).__vel?.navigator?.stack?.length > 0);
-  return { page, context };
-}
-
 describe('player controls', () => {
   it.each([
     ['a file', 'landscape.mp4', false],
@@ -89,7 +81,7 @@ describe('player controls', () => {
   it('lie inside the box of live television', async () => {
     const { page, context } = await openHome();
     const tabs = sceneTabs((seed) => `${urls.news}/img/${seed}.png?w=300&h=300`);
-    await page.evaluate((l) => void (window as any).__vel.NavUtils.pushNamed('/commonTaBbarScenePage', { list: l }), tabs);
+    await push(page, '/commonTaBbarScenePage', { list: tabs });
     const box = page.locator('.vel-route .vel-tv-live-player .vel-video-box[data-state="ready"]');
     await box.waitFor({ timeout: 20_000 });
     await expect.poll(() => box.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.2);
