@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
-import { host, TEST_PORT, useTestServer } from '../core/test_harness';
+import { describe, expect, it } from 'vitest';
+import { host, useTestServer } from '../core/test_harness';
 import { LIVE_WINDOW, livePlaylist, readLoop } from './media_files';
 
 const server = useTestServer();
@@ -84,27 +83,5 @@ describe('live playlists', () => {
     expect(res.headers['content-type']).toContain('application/vnd.apple.mpegurl');
     expect(res.body).not.toContain('ENDLIST');
     for (const f of files(res.body)) expect((await server.get(`/media/live/${name}/${f}`, 'news')).statusCode).toBe(200);
-  });
-
-  describe('across a restart of the server', () => {
-    afterEach(() => vi.useRealTimers());
-
-    it('goes on with the window and its numbers where they were', async () => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(new Date('2026-12-27T04:00:00Z'));
-      const before = (await server.get('/media/live/tv/index.m3u8', 'news')).body;
-      // another server process, started 20 s later
-      vi.setSystemTime(new Date('2026-12-27T04:00:20Z'));
-      const { app } = await buildServer({ port: TEST_PORT, testControls: true });
-      try {
-        const after = await app.inject({ method: 'GET', url: '/media/live/tv/index.m3u8', headers: { host: host('news') } });
-        expect(after.statusCode).toBe(200);
-        // 20 s of 2-second segments later (give or take the one being made), not a count from 0 again
-        expect(seqOf(after.body) - seqOf(before)).toBeGreaterThanOrEqual(9);
-        expect(seqOf(after.body) - seqOf(before)).toBeLessThanOrEqual(11);
-      } finally {
-        await app.close();
-      }
-    });
   });
 });

@@ -40,8 +40,8 @@ export const LIVE_WINDOW = 4;
 
 /**
  * The live playlist at a moment: the last LIVE_WINDOW segments of the loop played
- * over and over since the clock's zero, numbered on without end. Each pass of the
- * loop starts with a discontinuity, because its timestamps start again.
+ * over and over since `startedAt`, numbered on without end. Each pass of the loop
+ * starts with a discontinuity, because its timestamps start again.
  */
 export function livePlaylist(loop: LoopSegment[], elapsedMs: number): string {
   const n = loop.length;
@@ -69,18 +69,15 @@ export async function register(ctx: ServerContext): Promise<void> {
   const loops = new Map<string, LoopSegment[]>(
     liveLoops.map((name: LiveLoop) => [name, readLoop(readFileSync(join(mediaDir, 'live', name, 'loop.m3u8'), 'utf8'))]),
   );
+  const startedAt = Date.now();
 
-  // The loops play on the wall clock, not since this server started: a
-  // restarted server goes on with the window and its numbers where they were,
-  // as a broadcaster's stream does, and a player that kept the old playlist
-  // finds its next segments instead of numbers starting again from 0.
   ctx.app.get('/media/live/:name/index.m3u8', (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
     const loop = loops.get(req.params.name);
     if (!loop) return reply.status(404).type('text/plain').send('no such live stream');
     return reply
       .header('Cache-Control', 'no-cache')
       .type(contentTypes['.m3u8'])
-      .send(livePlaylist(loop, Date.now()));
+      .send(livePlaylist(loop, Date.now() - startedAt));
   });
 
   await ctx.app.register(fastifyStatic, {
