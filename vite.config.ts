@@ -11,5 +11,6 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: 'localhost', headers: { ...APP_PAGE_HEADERS } },
   preview: { headers: { ...APP_PAGE_HEADERS } },
-  build: { target: 'es2020', sourcemap: false },
+  // Every browser the app runs in knows module preloads; the polyfill would only cost the entry bytes.
+  build: { target: 'es2020', sourcemap: false, modulePreload: { polyfill: false } },
 });

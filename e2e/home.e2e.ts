@@ -2,7 +2,7 @@
 // time cursor, read colours, the district channel and a failing first page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, readStore, setupE2E, shot, urls, waitForRequest, pullListDown, openHome, animationsSettled, nextFrames, quietFor, routesSettled } from './support';
+import { control, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest, pullListDown, openHome, animationsSettled, nextFrames, quietFor, routesSettled } from './support';
 
 setupE2E();
 
@@ -21,6 +21,22 @@ async function pullUp(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 0; i < 10; i++) {
     y -= 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await nextFrames(page, 1);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger swiping the element sideways by `dx`, through touch events. */
+async function swipe(page: Page, selector: string, dx: number) {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  let x = box.x + box.width / 2 - dx / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 10; i++) {
+    x += dx / 10;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await nextFrames(page, 1);
   }
@@ -206,6 +222,42 @@ describe('home tab', () => {
     await expect.poll(shown).toBe('1');
     await page.clock.runFor(6300 * 4);
     await expect.poll(shown).toBe('0');
+    await context.close();
+  });
+
+  it('a pull and a banner swipe made before their gesture code has arrived still work; the code takes over after', async () => {
+    const context = await newPhoneContext();
+    // The pull-to-refresh's and the swiper's code is held back until the test lets it through.
+    const held: Array<() => void> = [];
+    await context.route(/\/assets\/(pull_to_refresh_code|swiper_code)-[^/]+\.js$/, (route) => void held.push(() => void route.continue()));
+    const page = await context.newPage();
+    await page.goto(urls.app);
+    await feed(page).waitFor();
+    await expect.poll(() => held.length).toBe(2);
+    expect(await page.locator('.home-list-scroll .adm-pull-to-refresh[data-stand-in="true"]').count()).toBe(1);
+    const asked = (await control.log('/position/list')).length;
+    await page.locator('.home-list-scroll').evaluate((e) => (e.scrollTop = 0));
+    await pullDown(page);
+    const after = await waitForRequest('/position/list', asked + 1);
+    expect(after[asked].body).toEqual({ page: 1, id: 'pos-recommend' });
+    await feed(page).waitFor();
+
+    const still = page.locator('.card-swiper .swiper-still');
+    await still.waitFor();
+    const activeBar = () => page.locator('.card-swiper .swiper-bars span').evaluateAll((bars) => bars.findIndex((b) => b.getAttribute('data-active') === 'true'));
+    const first = await still.locator('.swiper-page').getAttribute('data-id');
+    expect(await activeBar()).toBe(0);
+    await swipe(page, '.card-swiper', -160);
+    await expect.poll(activeBar).toBe(1);
+    expect(await still.locator('.swiper-page').getAttribute('data-id')).not.toBe(first);
+    await shot(page, 'home-gestures-before-code');
+
+    // Once the code arrives the library's own pull-to-refresh and swiper take over, at the page the reader turned to.
+    for (const release of held) release();
+    await page.locator('.home-list-scroll .adm-pull-to-refresh:not([data-stand-in])').waitFor({ state: 'attached' });
+    await page.locator('.card-swiper .adm-swiper:not(.swiper-still)').waitFor();
+    expect(await activeBar()).toBe(1);
+    expect(await page.locator('.feed-row').count()).toBeGreaterThan(0);
     await context.close();
   });
 

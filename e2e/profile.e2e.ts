@@ -145,6 +145,8 @@ describe('profile', () => {
 
     // A refused upload changes nothing.
     await control.fault({ path: '/user/editFace', kind: 'code', code: 400, message: '头像审核未通过', times: 1 });
+    // The first choice's sheet has gone before the second opens.
+    await expect.poll(() => page.locator('.vel-avatar-sheet').count()).toBe(0);
     await page.locator('.vel-userinfo-face').click();
     const again = page.waitForEvent('filechooser');
     await page.locator('.vel-avatar-sheet').getByText('从相册中选择').click();

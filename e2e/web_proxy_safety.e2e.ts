@@ -16,6 +16,8 @@ async function start(opts: OpenOptions = {}): Promise<{ page: Page; context: Bro
   const page = await context.newPage();
   await page.goto(urls.app + '/', { waitUntil: 'load' });
   await page.waitForFunction(() => (window as any).__vel?.navigator?.stack.length > 0);
+  // The home tab listens for app links once its first rows are on screen.
+  await page.waitForFunction(() => (window as any).__velFakes?.instances?.appLinks);
   return { page, context };
 }
 

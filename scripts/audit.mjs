@@ -1,7 +1,8 @@
 // Mobile audit of the production build served by the local API server, with
 // Lighthouse's default mobile settings (simulated slow 4G, 4× CPU): a first
 // start (empty storage and cache) and a returning reader (consent stored, the
-// app's files cached). Prints the figures; fails only when the audit cannot run.
+// app's files cached). Prints the figures, the SEO score among them; fails
+// only when the audit cannot run.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
@@ -36,7 +37,7 @@ async function audit(returning) {
       await page.close();
       browser.disconnect();
     }
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'best-practices'], disableStorageReset: returning, formFactor: 'mobile' });
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'best-practices', 'seo'], disableStorageReset: returning, formFactor: 'mobile' });
     const lhr = result.lhr;
     const a = lhr.audits;
     if (process.env.AUDIT_DETAILS) {
@@ -46,6 +47,8 @@ async function audit(returning) {
     return {
       performance: Math.round(lhr.categories.performance.score * 100),
       bestPractices: Math.round(lhr.categories['best-practices'].score * 100),
+      seo: Math.round(lhr.categories.seo.score * 100),
+      failedSeo: lhr.categories.seo.auditRefs.filter((r) => r.weight > 0 && a[r.id].score !== null && a[r.id].score < 1).map((r) => r.id),
       fcp: a['first-contentful-paint'].numericValue,
       lcp: a['largest-contentful-paint'].numericValue,
       tbt: a['total-blocking-time'].numericValue,
@@ -67,10 +70,12 @@ try {
     for (let i = 0; i < runs; i++) rs.push(await audit(returning));
     const m = (k) => median(rs.map((r) => r[k]));
     console.log(
-      `mobile audit, ${name} (median of ${runs}): performance ${m('performance')} (target ≥ 95), FCP ${Math.round(m('fcp'))} ms, LCP ${Math.round(m('lcp'))} ms (target ≤ 2500), TBT ${Math.round(m('tbt'))} ms, CLS ${m('cls').toFixed(3)} (target ≤ 0.02), speed index ${Math.round(m('si'))} ms, best practices ${m('bestPractices')} (target 100)`,
+      `mobile audit, ${name} (median of ${runs}): performance ${m('performance')} (target ≥ 95), FCP ${Math.round(m('fcp'))} ms, LCP ${Math.round(m('lcp'))} ms (target ≤ 2500), TBT ${Math.round(m('tbt'))} ms, CLS ${m('cls').toFixed(3)} (target ≤ 0.02), speed index ${Math.round(m('si'))} ms, best practices ${m('bestPractices')} (target 100), SEO ${m('seo')}`,
     );
     const failed = [...new Set(rs.flatMap((r) => r.failedPractices))];
     if (failed.length) console.log(`  best-practice audits not passed: ${failed.join(', ')}`);
+    const seoFailed = [...new Set(rs.flatMap((r) => r.failedSeo))];
+    if (seoFailed.length) console.log(`  SEO audits not passed: ${seoFailed.join(', ')}`);
   }
 } finally {
   stop();

@@ -2,23 +2,37 @@
 // server and measures, in Chromium at a phone viewport with 4× CPU slowdown,
 // the time to the first feed card painted, layout shift, the JavaScript and
 // CSS (gzip) loaded before it, and scrolling long lists: the home feed of 500
-// cards, a long forum post list and the mall's product list.
+// cards, a long forum post list and the mall's product list. Cold starts are
+// interleaved with a floor page (scripts/bench_floor.mjs) and the ratio to it
+// printed.
 // `npm run bench -- --audit` then runs the mobile audit (scripts/audit.mjs).
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildApp, chromePath, median, returningReaderEntries, root, startLocalServer } from './bench_support.mjs';
+import { FLOOR_PAGE, isFeedRequest, writeFloorPage } from './bench_floor.mjs';
 
+// BENCH_PORT: the local server of this build; BENCH_BASELINE=<another checkout
+// of this app with its packages installed> also builds that tree, serves it on
+// the next port and measures it interleaved with this build, row by row.
 const port = Number(process.env.BENCH_PORT || 8806);
-const outDir = buildApp(port, 'bench');
-const { control, stop } = await startLocalServer(port, outDir);
+const baselineTree = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : undefined;
+const builds = [{ name: 'this build', port, tree: root }];
+if (baselineTree) builds.unshift({ name: `baseline (${baselineTree})`, port: port + 1, tree: baselineTree });
+for (const b of builds) {
+  b.outDir = buildApp(b.port, b === builds.at(-1) ? 'bench' : 'bench-baseline', b.tree);
+  Object.assign(b, await startLocalServer(b.port, b.outDir, b.tree));
+  b.news = `http://news.chengchuan.localhost:${b.port}`;
+}
+const stopAll = () => builds.forEach((b) => b.stop?.());
 const seed = await returningReaderEntries();
-const news = `http://news.chengchuan.localhost:${port}`;
 
 const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 
-/** A phone page at 4× CPU with the returning reader's store; `watch` runs before the app's code. */
+/** A phone page at 4× CPU with the returning reader's store; `watch` runs before the page's code. */
 async function openPhone(watch) {
   const context = await browser.newContext(phone);
   if (watch) await context.addInitScript(watch);
@@ -28,7 +42,7 @@ async function openPhone(watch) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 /** Scrolls the element 40 px a frame for 4 s and answers the frame times. */
@@ -53,38 +67,59 @@ function scrollFrames(page, selector, rowSelector) {
   );
 }
 
-async function coldStart({ pageSize }) {
-  await control('/reset');
-  if (pageSize) await control('/feeds', { pageSize });
-  const { context, page } = await openPhone(() => {
-    window.__cls = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value;
-    }).observe({ type: 'layout-shift', buffered: true });
-    const mo = new MutationObserver(() => {
-      if (window.__firstCard || !document.querySelector('.feed-card')) return;
-      window.__firstCard = -1;
-      requestAnimationFrame(() => setTimeout(() => (window.__firstCard = performance.now()), 0));
-      mo.disconnect();
-    });
-    document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }));
+// Marks the first `.feed-card`'s paint (the frame after it is added) and sums layout shifts.
+function firstCardWatch() {
+  window.__cls = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const mo = new MutationObserver(() => {
+    if (window.__firstCard || !document.querySelector('.feed-card')) return;
+    window.__firstCard = -1;
+    requestAnimationFrame(() => setTimeout(() => (window.__firstCard = performance.now()), 0));
+    mo.disconnect();
   });
+  document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }));
+}
+
+/**
+ * A cold start of a returning reader (stored consent, an empty cache) of the
+ * build, or of its floor page (`floor`); `pageSize` first sets the feed's page
+ * size and then waits for that many rows. `profile` writes a CPU profile of
+ * the start to that file.
+ */
+async function coldStart(b, { pageSize, floor, profile } = {}) {
+  await b.control('/reset');
+  if (pageSize) await b.control('/feeds', { pageSize });
+  const { context, page, cdp } = await openPhone(firstCardWatch);
   const assets = [];
-  page.on('response', (r) => {
-    const type = r.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') assets.push({ r, type, at: Date.now() });
+  let feedRequest;
+  page.on('request', (r) => {
+    if (!feedRequest && isFeedRequest(r)) feedRequest = { url: r.url(), method: r.method(), headers: r.headers(), body: r.postData() };
   });
-  await page.goto(`http://localhost:${port}/`, { waitUntil: 'commit' });
+  // A file counts as loaded before the first card when its last byte arrived before the card was painted (both on the browser's clock).
+  page.on('requestfinished', (q) => {
+    const type = q.resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    const t = q.timing();
+    assets.push({ q, type, at: t.responseEnd >= 0 ? t.startTime + t.responseEnd : Date.now() });
+  });
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  await page.goto(`http://localhost:${b.port}/${floor ? FLOOR_PAGE : ''}`, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__firstCard > 0, null, { timeout: 60_000 });
-  const firstCard = await page.evaluate(() => window.__firstCard);
-  const cardAt = Date.now();
+  const { firstCard, cardAt } = await page.evaluate(() => ({ firstCard: window.__firstCard, cardAt: performance.timeOrigin + window.__firstCard }));
+  if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   await page.waitForTimeout(1500);
   const cls = await page.evaluate(() => window.__cls);
   let js = 0;
   let css = 0;
   for (const a of assets) {
     if (a.at > cardAt) continue;
-    const body = await a.r.body().catch(() => Buffer.alloc(0));
+    const body = await (await a.q.response())?.body().catch(() => Buffer.alloc(0)) ?? Buffer.alloc(0);
     const size = gzipSync(body).length;
     if (a.type === 'script') js += size;
     else css += size;
@@ -95,16 +130,17 @@ async function coldStart({ pageSize }) {
     scroll = await scrollFrames(page, '.home-list-scroll', '.feed-row');
   }
   await context.close();
-  return { firstCard, cls, js, css, scroll };
+  return { firstCard, cls, js, css, scroll, feedRequest };
 }
 
 // Long lists of the other screens: each is filled through the test controls,
 // opened by its route over the home tab, and scrolled once its first rows show
 // (later pages load while it scrolls, as a reader's would).
+const NEWS = '__NEWS__';
 const mallProducts = Array.from({ length: 500 }, (_, i) => ({
   id: 5001 + i,
   title: `澄川好物 第${i + 1}号 ${['本地茶叶礼盒', '运河文创帆布袋', '保温杯', '城市地图明信片'][i % 4]}`,
-  cover: `${news}/img/${encodeURIComponent(`mall-bench-${i % 24}`)}.png?w=200&h=200`,
+  cover: `${NEWS}/img/${encodeURIComponent(`mall-bench-${i % 24}`)}.png?w=200&h=200`,
   credit: 100 + (i % 9) * 50,
   price: '0.00',
   sales: (i * 7) % 300,
@@ -117,25 +153,25 @@ const mallProducts = Array.from({ length: 500 }, (_, i) => ({
 const listScenarios = [
   {
     name: 'the mall\'s product list (500 products, 10 a page)',
-    setup: () => control('/mall/catalogue', { products: mallProducts }),
+    setup: (b) => b.control('/mall/catalogue', { products: JSON.parse(JSON.stringify(mallProducts).replaceAll(NEWS, b.news)) }),
     route: '/productList',
     scroller: '.vel-product-list',
     rows: '.vel-product-list .vel-commodity-item',
   },
   {
     name: 'a long forum post list (hot posts)',
-    setup: () => control('/forum/hot', { count: 300 }),
+    setup: (b) => b.control('/forum/hot', { count: 300 }),
     route: '/hotPost',
     scroller: '.hot-post-page .paged-list',
     rows: '.hot-post-page .forum-card',
   },
 ];
 
-async function listScroll(s) {
-  await control('/reset');
-  await s.setup();
+async function listScroll(b, s) {
+  await b.control('/reset');
+  await s.setup(b);
   const { context, page } = await openPhone();
-  await page.goto(`http://localhost:${port}/`);
+  await page.goto(`http://localhost:${b.port}/`);
   await page.waitForFunction(() => document.querySelector('.feed-card') && window.__vel, null, { timeout: 60_000 });
   await page.evaluate((r) => void window.__vel.NavUtils.pushNamed(r), s.route);
   await page.waitForSelector(s.scroller, { timeout: 30_000 });
@@ -146,33 +182,73 @@ async function listScroll(s) {
   return r;
 }
 
-// Cold starts vary with the machine's load: several are measured and their median reported.
+// Cold starts vary with the machine's load: several are measured, interleaved
+// with the floor page (and the baseline build, where one is given), and their
+// medians reported. Scrolling is measured BENCH_SCROLL_RUNS times, interleaved
+// the same way, and the median of each figure reported.
 const runs = Math.max(1, Number(process.env.BENCH_RUNS || 5));
-const scrollLine = (what, s) => `scrolling ${what} for 4 s: median frame ${s.median.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms (target ≤ 20 ms), ${s.longFrames} frames over 50 ms of ${s.frames}, ${s.rows} rows`;
+const scrollRuns = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS || 1));
+const kb = (n) => (n / 1024).toFixed(1);
+const ms = (n) => `${Math.round(n)} ms`;
+const range = (xs) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
+const mergeScrolls = (rs) => {
+  const m = (k) => median(rs.map((r) => r[k]));
+  return { median: m('median'), p95: m('p95'), longFrames: m('longFrames'), frames: m('frames'), rows: m('rows'), n: rs.length };
+};
+const scrollLine = (what, s) =>
+  `scrolling ${what} for 4 s${s.n > 1 ? ` (median of ${s.n})` : ''}: median frame ${s.median.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms (target ≤ 20 ms), ${s.longFrames} frames over 50 ms of ${s.frames}, ${s.rows} rows`;
+const label = (b) => (builds.length > 1 ? `[${b.name}] ` : '');
 
 try {
-  const colds = [];
-  for (let i = 0; i < runs; i++) colds.push(await coldStart({}));
-  const long = await coldStart({ pageSize: 500 });
-  const kb = (n) => (n / 1024).toFixed(1);
-  const cards = colds.map((c) => c.firstCard);
-  console.log(
-    `first feed card painted: ${Math.round(median(cards))} ms after navigation, median of ${runs} (${Math.round(Math.min(...cards))}–${Math.round(Math.max(...cards))}) (target 1000 ms)`,
-  );
-  console.log(`layout shift (CLS): ${Math.max(...colds.map((c) => c.cls)).toFixed(4)}, the largest of ${runs} (target < 0.02)`);
-  console.log(`JavaScript before the first card: ${kb(median(colds.map((c) => c.js)))} KB gzip (target ≤ 130 KB)`);
-  console.log(`CSS before the first card: ${kb(median(colds.map((c) => c.css)))} KB gzip`);
-  console.log(scrollLine(`${long.scroll.rows} home cards`, long.scroll));
+  // The floor sends what the app's home tab sends: one start of the app, not counted, records it.
+  const floorHost = builds.at(-1);
+  const warm = await coldStart(floorHost);
+  if (!warm.feedRequest) throw new Error('the app sent no feed request to copy into the floor page');
+  writeFloorPage(floorHost.outDir, warm.feedRequest);
+  for (const b of builds) if (b !== floorHost) await coldStart(b);
+  const floors = [];
+  const colds = new Map(builds.map((b) => [b, []]));
+  for (let i = 0; i < runs; i++) {
+    floors.push((await coldStart(floorHost, { floor: true })).firstCard);
+    for (const b of builds) colds.get(b).push(await coldStart(b));
+  }
+  if (process.env.BENCH_PROFILE) {
+    await coldStart(floorHost, { profile: process.env.BENCH_PROFILE });
+    console.log(`CPU profile of a cold start of this build: ${process.env.BENCH_PROFILE}`);
+  }
+  const floor = median(floors);
+  console.log(`floor page (the same first-page request, one card, no framework): first card ${ms(floor)}, median of ${runs} (${range(floors)})`);
+  for (const b of builds) {
+    const c = colds.get(b);
+    const cards = c.map((x) => x.firstCard);
+    const pairs = cards.map((x, i) => x / floors[i]);
+    console.log(
+      `${label(b)}first feed card painted: ${ms(median(cards))} after navigation, median of ${runs} (${range(cards)}), ${(median(cards) / floor).toFixed(2)}× the floor (pair by pair ${median(pairs).toFixed(2)}×; target ≤ 3×)`,
+    );
+    console.log(`${label(b)}layout shift (CLS): ${Math.max(...c.map((x) => x.cls)).toFixed(4)}, the largest of ${runs} (target < 0.02)`);
+    console.log(`${label(b)}JavaScript before the first card: ${kb(median(c.map((x) => x.js)))} KB gzip (target ≤ 130 KB); CSS ${kb(median(c.map((x) => x.css)))} KB gzip`);
+  }
+  const homes = new Map(builds.map((b) => [b, []]));
+  for (let i = 0; i < scrollRuns; i++) for (const b of builds) homes.get(b).push((await coldStart(b, { pageSize: 500 })).scroll);
+  for (const b of builds) {
+    const h = mergeScrolls(homes.get(b));
+    console.log(label(b) + scrollLine(`${h.rows} home cards`, h));
+  }
   for (const s of listScenarios) {
-    try {
-      console.log(scrollLine(s.name, await listScroll(s)));
-    } catch (e) {
-      console.log(`scrolling ${s.name}: not measured (${String(e.message || e).split('\n')[0]})`);
-    }
+    const got = new Map(builds.map((b) => [b, []]));
+    for (let i = 0; i < scrollRuns; i++)
+      for (const b of builds) {
+        try {
+          got.get(b).push(await listScroll(b, s));
+        } catch (e) {
+          console.log(`${label(b)}scrolling ${s.name}: not measured (${String(e.message || e).split('\n')[0]})`);
+        }
+      }
+    for (const b of builds) if (got.get(b).length) console.log(label(b) + scrollLine(s.name, mergeScrolls(got.get(b))));
   }
 } finally {
   await browser.close();
-  stop();
+  stopAll();
 }
 
 if (process.argv.includes('--audit')) {

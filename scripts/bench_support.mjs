@@ -21,11 +21,15 @@ export function chromePath() {
   throw new Error('no Chromium on PATH: set CHROME_PATH');
 }
 
-/** Builds the app for the port (other builds of this tree may run at the same time, into other directories). */
-export function buildApp(port, name) {
+/**
+ * Builds the app for the port (other builds of this tree may run at the same
+ * time, into other directories); `tree` is the source tree to build, this one
+ * unless given (the bench compares another checkout beside this one).
+ */
+export function buildApp(port, name, tree = root) {
   const outDir = resolve(root, `.e2e/${name}-${port}`);
   const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-    cwd: root,
+    cwd: tree,
     stdio: 'inherit',
     env: { ...process.env, VITE_LOCAL_PORT: String(port), NODE_ENV: 'production' },
   });
@@ -34,9 +38,9 @@ export function buildApp(port, name) {
 }
 
 /** The secret of the test controls of the server on the port, where it leaves one. */
-function testSecret(port) {
+function testSecret(port, tree) {
   try {
-    return readFileSync(resolve(root, '.local', 'test-controls', `${port}.secret`), 'utf8').trim() || undefined;
+    return readFileSync(resolve(tree, '.local', 'test-controls', `${port}.secret`), 'utf8').trim() || undefined;
   } catch {
     return undefined;
   }
@@ -46,16 +50,16 @@ function testSecret(port) {
  * Starts the local API server serving the build; resolves once its test
  * controls answer, with `control(path, body)` to post to them and `stop()`.
  */
-export async function startLocalServer(port, appDir) {
+export async function startLocalServer(port, appDir, tree = root) {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--app-dir', appDir], {
-    cwd: root,
+    cwd: tree,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NODE_ENV: 'test' },
     detached: true,
   });
   const base = `http://127.0.0.1:${port}/__test`;
   const headers = () => {
-    const secret = testSecret(port);
+    const secret = testSecret(port, tree);
     return { 'content-type': 'application/json', ...(secret ? { 'x-test-secret': secret } : {}) };
   };
   for (let i = 0; ; i++) {
@@ -93,4 +97,9 @@ export async function returningReaderEntries() {
   return seed;
 }
 
-export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** The median; of an even count, the mean of the middle two. */
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}

@@ -1,9 +1,9 @@
 // The built app as the local server sends it: precompressed copies where the
 // browser takes them, long caching for hashed files, revalidation for the page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
@@ -19,6 +19,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>澄川视界</title>' + ' '.repeat(2000));
   writeFileSync(join(dir, 'assets/index-A1.js'), script);
   writeFileSync(join(dir, 'assets/tiny-B2.js'), 'export {};\n');
+  // The build copies the app's public files, the crawlers' file among them.
+  copyFileSync(resolve(import.meta.dirname, '../public/robots.txt'), join(dir, 'robots.txt'));
   precompressDir(dir);
   ({ app } = await buildServer({ port: 8787, appDir: dir }));
   await app.ready();
@@ -32,6 +34,15 @@ const get = (url: string, acceptEncoding?: string) =>
   app.inject({ method: 'GET', url, headers: { host: 'localhost:8787', ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}) } });
 
 describe('the built app', () => {
+  it('"/robots.txt" answers the crawlers\' file as text, not the app\'s page', async () => {
+    const r = await get('/robots.txt');
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toMatch(/^text\/plain/);
+    const lines = r.body.trim().split('\n');
+    expect(lines[0]).toBe('User-agent: *');
+    for (const l of lines) expect(l).toMatch(/^(User-agent|Allow|Disallow|Sitemap): \S*$/);
+  });
+
   it.each([
     ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
     ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],

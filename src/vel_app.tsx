@@ -17,6 +17,9 @@ import { installTestHooks } from '@/test_hooks';
 import { bindRequestLayerToShell } from '@/shell_bindings';
 import { StatusBarUtil } from '@/utils/status_bar_util';
 import { askFirstFeedPage } from '@/widgets/home/home_feed_request';
+import { loadToasts } from '@/widgets/base/progress_hud_widget';
+import { afterFirstScreen } from '@/utils/first_screen';
+import { loadMoreGlyphs } from '@/utils/icons/vel_icons';
 import './app.css';
 
 export type { VelAppInputs } from '@/routes/app_screens';
@@ -95,4 +98,9 @@ export function runApp(inputs: VelAppInputs, container: HTMLElement = document.g
   root?.unmount();
   root = createRoot(container);
   root.render(<VelApp />);
+  // What the first screen does not draw but later screens soon do: the toasts, the rest of the icons.
+  void afterFirstScreen().then(() => {
+    loadToasts().catch(() => undefined);
+    loadMoreGlyphs().catch(() => undefined);
+  });
 }

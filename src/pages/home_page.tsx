@@ -17,11 +17,14 @@ import type { Channel } from '@/widgets/home/home_feed_request';
 import { CustomTabIndicator, TabController } from '@/widgets/home/vel_tabbar_widget';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { homeHooks } from '@/widgets/home/home_hooks';
+import { afterNextPaint, whenFirstScreenShown } from '@/utils/first_screen';
+import { debugLog } from '@/utils/debug_log';
 import { TabStrip } from '@/widgets/tab_strip';
-import { installIncomingHandlers } from '@/pages/home/incoming_handlers';
 import { openColumnSetting, openSearch } from '@/routes/openers/news_openers';
 
-installIncomingHandlers();
+// The handlers of links, launch messages and notices from outside the app, and
+// the upgrade notice, are not needed for the first rows: they load after them.
+const incomingHandlers = () => import('@/pages/home/incoming_handlers').then((m) => m.installIncomingHandlers());
 
 const WebViewPage = lazy(() => import('@/pages/webview_page').then((m) => ({ default: m.WebViewPage })));
 
@@ -81,9 +84,25 @@ export function HomePage() {
 
   useEffect(() => {
     StatisticsUtil.pageInfoVisit('0', '首页', 0, 0, 1);
-    const stop = homeHooks.start();
-    const frame = requestAnimationFrame(() => homeHooks.afterFirstFrame());
+    let live = true;
+    let stop = () => undefined as void;
+    let frame = 0;
+    // Links and messages wait until the first rows are on screen (a frame after
+    // the one that paints them), not for an idle moment after that.
+    void whenFirstScreenShown()
+      .then(afterNextPaint)
+      .then(afterNextPaint)
+      .then(incomingHandlers)
+      .then(
+        () => {
+          if (!live) return;
+          stop = homeHooks.start();
+          frame = requestAnimationFrame(() => homeHooks.afterFirstFrame());
+        },
+        (e) => debugLog('incoming handlers not loaded:', e),
+      );
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       stop();
       controllerRef.current?.dispose();
@@ -142,7 +161,14 @@ export function HomePage() {
 
 function TabRow({ channels, index, onSelect, onSettings }: { channels: Channel[]; index: number; onSelect: (i: number) => void; onSettings: () => void }) {
   const row = useRef<HTMLDivElement>(null);
+  const first = useRef(true);
   useEffect(() => {
+    // The row opens scrolled to its start, where the first channel already
+    // shows: bringing it into view would only lay the whole screen out ahead
+    // of the first rows.
+    const opening = first.current;
+    first.current = false;
+    if (opening && index === 0) return;
     const el = row.current?.querySelector<HTMLElement>(`.home-tabs [data-index="${index}"]`);
     el?.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
   }, [index]);

@@ -2,10 +2,18 @@
 // 5000, stored as "history". Taps come in bursts and the list can be long, so
 // changes are written together a moment later (and at once when the page is
 // hidden); each write stores the list as it is then, so the last one wins.
-import dayjs from 'dayjs';
 import { ChangeNotifier } from './change_notifier';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { textOf as text } from '@/utils/net/answer_fields';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The local day of a time in milliseconds, "YYYY-MM-DD"; "Invalid Date" for a time that is none. */
+export function localDay(ms: number): string {
+  const d = new Date(ms);
+  if (Number.isNaN(d.getTime())) return 'Invalid Date';
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
 
 export const HISTORY_KEY = 'history';
 export const HISTORY_MAX = 5000;
@@ -108,7 +116,7 @@ export class HistoryProvider extends ChangeNotifier {
     const result: HistorySection[] = [];
     let current: HistorySection = { title: '', data: [] };
     this.records.forEach((r, i) => {
-      const day = dayjs(Number(r.time)).format('YYYY-MM-DD');
+      const day = localDay(Number(r.time));
       if (current.title === '' || current.title === day) current.title = day;
       else {
         result.push(current);

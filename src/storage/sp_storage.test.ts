@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPEncryptStorage } from './sp_storage';
 import { FakePreferences } from '@/platform/preferences';
 import { EncryptPackageUtil } from '@/utils/encrypt_package_util';
+import { StoreCipher } from '@/utils/store_cipher';
 import { AppConfig } from '@/config/app_config';
 
 const enc = (t: string) => EncryptPackageUtil.aesEncrypt(t);
@@ -62,6 +63,27 @@ describe('SPEncryptStorage', () => {
     expect(read('k1')).toEqual(expected);
     await done;
     expect(platform.entries.get(enc('k1'))).toBe(enc(storedText));
+  });
+
+  it('stored values are decrypted once, when the store opens: reads and saves decrypt nothing', async () => {
+    platform.entries.set(enc('navigation'), enc('{"time":7}'));
+    SPEncryptStorage.close();
+    const decrypt = vi.spyOn(StoreCipher, 'decrypt');
+    try {
+      await SPEncryptStorage.open(platform);
+      const atOpen = decrypt.mock.calls.length;
+      expect(atOpen).toBeGreaterThan(0);
+      for (let i = 0; i < 3; i++) expect(SPEncryptStorage.getModel('navigation')).toEqual({ time: 7 });
+      await SPEncryptStorage.saveModel('navigation', { time: 8 });
+      expect(SPEncryptStorage.getModel('navigation')).toEqual({ time: 8 });
+      expect(platform.entries.get(enc('navigation'))).toBe(enc('{"time":8}'));
+      expect(decrypt).toHaveBeenCalledTimes(atOpen);
+      await SPEncryptStorage.remove('navigation');
+      expect(SPEncryptStorage.getModel('navigation')).toBeUndefined();
+      expect(platform.entries.has(enc('navigation'))).toBe(false);
+    } finally {
+      decrypt.mockRestore();
+    }
   });
 
   it('the consent flag lives under "is_device_id"', async () => {

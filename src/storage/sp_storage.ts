@@ -1,9 +1,9 @@
 // The app's only persistent store of settings and small models. Keys and values
 // are AES-encrypted Base64 texts on the platform; reads are synchronous from
-// the entries loaded when the store opens, writes reach memory at once and the
-// platform in the background, in call order.
+// the entries loaded and decrypted when the store opens, writes reach memory at
+// once and the platform (encrypted) in the background, in call order.
 import { preferencesSeam, type PreferencesPlatform } from '@/platform/preferences';
-import { EncryptPackageUtil } from '@/utils/encrypt_package_util';
+import { StoreCipher } from '@/utils/store_cipher';
 import { debugLog } from '@/utils/debug_log';
 
 /** The consent flag's key, the one `saveBool` and `getBool` use. */
@@ -12,24 +12,39 @@ const consentKey = 'is_device_id';
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 let platform: PreferencesPlatform | undefined;
-let entries: Map<string, string> | undefined;
+// The open store in memory, by logical key: each stored text decrypted once,
+// when the store opens (undefined for a value that does not decrypt).
+let values: Map<string, string | undefined> | undefined;
 let opening: Promise<void> | undefined;
 let pending: Promise<void> = Promise.resolve();
 
-// Reads look the same few keys up again and again (the theme on every picture):
-// their encrypted form is kept for the open store.
-const readKeys = new Map<string, string>();
+// The encrypted form of the logical keys (equal texts encrypt to equal texts).
+const platformKeys = new Map<string, string>();
 
-function platformKey(key: string): string | undefined {
-  const known = readKeys.get(key);
+async function platformKey(key: string): Promise<string> {
+  const known = platformKeys.get(key);
   if (known !== undefined) return known;
-  try {
-    const pk = EncryptPackageUtil.aesEncrypt(key);
-    readKeys.set(key, pk);
-    return pk;
-  } catch {
-    return undefined;
-  }
+  const pk = await StoreCipher.encrypt(key);
+  platformKeys.set(key, pk);
+  return pk;
+}
+
+/** Decrypts every loaded entry; an entry whose key is no text of ours is none of the store's. */
+async function decryptAll(loaded: Map<string, string>): Promise<Map<string, string | undefined>> {
+  const out = new Map<string, string | undefined>();
+  await Promise.all(
+    [...loaded].map(async ([pk, raw]) => {
+      const key = await StoreCipher.decrypt(pk);
+      if (key === undefined) return;
+      platformKeys.set(key, pk);
+      // An empty stored text is no value.
+      if (raw === '') return;
+      const text = await StoreCipher.decrypt(raw);
+      if (text === undefined) debugLog('preference value unreadable, taken as absent:', key);
+      out.set(key, text);
+    }),
+  );
+  return out;
 }
 
 function enqueue(write: (p: PreferencesPlatform) => Promise<void>, what: string): Promise<void> {
@@ -51,20 +66,21 @@ export class SPEncryptStorage {
     if (opening) return opening;
     opening = backend
       .loadAll()
+      .then(decryptAll)
       .then((loaded) => {
         platform = backend;
-        entries = loaded;
+        values = loaded;
       })
       .catch((e) => {
         debugLog('preference store failed to open:', e);
         platform = backend;
-        entries = new Map();
+        values = new Map();
       });
     return opening;
   }
 
   static get isOpen(): boolean {
-    return entries !== undefined;
+    return values !== undefined;
   }
 
   /** Settles when every write started so far has reached the platform. */
@@ -75,37 +91,33 @@ export class SPEncryptStorage {
   /** Forgets the open store (tests only). */
   static close(): void {
     platform = undefined;
-    entries = undefined;
+    values = undefined;
     opening = undefined;
     pending = Promise.resolve();
-    readKeys.clear();
+    platformKeys.clear();
   }
 
   /** The stored text, or undefined when absent or unreadable. */
   static getString(key: string): string | undefined {
-    if (!entries) return undefined;
-    const pk = platformKey(key);
-    if (pk === undefined) return undefined;
-    const raw = entries.get(pk);
-    if (raw === undefined || raw === '') return undefined;
-    const text = EncryptPackageUtil.aesDecrypt(raw);
-    if (text === undefined) debugLog('preference value unreadable, taken as absent:', key);
-    return text;
+    return values?.get(key);
   }
 
+  /**
+   * Stores the text: in memory at once, on the platform encrypted, after the
+   * writes before it. When the cipher cannot run nothing is written, rather
+   * than the plain text, and memory keeps what it had.
+   */
   static saveString(key: string, value: string): Promise<void> {
-    if (!entries) return Promise.resolve();
-    let pk: string;
-    let pv: string;
-    try {
-      pk = EncryptPackageUtil.aesEncrypt(key);
-      pv = EncryptPackageUtil.aesEncrypt(value);
-    } catch {
-      // Nothing is written rather than the plain text.
+    if (!values) return Promise.resolve();
+    if (!StoreCipher.usable()) {
+      debugLog('preference not written, the cipher cannot run:', key);
       return Promise.resolve();
     }
-    entries.set(pk, pv);
-    return enqueue((p) => p.set(pk, pv), key);
+    values.set(key, value);
+    return enqueue(async (p) => {
+      const [pk, pv] = await Promise.all([platformKey(key), StoreCipher.encrypt(value)]);
+      await p.set(pk, pv);
+    }, key);
   }
 
   /** The stored decimal integer; 0 when absent, empty or not a decimal integer. */
@@ -148,11 +160,9 @@ export class SPEncryptStorage {
   }
 
   static remove(key: string): Promise<void> {
-    if (!entries) return Promise.resolve();
-    const pk = platformKey(key);
-    if (pk === undefined) return Promise.resolve();
-    entries.delete(pk);
-    return enqueue((p) => p.remove(pk), key);
+    if (!values) return Promise.resolve();
+    values.delete(key);
+    return enqueue(async (p) => p.remove(await platformKey(key)), key);
   }
 
   /** Stores the consent flag ("is_device_id") as "TRUE" or "FALSE". */

@@ -2,21 +2,17 @@
 // The vector is fixed on purpose: equal texts encrypt to equal texts, which is
 // how the preference store finds a logical key again.
 import { cbc } from '@noble/ciphers/aes.js';
-import { AppConfig } from '@/config/app_config';
 import { base64ToBytes, bytesToBase64 } from './base64_util';
+import { cipherSettings } from './cipher_settings';
 import { debugLog } from './debug_log';
 
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export class EncryptPackageUtil {
-  private static key = utf8.encode(AppConfig.aesKey);
-  private static iv = utf8.encode(AppConfig.aesIv);
-
   /** Replaces the key and vector (tests and key rotation tooling only). */
   static configure(key: string, iv: string): void {
-    EncryptPackageUtil.key = utf8.encode(key);
-    EncryptPackageUtil.iv = utf8.encode(iv);
+    cipherSettings.configure(key, iv);
   }
 
   /**
@@ -26,7 +22,7 @@ export class EncryptPackageUtil {
    */
   static aesEncrypt(text: string): string {
     try {
-      const out = cbc(EncryptPackageUtil.key, EncryptPackageUtil.iv).encrypt(utf8.encode(text));
+      const out = cbc(cipherSettings.key, cipherSettings.iv).encrypt(utf8.encode(text));
       return bytesToBase64(out);
     } catch (e) {
       debugLog('AES encode error:', e);
@@ -40,7 +36,7 @@ export class EncryptPackageUtil {
    */
   static aesDecrypt(base64: string): string | undefined {
     try {
-      const plain = cbc(EncryptPackageUtil.key, EncryptPackageUtil.iv).decrypt(base64ToBytes(base64));
+      const plain = cbc(cipherSettings.key, cipherSettings.iv).decrypt(base64ToBytes(base64));
       return strictUtf8.decode(plain);
     } catch (e) {
       debugLog('AES decode error:', e);

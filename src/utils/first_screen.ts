@@ -32,20 +32,32 @@ function idle(): Promise<void> {
   });
 }
 
+/** Resolves once the first screen has shown, or `maxWaitMs` passed. */
+export function whenFirstScreenShown(maxWaitMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
+  if (shown) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(done, maxWaitMs);
+    function done() {
+      clearTimeout(timer);
+      waiters = waiters.filter((w) => w !== done);
+      resolve();
+    }
+    waiters.push(done);
+  });
+}
+
+/** Resolves once the browser has painted the next frame (at once in a hidden page, which paints none). */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    if (hidden || typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** Resolves once the first screen has shown (or `maxWaitMs` passed) and the browser is idle. */
 export function afterFirstScreen(maxWaitMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
-  const shownNow = shown
-    ? Promise.resolve()
-    : new Promise<void>((resolve) => {
-        const timer = setTimeout(done, maxWaitMs);
-        function done() {
-          clearTimeout(timer);
-          waiters = waiters.filter((w) => w !== done);
-          resolve();
-        }
-        waiters.push(done);
-      });
-  return shownNow.then(idle);
+  return whenFirstScreenShown(maxWaitMs).then(idle);
 }
 
 /** Forgets the first screen (tests only). */

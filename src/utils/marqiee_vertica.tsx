@@ -2,6 +2,7 @@
 // duration, glides them up by one row (300 ms), endlessly. With no more items
 // than lines it shows them all, still.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePageShown } from '@/utils/use_page_shown';
 
 export enum MarqueeVerticalDirection {
   moveUp = 'moveUp',
@@ -34,7 +35,9 @@ export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, 
   const [state, setState] = useState({ index: 0, gliding: false });
   const shape = `${count}|${lineHeight}|${lines}`;
   const shapeRef = useRef(shape);
-  const moving = count > lines;
+  // Under another screen, or in a hidden document, the rows rest: no frame is spent on what nobody sees.
+  const shown = usePageShown();
+  const moving = count > lines && shown;
   // A new count, line height or number of lines starts again at the first item.
   if (shapeRef.current !== shape) {
     shapeRef.current = shape;

@@ -7,17 +7,12 @@ import { SPEncryptStorage } from '@/storage/sp_storage';
 import { appLinksSeam } from '@/platform/app_links';
 import { pushSeam } from '@/platform/push';
 import { chatPlatformSeam } from '@/platform/chat_platform';
-import { AppConfig } from '@/config/app_config';
 import { NavUtils } from '@/utils/nav_utils';
-import { openMarket } from '@/utils/upgrade_util';
 import { debugLog } from '@/utils/debug_log';
-import { linkRoute, pushRoute, upgradeNotice, type RouteRequest } from '@/utils/incoming_links';
-import { DialogWidget } from '@/widgets/dialog_widget';
-import { UpgradeDialog } from '@/widgets/upgrade_dialog';
+import { linkRoute, pushRoute, type RouteRequest } from '@/utils/incoming_links';
 import { homeHooks } from '@/widgets/home/home_hooks';
 
 export const PUSH_MESSAGE_KEY = 'android_push_message';
-export const VERSION_HISTORY_KEY = 'server_history_version_map';
 
 function open(r: RouteRequest | null): void {
   if (r) void NavUtils.pushNamed(r.route, r.args);
@@ -80,38 +75,6 @@ function installPushCallbacks(): void {
   }
 }
 
-/**
- * Shows the upgrade notice when one is due; `after` runs when the reader
- * dismisses it, or at once when none shows. A forced notice never closes.
- */
-export function showUpgradeNotice(after: () => void): void {
-  const serverVersion = SPEncryptStorage.getString('server_version');
-  const installed = SPEncryptStorage.getString('version') ?? AppConfig.appVersion;
-  const stored = SPEncryptStorage.getModel(VERSION_HISTORY_KEY) as unknown;
-  const shown: Record<string, unknown> = stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {};
-  const notice = upgradeNotice({ serverVersion, installedVersion: installed, mode: SPEncryptStorage.getInt('server_version_mode'), shown });
-  if (!notice) return after();
-  const isMust = notice === 'forced';
-  const version = serverVersion ?? '';
-  const shows = DialogWidget.showAllCustomDialog(
-    (close) => (
-      <UpgradeDialog
-        version={version}
-        description={SPEncryptStorage.getString('server_version_description') ?? ''}
-        isMust={isMust}
-        onUpdate={() => void openMarket()}
-        onReject={() => {
-          close();
-          after();
-        }}
-      />
-    ),
-    { dismissOnBack: false },
-  );
-  if (!shows) return after();
-  if (!isMust) void SPEncryptStorage.saveModel(VERSION_HISTORY_KEY, { ...shown, [version]: 1 });
-}
-
 /** A message opened before the home tab listened: routed once, then removed. */
 function handleStoredPush(): void {
   const stored = SPEncryptStorage.getModel(PUSH_MESSAGE_KEY) as unknown;
@@ -131,6 +94,14 @@ export function installIncomingHandlers(): void {
         stopLaunch();
       };
     },
-    afterFirstFrame: () => showUpgradeNotice(handleStoredPush),
+    // The notice's dialog code is not needed for the first rows: it loads after them.
+    afterFirstFrame: () =>
+      void import('@/pages/home/upgrade_notice').then(
+        (m) => m.showUpgradeNotice(handleStoredPush),
+        (e) => {
+          debugLog('upgrade notice not loaded:', e);
+          handleStoredPush();
+        },
+      ),
   });
 }

@@ -1,88 +1,68 @@
 // Toasts and the loading overlay, all drawn by one toast box a little above
 // the screen's centre, without dimming behind it. Toasts stay 2 seconds.
-// Its toasts are antd-mobile's imperative ones, which need React 19's root render.
-import '@/utils/antd_mobile_compat';
-import { Toast } from 'antd-mobile';
-import { SpinLoading } from 'antd-mobile';
-import { CheckCircleOutline, CloseCircleOutline, InformationCircleOutline } from 'antd-mobile-icons';
+// The drawing (antd-mobile's toast with its animation code) is not needed
+// before the first screen: it loads on the first toast, or once the first
+// screen is up (`loadToasts`). What is asked meanwhile shows, in order, as
+// soon as it has arrived; a loading overlay closed before that never shows.
 import type { CSSProperties } from 'react';
+import { TOAST_DURATION_MS, type ToastType } from '@/widgets/base/toast_kinds';
 
-export type ToastType = 'text' | 'loading' | 'success' | 'error' | 'info';
+export { TOAST_DURATION_MS, type ToastType };
 
-export const TOAST_DURATION_MS = 2000;
+type Drawing = typeof import('@/widgets/base/toast_box');
 
-/** The toast box for a kind and message. */
-export function ToastBox({ message, kind, textStyle }: { message: string; kind: ToastType; textStyle?: CSSProperties }) {
-  const icon =
-    kind === 'loading' ? (
-      <SpinLoading color="white" style={{ '--size': '32px' } as CSSProperties} />
-    ) : kind === 'success' ? (
-      <CheckCircleOutline fontSize={30} color="#fff" />
-    ) : kind === 'error' ? (
-      <CloseCircleOutline fontSize={30} color="#fff" />
-    ) : kind === 'info' ? (
-      <InformationCircleOutline fontSize={30} color="#fff" />
-    ) : null;
-  return (
-    <div className="vel-toast-box" data-kind={kind} role="status" aria-live="polite">
-      {icon && (
-        <div className="vel-toast-icon" style={{ width: 40, height: 40, padding: 4, marginBottom: 8, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {icon}
-        </div>
-      )}
-      <span className="vel-text vel-toast-text" style={{ color: '#fff', fontSize: 16, textAlign: 'center', ...textStyle }}>
-        {message}
-      </span>
-    </div>
+let drawing: Drawing | undefined;
+let loading: Promise<Drawing> | undefined;
+let waiting: Array<(d: Drawing) => void> = [];
+
+/** Loads the toasts' drawing (once); what waits for it runs when it has arrived. */
+export function loadToasts(): Promise<Drawing> {
+  loading ??= import('@/widgets/base/toast_box').then(
+    (d) => {
+      drawing = d;
+      const run = waiting;
+      waiting = [];
+      for (const w of run) w(d);
+      return d;
+    },
+    (e) => {
+      // A failed load is tried again by the next toast.
+      loading = undefined;
+      throw e;
+    },
   );
+  return loading;
 }
 
-/** Shows a toast box; returns the toast box element it shows. */
-export function showCustomToast(message: string, kind: ToastType, duration = TOAST_DURATION_MS, textStyle?: CSSProperties) {
-  const box = <ToastBox message={message} kind={kind} textStyle={textStyle} />;
-  Toast.show({
-    content: box,
-    duration,
-    maskClickable: true,
-    maskClassName: 'vel-toast',
-    position: 'center',
-  });
-  return box;
+function withDrawing(f: (d: Drawing) => void): void {
+  if (drawing) return f(drawing);
+  waiting.push(f);
+  void loadToasts().catch(() => undefined);
 }
 
 export function showToast(message: string, kind: ToastType, textStyle?: CSSProperties): void {
-  showCustomToast(message, kind, TOAST_DURATION_MS, textStyle);
+  withDrawing((d) => d.showCustomToast(message, kind, TOAST_DURATION_MS, textStyle));
 }
 
 /**
  * A text toast (2 s) that a tap on it closes early; `afterClose` runs once it
  * has closed, however it closed (such as giving a field the focus).
  */
-export function showTapToast(message: string, { textStyle, afterClose }: { textStyle?: CSSProperties; afterClose?: () => void } = {}): void {
-  const handler = Toast.show({
-    content: (
-      <div className="vel-tap-toast" onClick={() => handler.close()} style={{ pointerEvents: 'auto', cursor: 'pointer' }}>
-        <ToastBox message={message} kind="text" textStyle={textStyle} />
-      </div>
-    ),
-    duration: TOAST_DURATION_MS,
-    maskClickable: true,
-    maskClassName: 'vel-toast',
-    position: 'center',
-    afterClose,
-  });
+export function showTapToast(message: string, opts: { textStyle?: CSSProperties; afterClose?: () => void } = {}): void {
+  withDrawing((d) => d.showTapToast(message, opts));
 }
 
 /** Shows the loading overlay until the returned function (or `dismissAll`) closes it; it takes every tap meanwhile. */
 export function showLoading(message: string): () => void {
-  const handler = Toast.show({
-    content: <ToastBox message={message} kind="loading" />,
-    duration: 0,
-    maskClickable: false,
-    maskClassName: 'vel-toast',
-    position: 'center',
+  let close: (() => void) | undefined;
+  let closed = false;
+  withDrawing((d) => {
+    if (!closed) close = d.showLoading(message);
   });
-  return () => handler.close();
+  return () => {
+    closed = true;
+    close?.();
+  };
 }
 
 export class ProgressHUDWidget {
@@ -104,8 +84,9 @@ export class ProgressHUDWidget {
     return showLoading(message);
   }
 
-  /** Removes every toast and the loading overlay at once. */
+  /** Removes every toast and the loading overlay at once, those still waiting for the drawing too. */
   static dismissAll(): void {
-    Toast.clear();
+    waiting = [];
+    drawing?.clearToasts();
   }
 }

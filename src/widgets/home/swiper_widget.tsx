@@ -1,7 +1,10 @@
 // The picture swiper of a feed block: pages that play by themselves, each a
-// picture with its title along the bottom.
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
-import { Swiper } from 'antd-mobile';
+// picture with its title along the bottom. antd-mobile's swiper, with its
+// gesture and spring code, loads after the first screen; until it has arrived
+// the block shows its current page still, and a finger swiping sideways
+// turns the page. The swiper takes over at that page once the finger lifts.
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { laterModule, useLaterModule } from '@/utils/later_module';
 import { usePageShown } from '@/utils/use_page_shown';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/base/vel_text';
@@ -52,27 +55,79 @@ function useSeen(ref: RefObject<HTMLElement | null>, drawn: boolean): boolean {
   return shown && inView;
 }
 
+export const swiperCode = laterModule(() => import('./swiper_code'));
+
+/** How far (px) a finger must move sideways to turn the still page. */
+const SWIPE_DISTANCE = 40;
+
+function Bars({ total, current }: { total: number; current: number }) {
+  return (
+    <div className="swiper-bars" style={{ position: 'absolute', bottom: 4, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      {Array.from({ length: total }, (_, i) => (
+        <span key={i} data-active={i === current ? 'true' : 'false'} style={{ width: 25, height: 2, background: i === current ? '#f44336' : 'rgba(255,255,255,0.54)' }} />
+      ))}
+    </div>
+  );
+}
+
+/** The current page, still, until the swiper's code has arrived; a sideways swipe turns it. */
+function StillPage({ count, index, height, onTurn, onTouching, children }: { count: number; index: number; height: number; onTurn: (to: number) => void; onTouching: (t: boolean) => void; children: ReactNode }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    onTouching(true);
+    void swiperCode.load().catch(() => undefined);
+    const t = e.touches[0];
+    start.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const s = start.current;
+    const t = e.changedTouches[0];
+    start.current = null;
+    if (s && t && count > 1) {
+      const dx = t.clientX - s.x;
+      if (Math.abs(dx) > SWIPE_DISTANCE && Math.abs(dx) > Math.abs(t.clientY - s.y)) onTurn((index + (dx < 0 ? 1 : count - 1)) % count);
+    }
+    onTouching(false);
+  };
+  return (
+    <div className="adm-swiper swiper-still" style={{ height, position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+      <div className="adm-swiper-item" style={{ height }}>
+        {children}
+      </div>
+      <Bars total={count} current={index} />
+    </div>
+  );
+}
+
 function SwiperWidgetView({ card, history }: { card: ArticleCard; history: ReadingHistory }) {
   const sw = useScreenWidth();
   const box = useRef<HTMLDivElement>(null);
   const items = card.items;
   const seen = useSeen(box, items.length > 0);
+  const code = useLaterModule(swiperCode);
+  const [still, setStill] = useState(0);
+  const [touching, setTouching] = useState(false);
   const height = (sw / 16) * 8;
   if (items.length === 0) return null;
+  const index = Math.min(still, items.length - 1);
+  if (!code || touching)
+    return (
+      <div ref={box} className="card-swiper" data-card="pictureSwiper" style={{ marginTop: 6, height, position: 'relative' }}>
+        <StillPage count={items.length} index={index} height={height} onTurn={setStill} onTouching={setTouching}>
+          {buildItems(index, items, history)}
+        </StillPage>
+      </div>
+    );
+  const Swiper = code.Swiper;
   return (
     <div ref={box} className="card-swiper" data-card="pictureSwiper" style={{ marginTop: 6, height, position: 'relative' }}>
       <Swiper
+        defaultIndex={index}
         autoplay={card.autoplay && seen}
         autoplayInterval={card.autoplayDelay}
         loop={items.length > 1}
         style={{ height, '--track-padding': '0', '--border-radius': '0' } as never}
-        indicator={(total, current) => (
-          <div className="swiper-bars" style={{ position: 'absolute', bottom: 4, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-            {Array.from({ length: total }, (_, i) => (
-              <span key={i} data-active={i === current ? 'true' : 'false'} style={{ width: 25, height: 2, background: i === current ? '#f44336' : 'rgba(255,255,255,0.54)' }} />
-            ))}
-          </div>
-        )}
+        indicator={(total, current) => <Bars total={total} current={current} />}
       >
         {items.map((_, i) => (
           <Swiper.Item key={i} style={{ height }}>

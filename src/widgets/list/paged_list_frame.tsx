@@ -5,10 +5,11 @@
 // list) wait for the reader. An empty or failed first page shows a message,
 // and a pull reloads it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
-import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { DotLoading } from 'antd-mobile';
 import { initRefreshDefaults, refreshDefaults } from '@/widgets/refresh_defaults';
 import type { PagedList, PagedStatus } from './paged_list';
 import { createLoadAhead, LoadAheadContext } from './load_ahead';
+import { DeferredPullToRefresh } from './deferred_pull_to_refresh';
 import './paged_list_frame.css';
 
 export const LIST_EMPTY_TEXT = '暂无内容，下拉刷新试试';
@@ -86,6 +87,8 @@ export function PagedListFrame({
     },
     [scrollRef],
   );
+
+  const getBox = useCallback(() => box.current, []);
 
   const nearEnd = useCallback((): boolean => {
     const root = box.current;
@@ -201,7 +204,8 @@ export function PagedListFrame({
       style={style}
     >
       {pullToRefresh ? (
-        <PullToRefresh
+        <DeferredPullToRefresh
+          scrollBox={getBox}
           onRefresh={onRefresh ?? list.refresh}
           pullingText={head.dragging}
           canReleaseText={head.armed}
@@ -210,7 +214,7 @@ export function PagedListFrame({
           completeDelay={refreshDefaults.headerDoneMs}
         >
           {body}
-        </PullToRefresh>
+        </DeferredPullToRefresh>
       ) : (
         body
       )}
