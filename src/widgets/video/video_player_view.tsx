@@ -22,6 +22,7 @@ import { StatisticsUtil } from '@/utils/statistics_util';
 import { debugLog } from '@/utils/debug_log';
 import { useIsDark } from '@/provider/theme_provider';
 import { PlaybackReportTracker } from './playback_reports';
+import { hlsLibrary, isHlsAddress } from './hls_library';
 import { DEFAULT_PLAYBACK_SPEEDS, DEFAULT_PROGRESS_COLORS, playerBox, type VelVideoPlayerProps } from './video_player_settings';
 import { boxStyle, VideoCover } from './video_cover';
 import './vel_video_player.css';
@@ -62,13 +63,7 @@ function MuteToggle() {
 
 /** The source with its type: HLS by its ".m3u8" path, anything else as a file the media element plays. */
 export function mediaSource(url: string): PlayerSrc {
-  let path = url;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    /* not an absolute address: read the text as it is */
-  }
-  if (/\.m3u8$/i.test(path)) return { src: url, type: 'application/x-mpegurl' };
+  if (isHlsAddress(url)) return { src: url, type: 'application/x-mpegurl' };
   return { src: url, type: 'video/mp4' };
 }
 
@@ -132,8 +127,9 @@ export default function VideoPlayerView(props: VelVideoPlayerProps) {
     unlistenMedia.current?.();
     unlistenMedia.current = null;
     if (isHLSProvider(provider)) {
-      // The app's own copy of hls.js, never one fetched from elsewhere.
-      provider.library = () => import('hls.js');
+      // The app's own copy of hls.js, never one fetched from elsewhere; the
+      // widget has loaded it already (see hls_library.ts).
+      provider.library = hlsLibrary();
       provider.config = { lowLatencyMode: false, backBufferLength: 30 };
     }
     if (isVideoProvider(provider) || isHLSProvider(provider)) {
@@ -182,6 +178,9 @@ export default function VideoPlayerView(props: VelVideoPlayerProps) {
     const p = player.current;
     if (!p || p.state.muted) return;
     setMuted(true);
+    // Muted now, not with the next render: a play that comes before the
+    // element is muted is refused again, and nothing would try a third time.
+    p.muted = true;
     requestAnimationFrame(() => void p.play().catch(() => undefined));
   };
 
