@@ -86,7 +86,14 @@ export interface Fault {
   data?: unknown;
   /** How many requests it hits; absent: until reset. */
   times?: number;
+  /** For how long (milliseconds from when it is set) it hits; absent: no end by time. */
+  forMs?: number;
+  /** When a fault set with "forMs" ends (set by the server). */
+  until?: number;
 }
+
+/** Paths of GET requests that scripted faults may hit, beside the API's POST paths: the media files and live playlists. */
+export const FAULTABLE_GET_PREFIX = '/media/';
 
 export class TestLog {
   requests: LoggedRequest[] = [];
@@ -110,7 +117,8 @@ export class TestLog {
     if (this.requests.length > LOG_ENTRIES) this.requests.splice(0, this.requests.length - LOG_ENTRIES);
   }
 
-  takeFault(path: string): Fault | undefined {
+  takeFault(path: string, now = Date.now()): Fault | undefined {
+    this.faults = this.faults.filter((f) => f.until === undefined || f.until > now);
     const i = this.faults.findIndex((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path));
     if (i < 0) return undefined;
     const f = this.faults[i];
@@ -150,8 +158,30 @@ export function registerTestControls(ctx: ServerContext): void {
 
   app.post('/__test/fault', async (req: FastifyRequest<{ Body: Fault | Fault[] }>, reply) => {
     const list = Array.isArray(req.body) ? req.body : [req.body];
-    testLog.faults.push(...list);
+    const now = Date.now();
+    testLog.faults.push(...list.map((f) => (typeof f.forMs === 'number' ? { ...f, until: now + f.forMs } : f)));
     return json(reply, { ok: true, faults: testLog.faults.length });
+  });
+
+  // The media files (live playlists among them) answer scripted faults too:
+  // a "status" answer, a dropped connection or a delay.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET') return;
+    const path = (req.url || '').split('?')[0];
+    if (!path.startsWith(FAULTABLE_GET_PREFIX)) return;
+    const fault = testLog.takeFault(path);
+    if (!fault) return;
+    if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+    else if (fault.kind === 'drop') {
+      reply.hijack();
+      req.raw.socket.destroy();
+    } else {
+      return reply
+        .status(fault.status ?? 503)
+        .header('Cache-Control', 'no-store')
+        .type('text/plain')
+        .send('Service Unavailable');
+    }
   });
 
   app.post('/__test/faults/clear', async (_req, reply) => {

@@ -85,3 +85,29 @@ describe('live playlists', () => {
     for (const f of files(res.body)) expect((await server.get(`/media/live/${name}/${f}`, 'news')).statusCode).toBe(200);
   });
 });
+
+describe('scripted faults on media paths (test controls)', () => {
+  const playlist = '/media/live/tv/index.m3u8';
+  const fault = (f: object) => server.control('POST', '/__test/fault', f);
+
+  it('answers a live playlist with the given status for the given number of requests, then normally', async () => {
+    await fault({ path: playlist, kind: 'status', status: 503, times: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await server.get(playlist + '?ch=1', 'news')).statusCode);
+    expect(codes).toEqual([503, 503, 200]);
+  });
+
+  it('a fault set for a duration hits until it ends', async () => {
+    await fault({ path: '/media/live/*', kind: 'status', status: 503, forMs: 300 });
+    expect((await server.get(playlist, 'news')).statusCode).toBe(503);
+    expect((await server.get('/media/live/radio/index.m3u8', 'news')).statusCode).toBe(503);
+    await expect.poll(async () => (await server.get(playlist, 'news')).statusCode, { interval: 50 }).toBe(200);
+  });
+
+  it('leaves other media alone, and API faults keep to their POST paths', async () => {
+    await fault({ path: playlist, kind: 'status', status: 503 });
+    expect((await server.get('/media/live/radio/index.m3u8', 'news')).statusCode).toBe(200);
+    await server.control('POST', '/__test/faults/clear', {});
+    expect((await server.get(playlist, 'news')).statusCode).toBe(200);
+  });
+});
