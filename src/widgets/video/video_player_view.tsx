@@ -23,6 +23,7 @@ import { debugLog } from '@/utils/debug_log';
 import { useIsDark } from '@/provider/theme_provider';
 import { PlaybackReportTracker } from './playback_reports';
 import { hlsLibrary, isHlsAddress } from './hls_library';
+import { StallWatch } from './live_stall_watch';
 import { DEFAULT_PLAYBACK_SPEEDS, DEFAULT_PROGRESS_COLORS, playerBox, type VelVideoPlayerProps } from './video_player_settings';
 import { boxStyle, VideoCover } from './video_cover';
 import './vel_video_player.css';
@@ -157,6 +158,46 @@ export default function VideoPlayerView(props: VelVideoPlayerProps) {
   };
   useEffect(() => () => unlistenMedia.current?.(), []);
 
+  // A live stream that stops (its playlist unreachable, the loader given up)
+  // says so on the player and reopens its loading on its own; a tap retries
+  // at once. Files keep the element's own waiting.
+  const [stalled, setStalled] = useState(false);
+  const stallWatch = useRef(new StallWatch());
+  const retryStream = () => {
+    const p = player.current;
+    const provider = p?.provider;
+    debugLog('live stream stalled, retrying:', url);
+    if (isHLSProvider(provider) && provider.instance) provider.instance.startLoad(-1);
+    else {
+      const el = mediaElement();
+      el?.load();
+    }
+    if (p && !p.state.paused) void p.play().catch(() => undefined);
+  };
+  const onStallTap = () => {
+    stallWatch.current.retryNow(Date.now());
+    retryStream();
+  };
+  useEffect(() => {
+    const look = () => {
+      const el = mediaElement();
+      const p = player.current;
+      if (!el || !p || !readyOnce.current || !isLive()) return;
+      const watch = stallWatch.current;
+      const due = watch.sample({ now: Date.now(), time: el.currentTime, playing: !p.state.paused && !el.ended });
+      setStalled(watch.stalled);
+      if (due) retryStream();
+    };
+    const timer = setInterval(look, 1000);
+    return () => clearInterval(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const onHlsError = (data: { fatal: boolean; type: string }) => {
+    if (!data.fatal || data.type !== 'networkError' || !isLive()) return;
+    stallWatch.current.fail(Date.now());
+    setStalled(true);
+  };
+
   const onStreamTypeChange = (type: MediaStreamType) => {
     if (type === 'live' || type === 'live:dvr' || type === 'll-live' || type === 'll-live:dvr') tracker.onLive();
   };
@@ -217,6 +258,7 @@ export default function VideoPlayerView(props: VelVideoPlayerProps) {
           onAutoPlayFail={onAutoPlayFail}
           onVolumeChange={(d) => setMuted(d.muted)}
           onError={(e) => debugLog('video failed to open:', url, e)}
+          onHlsError={onHlsError}
         >
           <MediaProvider />
           {overlay && <div className="vel-video-overlay">{overlay}</div>}
@@ -243,6 +285,11 @@ export default function VideoPlayerView(props: VelVideoPlayerProps) {
           )}
         </MediaPlayer>
       </div>
+      {stalled && (
+        <button type="button" className="vel-video-stalled" onClick={onStallTap}>
+          直播信号中断，正在重试…
+        </button>
+      )}
       {!ready && <VideoCover overlay thumb={thumb} width={box.width} height={box.height} loadingView={loadingView} />}
     </div>
   );
