@@ -2,7 +2,7 @@
 // likers, comments and action bar, the comment sheet and its votes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, openHome, animationsSettled, nextFrames, quietFor } from './support';
+import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, openHome, animationsSettled, nextFrames, quietFor, fingerTap } from './support';
 
 setupE2E();
 
@@ -86,7 +86,7 @@ describe('post screen', () => {
     await expect.poll(() => page.locator('.post-image-viewer').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
     await page.locator('.post-image-viewer img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
     await shot(page, 'forum-detail-viewer');
-    await page.touchscreen.tap(195, 400);
+    await fingerTap(page, 195, 400);
     await page.locator('.post-image-viewer').waitFor({ state: 'hidden' });
 
     await openPost(page, 41);

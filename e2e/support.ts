@@ -375,3 +375,12 @@ export async function openEditorCamera(page: Page): Promise<{ picker: Locator; c
   await page.waitForFunction(() => (document.querySelector('.vel-camera video') as HTMLVideoElement | null)?.videoWidth! > 0);
   return { picker, camera };
 }
+
+/** A finger's tap: down, held for a frame, up (a tap of no length is no tap to some gesture code). */
+export async function fingerTap(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await nextFrames(page, 2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
