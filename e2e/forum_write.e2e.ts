@@ -419,7 +419,7 @@ describe('the picking screen', () => {
     expect(await picker.getByRole('button', { name: /^确定/ }).textContent()).toBe('确定(9/9)');
     await shot(page, 'forum-picker');
     await picker.getByRole('button', { name: /^确定/ }).click();
-    await expect.poll(() => tiles(page).count(), { timeout: 30_000 }).toBe(9);
+    await expect.poll(() => tiles(page).count(), { timeout: 60_000 }).toBe(9);
     // Nine shown: no add tile.
     expect(await page.getByRole('button', { name: '添加图片或视频' }).count()).toBe(0);
     await tiles(page).first().getByRole('button', { name: '删除' }).click();
@@ -432,7 +432,7 @@ describe('the picking screen', () => {
     expect(await tiles(page).count()).toBe(8);
     expect(await uploads()).toHaveLength(1);
     expect(await publishEnabled(page)).toBe('true');
-  });
+  }, 120_000); // nine pictures prepared and sent: on a busy machine this has taken over 30 s, cause not found yet
 
   it('the camera tile: a tap takes a photo, a long press records a video; what is kept is selected at once', async () => {
     const { page } = await openEditor();

@@ -7,7 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { EncryptPackageUtil } from '../src/utils/encrypt_package_util';
 import { AppConfig } from '../src/config/app_config';
@@ -217,6 +217,10 @@ export async function shot(page: Page, name: string): Promise<string> {
 export function setupE2E(): void {
   beforeEach(async () => {
     await control.reset();
+  });
+  // A page a test leaves open would go on talking to the server in the next test.
+  afterEach(async () => {
+    await Promise.all((browser?.contexts() ?? []).map((c) => c.close().catch(() => undefined)));
   });
   afterAll(async () => {
     await browser?.close();
