@@ -224,7 +224,8 @@ describe('the new-post editor', () => {
     await expect.poll(toast).toBe('标题不能为空');
     await tiles(page).first().getByRole('button', { name: '删除' }).click();
     await page.locator('.vel-add-post-title').fill('没有正文');
-    await letTimePass(page, 2100); // the first toast's life ends
+    // the first toast has gone
+    await expect.poll(() => page.locator('.vel-toast-text').count(), { timeout: 5000 }).toBe(0);
     await page.locator('.vel-add-post-publish').click();
     await expect.poll(toast).toBe('请填写正文或添加资源文件');
     expect(await control.log('/post')).toEqual([]);

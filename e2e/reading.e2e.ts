@@ -2,7 +2,7 @@
 // search, incoming links and push messages, and the upgrade notice.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, pullListDown, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, openHome, animationsSettled, letTimePass, nextFrames, quietFor } from './support';
+import { control, newPhoneContext, pullListDown, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, openHome, animationsSettled, nextFrames, quietFor } from './support';
 
 setupE2E();
 
@@ -358,7 +358,14 @@ describe('special topic', () => {
 
     // a tap on the first tab brings its title line back under the pinned header
     await tabs.first().click();
-    await letTimePass(page, 500); // the smooth scroll runs its course
+    // the smooth scroll has run its course once the title rests under the header
+    await expect
+      .poll(async () => {
+        const h = (await page.locator('.subject-header').boundingBox())!;
+        const t = (await page.locator('.subject-group-title').first().boundingBox())!;
+        return Math.abs(t.y - (h.y + h.height));
+      })
+      .toBeLessThan(3);
     await expect(page.locator('.group-tab[aria-selected="true"]').innerText()).resolves.toBe('最新动态');
     const header = (await page.locator('.subject-header').boundingBox())!;
     const firstTitle = (await page.locator('.subject-group-title').first().boundingBox())!;

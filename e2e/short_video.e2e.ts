@@ -5,7 +5,7 @@
 // and the pages that cannot play.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, animationsSettled, letTimePass, nextFrames, quietFor } from './support';
+import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, animationsSettled, nextFrames, quietFor, boxSettled } from './support';
 
 setupE2E();
 
@@ -70,7 +70,7 @@ async function drag(page: Page, fromY: number, toY: number) {
   }
   await send('touchEnd');
   await cdp.detach();
-  await letTimePass(page, 700); // the pager's spring comes to rest
+  await boxSettled(page.locator('.sv-page[data-active="true"]'));
 }
 // Over half the screen, so the page turns whatever speed the synthetic touches carry.
 const swipeUp = (page: Page) => drag(page, 740, 80);
@@ -141,13 +141,13 @@ describe('short-video pager', () => {
     expect(await playingVideos()).toBe(1);
     await shot(page, 'sv-second');
     await page.keyboard.press('ArrowDown');
-    await letTimePass(page, 700); // the pager's spring comes to rest
+    await boxSettled(page.locator('.sv-page[data-active="true"]'));
     expect(await currentId(page)).toBe('9102');
     await waitForRequest('/content/show', 4);
     await swipeDown(page);
     expect(await currentId(page)).toBe('9101');
     await page.keyboard.press('ArrowUp');
-    await letTimePass(page, 700); // the pager's spring comes to rest
+    await boxSettled(page.locator('.sv-page[data-active="true"]'));
     expect(await currentId(page)).toBe('9100');
     await quietFor(page, 300);
     expect(await shows()).toEqual(['9100', '9101', '9102', '9103']);

@@ -7,7 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { EncryptPackageUtil } from '../src/utils/encrypt_package_util';
 import { AppConfig } from '../src/config/app_config';
@@ -387,4 +387,18 @@ export async function fingerTap(page: Page, x: number, y: number): Promise<void>
   await nextFrames(page, 2);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Waits until an element's box stays put from one frame to the next (a spring or a smooth scroll at rest). */
+export async function boxSettled(target: Locator): Promise<void> {
+  const page = target.page();
+  let last = '';
+  await expect.poll(async () => {
+    await nextFrames(page, 1);
+    const b = await target.boundingBox();
+    const now = b ? `${Math.round(b.x)},${Math.round(b.y)},${Math.round(b.width)},${Math.round(b.height)}` : 'none';
+    const still = now === last && now !== 'none';
+    last = now;
+    return still;
+  }).toBe(true);
 }
