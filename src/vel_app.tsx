@@ -1,6 +1,6 @@
 // The application object: the route table, the seven shared holders, the
 // theme and grey mode over the whole document, and the first screen.
-import { useEffect, useLayoutEffect } from 'react';
+import { startTransition, useEffect, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -97,7 +97,10 @@ export function runApp(inputs: VelAppInputs, container: HTMLElement = document.g
   installTestHooks({ applyGreyMode });
   root?.unmount();
   root = createRoot(container);
-  root.render(<VelApp />);
+  // Built in slices: the first feed page's answer, arriving meanwhile, is taken
+  // in between, and its rows come with the shell's first frame.
+  const r = root;
+  startTransition(() => r.render(<VelApp />));
   // What the first screen does not draw but later screens soon do: the toasts, the rest of the icons.
   void afterFirstScreen().then(() => {
     loadToasts().catch(() => undefined);

@@ -74,6 +74,18 @@ export function askFirstFeedPage(channel: Channel | undefined): void {
 }
 
 /**
+ * The early answer's body when it is this request's and has already arrived
+ * successfully (taken once: the list then draws it in its first render);
+ * otherwise undefined, and the early request stays for `postFeedPage`.
+ */
+export function takeArrivedFeedPage(path: string, body: Record<string, unknown>): ResponseBody | undefined {
+  const page = early;
+  if (!page?.outcome?.ok || page.key !== requestKey(path, body)) return undefined;
+  early = undefined;
+  return page.outcome.body;
+}
+
+/**
  * A feed page: the early answer when this is the request it made (once, and
  * only for the first feed request after the start), otherwise a request.
  */
