@@ -1,6 +1,6 @@
 // The application object: the route table, the seven shared holders, the
 // theme and grey mode over the whole document, and the first screen.
-import { startTransition, useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -20,6 +20,7 @@ import { askFirstFeedPage } from '@/widgets/home/home_feed_request';
 import { loadToasts } from '@/widgets/base/progress_hud_widget';
 import { afterFirstScreen } from '@/utils/first_screen';
 import { loadMoreGlyphs } from '@/utils/icons/vel_icons';
+import { renderFirstScreenInSlices } from '@/utils/start_slices';
 import './app.css';
 
 export type { VelAppInputs } from '@/routes/app_screens';
@@ -97,10 +98,8 @@ export function runApp(inputs: VelAppInputs, container: HTMLElement = document.g
   installTestHooks({ applyGreyMode });
   root?.unmount();
   root = createRoot(container);
-  // Built in slices: the first feed page's answer, arriving meanwhile, is taken
-  // in between, and its rows come with the shell's first frame.
   const r = root;
-  startTransition(() => r.render(<VelApp />));
+  renderFirstScreenInSlices(() => r.render(<VelApp />));
   // What the first screen does not draw but later screens soon do: the toasts, the rest of the icons.
   void afterFirstScreen().then(() => {
     loadToasts().catch(() => undefined);
