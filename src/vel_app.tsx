@@ -2,8 +2,6 @@
 // theme and grey mode over the whole document, and the first screen.
 import { useEffect, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { registerAppProviders } from '@/provider/app_providers';
 import { readProvider, useProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
@@ -64,11 +62,12 @@ function AppFrame() {
   useEffect(() => {
     void StatusBarUtil.setSystemNavigationBarStyle(data.brightness === 'dark');
   }, [data.brightness]);
+  // antd-mobile's own default configuration is its Chinese locale, which the app uses: no provider needed.
   return (
-    <ConfigProvider locale={zhCN}>
+    <>
       <NavigatorView />
       <OverlayHost />
-    </ConfigProvider>
+    </>
   );
 }
 
