@@ -90,7 +90,8 @@ export function runApp(inputs: VelAppInputs, container: HTMLElement = document.g
   );
   appNavigator.setRoot(() => switchRootWidget(inputs));
   // The tab shell opens on the home tab's first channel: its feed is asked now, while the shell is built.
-  if (inputs.agreed && (inputs.adver === null || inputs.adver === undefined)) askFirstFeedPage(readProvider(NavProvider).channels('A1')[0]);
+  const firstPage =
+    inputs.agreed && (inputs.adver === null || inputs.adver === undefined) ? askFirstFeedPage(readProvider(NavProvider).channels('A1')[0]) : new Promise<void>(() => undefined);
   applyGreyMode(inputs.isGrey);
   installBackKey();
   void textZoomSeam.get().disableScaling();
@@ -98,7 +99,7 @@ export function runApp(inputs: VelAppInputs, container: HTMLElement = document.g
   root?.unmount();
   root = createRoot(container);
   const r = root;
-  renderFirstScreenInSlices(() => r.render(<VelApp />));
+  renderFirstScreenInSlices(() => r.render(<VelApp />), firstPage);
   // What the first screen does not draw but later screens soon do: the toasts, the rest of the icons.
   void afterFirstScreen().then(() => {
     loadToasts().catch(() => undefined);

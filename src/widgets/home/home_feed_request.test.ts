@@ -38,6 +38,19 @@ describe('the early first page of the home feed', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('tells when the answer or the failure is in', async () => {
+    for (const settle of [() => sent[0].onSuccess({ code: 200, data: [] }), () => sent[0].onError(500, '服务器错误')]) {
+      sent.length = 0;
+      let settled = false;
+      void askFirstFeedPage(channel).then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      settle();
+      await Promise.resolve();
+      expect(settled).toBe(true);
+    }
+  });
+
   it('hands a failure on as a failure', () => {
     askFirstFeedPage(channel);
     const got = listAsks();
