@@ -87,7 +87,6 @@ export const playerCases: PlayerCase[] = [
     open: (_page, cdp) => push(cdp, '/commonTaBbarScenePage', { list: [tvTab, radioTab] }),
     hls: true,
     live: true,
-    knownFault: 'now and then paused at the live edge after the muted retry (the sample loop restarts its timestamps inside the first window)',
   },
   {
     // Sound only, with no controls: a reader reaches it by a tap (a gesture, as Playwright's evaluation is).
@@ -163,6 +162,11 @@ export function describeAutoplay(policy: { name: string; sound: boolean }): void
         await expect
           .poll(async () => (await videoState(cdp, c.video))!.t, { timeout: 20_000, message: `${name}: the time stays at ${from}` })
           .toBeGreaterThan((c.live ? from : Math.max(from, 0)) + 1);
+        // A seek moves the time too (hls.js's to a live stream's live point,
+        // made while the element is still paused, before the player starts
+        // it): the time must go on from there, while the element plays.
+        const moved = (await videoState(cdp, c.video))!.t;
+        await expect.poll(async () => (await videoState(cdp, c.video))!.t, { timeout: 20_000, message: `${name}: the time stays at ${moved}` }).toBeGreaterThan(moved + 1);
         const state = (await videoState(cdp, c.video))!;
         expect(state.paused).toBe(false);
         // Sound where the policy or the reader's tap allows it; otherwise muted, with a control to unmute.

@@ -49,8 +49,8 @@ ffmpeg $Q -f lavfi -i "aevalsrc=0.3*sin(2*PI*(440+110*floor(mod(t\,2)))*t)*exp(-
   -hls_segment_filename "$OUT/hls/radio/seg_%03d.ts" "$OUT/hls/radio/index.m3u8"
 
 # Live loops: six 2-second segments each. The server's live playlists serve a
-# sliding window over them with rising media sequence numbers, marking a
-# discontinuity where the loop starts again.
+# sliding window over them numbered by the wall clock, each pass's segments
+# with their timestamps moved on by the passes before, so no discontinuity.
 ffmpeg $Q -f lavfi -i "testsrc=size=640x360:rate=25:duration=12" \
   -f lavfi -i "sine=frequency=392:sample_rate=44100:duration=12" \
   -vf "$(caption 'LIVE' 40)" $X264 -b:v 350k -maxrate 400k -bufsize 800k $AAC -shortest \
