@@ -221,6 +221,33 @@ describe('splash advertisement', () => {
     await context.close();
   });
 
+  it('its code is fetched only when the launch answer brings one', async () => {
+    const adCode = (u: string) => /\/assets\/ad_page-[^/]*\.js$/.test(new URL(u).pathname);
+    for (const [adver, fetched] of [[null, false], [{ image: adImage() }, true]] as const) {
+      await setAdver(adver);
+      const context = await newPhoneContext();
+      const page = await context.newPage();
+      const scripts: string[] = [];
+      page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url())));
+      await page.goto(urls.app);
+      await (fetched ? page.locator('.vel-ad-page[data-state="counting"]') : page.locator('.feed-card').first()).waitFor({ timeout: 15_000 });
+      expect(scripts.some(adCode)).toBe(fetched);
+      await context.close();
+    }
+  });
+
+  it('code that cannot be fetched leads straight to the tab shell', async () => {
+    await setAdver({ image: adImage() });
+    const context = await newPhoneContext();
+    await context.route(/\/assets\/ad_page-[^/]*\.js$/, (r) => r.abort());
+    const page = await context.newPage();
+    await page.goto(urls.app);
+    await page.locator('.feed-card').first().waitFor({ timeout: 15_000 });
+    expect(await launchReleased(page)).toBe(true);
+    expect(await page.locator('.vel-ad-page').count()).toBe(0);
+    await context.close();
+  });
+
   it('a picture that takes too long leads to the tab shell, and does not come back when it arrives', async () => {
     await setAdver({ image: adImage('?delay=9000') });
     const t0 = Date.now();

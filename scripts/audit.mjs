@@ -41,7 +41,7 @@ async function audit(returning) {
     const lhr = result.lhr;
     const a = lhr.audits;
     if (process.env.AUDIT_DETAILS) {
-      for (const id of ['render-blocking-resources', 'largest-contentful-paint-element', 'network-requests', 'mainthread-work-breakdown', 'bootup-time'])
+      for (const id of ['render-blocking-resources', 'largest-contentful-paint-element', 'network-requests', 'long-tasks', 'mainthread-work-breakdown', 'bootup-time'])
         console.log(id, String(JSON.stringify(a[id]?.details?.items ?? a[id]?.details ?? null)).slice(0, 3000));
     }
     return {

@@ -7,7 +7,7 @@ import { StatusBarUtil } from '@/utils/status_bar_util';
 import { debugLog } from '@/utils/debug_log';
 import { SPEncryptStorage } from '@/storage/sp_storage';
 import { bindRequestLayerToShell } from '@/shell_bindings';
-import { preloadHomeTab } from '@/routes/app_screens';
+import { loadAdPage, preloadHomeTab } from '@/routes/app_screens';
 
 async function main(): Promise<void> {
   // The request layer's notices and sign-outs reach the reader from the first request on.
@@ -26,6 +26,8 @@ async function main(): Promise<void> {
     debugLog('start-up failed:', e);
     inputs = { agreed: SPEncryptStorage.getBool(), adver: null, isGrey: false };
   }
+  // The advertisement's code comes only with an advertisement; without it the tab shell opens.
+  if (inputs.agreed && inputs.adver) await loadAdPage().catch((e: unknown) => debugLog('advertisement page not loaded:', e));
   runApp(inputs);
   void StatusBarUtil.setAndroidTransparentBar();
 }

@@ -2,8 +2,6 @@
 // theme and grey mode over the whole document, and the first screen.
 import { useEffect, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { registerAppProviders } from '@/provider/app_providers';
 import { readProvider, useProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
@@ -20,6 +18,7 @@ import { askFirstFeedPage } from '@/widgets/home/home_feed_request';
 import { loadToasts } from '@/widgets/base/progress_hud_widget';
 import { afterFirstScreen } from '@/utils/first_screen';
 import { loadMoreGlyphs } from '@/utils/icons/vel_icons';
+import { renderFirstScreenInSlices } from '@/utils/start_slices';
 import './app.css';
 
 export type { VelAppInputs } from '@/routes/app_screens';
@@ -63,11 +62,12 @@ function AppFrame() {
   useEffect(() => {
     void StatusBarUtil.setSystemNavigationBarStyle(data.brightness === 'dark');
   }, [data.brightness]);
+  // antd-mobile's own default configuration is its Chinese locale, which the app uses: no provider needed.
   return (
-    <ConfigProvider locale={zhCN}>
+    <>
       <NavigatorView />
       <OverlayHost />
-    </ConfigProvider>
+    </>
   );
 }
 
@@ -90,14 +90,16 @@ export function runApp(inputs: VelAppInputs, container: HTMLElement = document.g
   );
   appNavigator.setRoot(() => switchRootWidget(inputs));
   // The tab shell opens on the home tab's first channel: its feed is asked now, while the shell is built.
-  if (inputs.agreed && (inputs.adver === null || inputs.adver === undefined)) askFirstFeedPage(readProvider(NavProvider).channels('A1')[0]);
+  const firstPage =
+    inputs.agreed && (inputs.adver === null || inputs.adver === undefined) ? askFirstFeedPage(readProvider(NavProvider).channels('A1')[0]) : new Promise<void>(() => undefined);
   applyGreyMode(inputs.isGrey);
   installBackKey();
   void textZoomSeam.get().disableScaling();
   installTestHooks({ applyGreyMode });
   root?.unmount();
   root = createRoot(container);
-  root.render(<VelApp />);
+  const r = root;
+  renderFirstScreenInSlices(() => r.render(<VelApp />), firstPage);
   // What the first screen does not draw but later screens soon do: the toasts, the rest of the icons.
   void afterFirstScreen().then(() => {
     loadToasts().catch(() => undefined);

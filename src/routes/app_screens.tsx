@@ -1,10 +1,10 @@
 // The screens outside the route table, which only this module and the route
 // tables import: the first screen (the intro, the advertisement or the tab
-// shell), the home tab's code fetched ahead, and the programme column stage
-// of the test hooks.
+// shell), the home tab's code fetched ahead, the advertisement's code fetched
+// once the launch answer brings one, and the programme column stage of the
+// test hooks.
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { BaseTabBar } from '@/base_tabbar';
-import { AdPage } from '@/pages/ad_page';
 import { releaseLaunchScreen } from '@/platform/launch_screen';
 
 export { preloadHomeTab } from '@/base_tabbar';
@@ -21,7 +21,20 @@ export interface VelAppInputs {
 // Shown only on the first start of a version: its code loads when it shows (the launch screen stays up meanwhile).
 const IntroPage = lazy(() => import('@/pages/intro_page').then((m) => ({ default: m.IntroPage })));
 
-/** The first screen: the intro, the advertisement or the tab shell. */
+type AdPageModule = typeof import('@/pages/ad_page');
+let adPage: AdPageModule | undefined;
+
+/**
+ * Fetches the advertisement page's code. Only a start whose launch answer
+ * brings an advertisement needs it, so it is not part of the entry: the start
+ * awaits it before the first screen is built, which then draws it at once
+ * (no suspense, whose reveal would wait on the page's clock).
+ */
+export async function loadAdPage(): Promise<void> {
+  adPage ??= await import('@/pages/ad_page');
+}
+
+/** The first screen: the intro, the advertisement or the tab shell (when the advertisement's code could not be fetched too). */
 export function switchRootWidget({ agreed, adver }: VelAppInputs): ReactNode {
   if (!agreed)
     return (
@@ -29,9 +42,9 @@ export function switchRootWidget({ agreed, adver }: VelAppInputs): ReactNode {
         <IntroPage />
       </Suspense>
     );
-  if (adver === null || adver === undefined) return <RootTabBar />;
+  if (adver === null || adver === undefined || !adPage) return <RootTabBar />;
   const image = typeof adver.image === 'string' ? adver.image : '';
-  return <AdPage image={image} />;
+  return <adPage.AdPage image={image} />;
 }
 
 function RootTabBar() {

@@ -7,7 +7,7 @@ vi.mock('@/utils/net/request_util', () => ({
   RequestUtil: { post: (path: string, body: Record<string, unknown>, onError: never, onSuccess: never) => void sent.push({ path, body, onError, onSuccess }) },
 }));
 
-import { askFirstFeedPage, postFeedPage } from './home_feed_request';
+import { askFirstFeedPage, postFeedPage, takeArrivedFeedPage } from './home_feed_request';
 
 const channel = { attr: 'P', target: 'pos-1', id: 1 };
 const listAsks = (body: Record<string, unknown> = { id: 'pos-1', page: 1 }) => {
@@ -38,6 +38,19 @@ describe('the early first page of the home feed', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('tells when the answer or the failure is in', async () => {
+    for (const settle of [() => sent[0].onSuccess({ code: 200, data: [] }), () => sent[0].onError(500, '服务器错误')]) {
+      sent.length = 0;
+      let settled = false;
+      void askFirstFeedPage(channel).then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      settle();
+      await Promise.resolve();
+      expect(settled).toBe(true);
+    }
+  });
+
   it('hands a failure on as a failure', () => {
     askFirstFeedPage(channel);
     const got = listAsks();
@@ -53,6 +66,22 @@ describe('the early first page of the home feed', () => {
     expect(got).toEqual([]);
     listAsks();
     expect(sent).toHaveLength(3);
+  });
+
+  it.each([
+    ['not arrived yet', () => undefined, undefined, 1],
+    ['failed', () => sent[0].onError(500, '服务器错误'), undefined, 1],
+    ['arrived', () => sent[0].onSuccess({ code: 200, data: [1] }), { code: 200, data: [1] }, 2],
+  ])('is taken at once by the list only when it has %s', (_name, answer, taken, sentAfter) => {
+    askFirstFeedPage(channel);
+    answer();
+    expect(takeArrivedFeedPage('/position/list', { id: 'other', page: 1 })).toBeUndefined();
+    expect(takeArrivedFeedPage('/position/list', { page: 1, id: 'pos-1' })).toEqual(taken);
+    // Not taken: the list's own first request still gets the early answer; taken: the next request goes out.
+    const got = listAsks();
+    expect(sent).toHaveLength(sentAfter);
+    if (!taken && sent.length === 1 && got.length === 0) sent[0].onSuccess({ code: 200, data: [2] });
+    expect(got).toHaveLength(taken ? 0 : 1);
   });
 
   it.each([

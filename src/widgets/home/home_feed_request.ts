@@ -53,16 +53,23 @@ function deliver(o: Outcome, to: { onError: ErrorCallback; onSuccess: SuccessCal
   else to.onError(o.code, o.text);
 }
 
-/** Asks the first page of the channel the home tab opens on; a channel without a feed asks nothing. */
-export function askFirstFeedPage(channel: Channel | undefined): void {
+/**
+ * Asks the first page of the channel the home tab opens on; a channel without
+ * a feed asks nothing. Answers a promise that settles when the answer (or the
+ * failure) is in, and never for a channel without a feed.
+ */
+export function askFirstFeedPage(channel: Channel | undefined): Promise<void> {
   early = undefined;
   const row = channel ? LIST_PATHS[String(channel.attr)] : undefined;
-  if (!channel || !row?.path) return;
+  if (!channel || !row?.path) return new Promise<void>(() => undefined);
   const body = initialParams(channel).params;
   const page: EarlyPage = { key: requestKey(row.path, body) };
   early = page;
+  let settled!: () => void;
+  const arrived = new Promise<void>((r) => (settled = r));
   const settle = (o: Outcome) => {
     page.outcome = o;
+    settled();
     if (page.waiting) deliver(o, page.waiting);
   };
   RequestUtil.post(
@@ -71,6 +78,19 @@ export function askFirstFeedPage(channel: Channel | undefined): void {
     (code, text) => settle({ ok: false, code, text }),
     (answer) => settle({ ok: true, body: answer }),
   );
+  return arrived;
+}
+
+/**
+ * The early answer's body when it is this request's and has already arrived
+ * successfully (taken once: the list then draws it in its first render);
+ * otherwise undefined, and the early request stays for `postFeedPage`.
+ */
+export function takeArrivedFeedPage(path: string, body: Record<string, unknown>): ResponseBody | undefined {
+  const page = early;
+  if (!page?.outcome?.ok || page.key !== requestKey(path, body)) return undefined;
+  early = undefined;
+  return page.outcome.body;
 }
 
 /**

@@ -14,7 +14,7 @@ import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
 import { useScreenWidth } from './screen_width';
 import './home.css';
 import { openCountyDistricts } from '@/routes/openers/news_openers';
-import { ALL_DISTRICTS, initialParams, LIST_PATHS, postFeedPage, type Channel } from './home_feed_request';
+import { ALL_DISTRICTS, initialParams, LIST_PATHS, postFeedPage, takeArrivedFeedPage, type Channel } from './home_feed_request';
 
 /** The "t" of the next page: the "time" of the last received entry that has one. */
 export function nextCursor(entries: FeedEntry[], current: unknown): unknown {
@@ -22,6 +22,12 @@ export function nextCursor(entries: FeedEntry[], current: unknown): unknown {
     if (Object.prototype.hasOwnProperty.call(entries[i], 'time')) return entries[i].time;
   }
   return current;
+}
+
+/** A feed answer's entries, and the cursor of the next page. */
+function feedPage(body: Record<string, unknown>): { items: FeedEntry[]; cursor: unknown } {
+  const data = Array.isArray(body.data) ? (body.data as FeedEntry[]) : [];
+  return { items: data, cursor: nextCursor(data, undefined) };
 }
 
 /** Whether an entry takes a row: blocks with an empty "data" list do not. */
@@ -56,18 +62,17 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
 
   // Page by page, by the time cursor "t" of the last entry received; page 1 goes without it.
+  // The start's early answer, when it has arrived, is drawn with the list's first render.
   const list = usePagedList<FeedEntry>({
     enabled: !!row,
     growth: 'items',
     keepReadyOnRefresh: true,
+    firstAnswer: () => {
+      const body = row && takeArrivedFeedPage(row.path, { ...params.current, page: 1 });
+      return body && feedPage(body);
+    },
     fetchPage: (page, t) =>
-      pageFromCallbacks(
-        (ok, failed) => postFeedPage(row!.path, t === undefined ? { ...params.current, page } : { ...params.current, page, t }, failed, ok),
-        (body) => {
-          const data = Array.isArray(body.data) ? (body.data as FeedEntry[]) : [];
-          return { items: data, cursor: nextCursor(data, undefined) };
-        },
-      ),
+      pageFromCallbacks((ok, failed) => postFeedPage(row!.path, t === undefined ? { ...params.current, page } : { ...params.current, page, t }, failed, ok), feedPage),
   });
   const entries = list.items;
   const status = list.status;

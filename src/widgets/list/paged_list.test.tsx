@@ -111,6 +111,33 @@ describe('usePagedList', () => {
     expect(asked).toHaveLength(2);
   });
 
+  it('starts with an answer at hand in its first render, asks nothing for it, and goes on from the next page', async () => {
+    const asked: Asked[] = [];
+    const fetchPage = (page: number, cursor: unknown, signal: AbortSignal) =>
+      new Promise<PageAnswer<string> | string[]>((resolve, reject) => asked.push({ page, cursor, signal, resolve, reject }));
+    let reads = 0;
+    const firstAnswer = () => (reads++, { items: ['a', 'b'], cursor: 't1' });
+    const { result } = renderHook(() => usePagedList({ fetchPage, firstAnswer }));
+    expect(result.current.status).toBe('ready');
+    expect(result.current.items).toEqual(['a', 'b']);
+    await act(async () => void result.current.loadMore());
+    expect(asked.map((a) => [a.page, a.cursor])).toEqual([[2, 't1']]);
+    await act(async () => asked[0].resolve(['c']));
+    expect(result.current.items).toEqual(['a', 'b', 'c']);
+    // A refresh asks page 1 again; the answer at hand was read once.
+    await act(async () => void result.current.refresh());
+    expect(asked.map((a) => a.page)).toEqual([2, 1]);
+    expect(reads).toBe(1);
+  });
+
+  it('asks as usual when no answer is at hand', async () => {
+    const asked: number[] = [];
+    const { result } = renderHook(() => usePagedList({ fetchPage: async (p: number) => (asked.push(p), ['a']), firstAnswer: () => undefined }));
+    await act(async () => undefined);
+    expect(asked).toEqual([1]);
+    expect(result.current.status).toBe('ready');
+  });
+
   it('a disabled list asks nothing until enabled', async () => {
     const asked: number[] = [];
     let enabled = false;

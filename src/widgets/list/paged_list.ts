@@ -61,6 +61,12 @@ export interface PagedListOptions<T> {
   firstPage?: number;
   /** Keep the status "ready" when a refresh of a shown list fails or comes back empty. Default false. */
   keepReadyOnRefresh?: boolean;
+  /**
+   * The first page's answer when it is already at hand (asked ahead of the
+   * list): read once, at mount; the list then starts with it, drawn in its
+   * first render, and asks nothing. Undefined: the list asks as usual.
+   */
+  firstAnswer?: () => PageAnswer<T> | T[] | undefined;
 }
 
 export interface PagedList<T> {
@@ -124,8 +130,15 @@ export function pagerFailed<T>(s: PagerState<T>, first: boolean, keepReady = fal
   return { ...s, loadingMore: false, moreFailed: true };
 }
 
-export function usePagedList<T>({ fetchPage, growth = 'items', key, enabled = true, firstPage = 1, keepReadyOnRefresh = false }: PagedListOptions<T>): PagedList<T> {
-  const [state, setState] = useState<PagerState<T>>(() => initialPager<T>(firstPage));
+export function usePagedList<T>({ fetchPage, growth = 'items', key, enabled = true, firstPage = 1, keepReadyOnRefresh = false, firstAnswer }: PagedListOptions<T>): PagedList<T> {
+  /** Whether the list started with an answer at hand: its first load is then done. */
+  const answered = useRef(false);
+  const [state, setState] = useState<PagerState<T>>(() => {
+    const a = enabled ? firstAnswer?.() : undefined;
+    if (!a) return initialPager<T>(firstPage);
+    answered.current = true;
+    return pagerAnswered(initialPager<T>(firstPage), true, a, growth, keepReadyOnRefresh);
+  });
   const ref = useRef(state);
   const fetcher = useRef(fetchPage);
   fetcher.current = fetchPage;
@@ -201,6 +214,10 @@ export function usePagedList<T>({ fetchPage, growth = 'items', key, enabled = tr
       inFlight.current = null;
       commit(initialPager<T>(settings.current.firstPage));
       settleWaiting();
+      return;
+    }
+    if (answered.current) {
+      answered.current = false;
       return;
     }
     restart();

@@ -5,12 +5,12 @@
 // list) wait for the reader. An empty or failed first page shows a message,
 // and a pull reloads it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
-import { DotLoading } from 'antd-mobile';
 import { initRefreshDefaults, refreshDefaults } from '@/widgets/refresh_defaults';
 import type { PagedList, PagedStatus } from './paged_list';
 import { createLoadAhead, LoadAheadContext } from './load_ahead';
 import { DeferredPullToRefresh } from './deferred_pull_to_refresh';
 import { notDrawn } from './not_drawn';
+import { laterModule, useLaterModule } from '@/utils/later_module';
 import './paged_list_frame.css';
 
 export const LIST_EMPTY_TEXT = '暂无内容，下拉刷新试试';
@@ -179,7 +179,7 @@ export function PagedListFrame({
             {loadingMore ? (
               <span>
                 {texts.processing}
-                <DotLoading color="currentColor" />
+                <LoadingDots />
               </span>
             ) : (
               <span>{moreFailed ? texts.failed : texts.dragging}</span>
@@ -226,6 +226,15 @@ export function PagedListFrame({
   );
 }
 
+const dotLoadingCode = laterModule(() => import('./dot_loading_code'));
+
+/** antd-mobile's loading dots once their code has arrived; until then a blank of their size. */
+function LoadingDots() {
+  const code = useLaterModule(dotLoadingCode);
+  if (code) return <code.DotLoading color="currentColor" />;
+  return <span className="paged-list-dots" aria-hidden="true" style={{ display: 'inline-block', width: '2.5em', height: '1em', verticalAlign: '-0.125em' }} />;
+}
+
 export interface ListMessageProps {
   status: PagedStatus;
   emptyText?: ReactNode;
@@ -245,7 +254,7 @@ export function ListMessage({ status, emptyText = LIST_EMPTY_TEXT, failedText = 
   if (status === 'loading')
     return (
       <div className={cls} data-state="loading" style={style}>
-        <DotLoading color="currentColor" />
+        <LoadingDots />
       </div>
     );
   return (
