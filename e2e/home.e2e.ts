@@ -2,7 +2,7 @@
 // time cursor, read colours, the district channel and a failing first page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest, pullListDown, openHome, animationsSettled, nextFrames, quietFor, routesSettled } from './support';
+import { control, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest, pullListDown, openHome, animationsSettled, nextFrames, push, quietFor, routesSettled } from './support';
 
 setupE2E();
 
@@ -202,6 +202,30 @@ describe('home tab', () => {
     await expect.poll(pages).toEqual([1, 2, 3]);
     await quietFor(page, 600);
     expect(await pages()).toEqual([1, 2, 3]);
+    await context.close();
+  });
+
+  it('a short feed covered by a screen and shown again asks for no page of its own', async () => {
+    await control.post('/feeds', { pageSize: 2 });
+    const { page, context } = await openHome();
+    await feed(page).waitFor();
+    await page.locator('.home-tab', { hasText: '区县' }).click();
+    await page.locator('.home-list[data-status="ready"] .district-button').waitFor();
+    const pages = async () => (await control.log('/content/list')).map((r) => r.body.page);
+    await expect.poll(pages).toEqual([1]);
+    for (let i = 0; i < 2; i++) {
+      await push(page, '/hotPost');
+      await page.locator('.hot-post-page .forum-card').first().waitFor();
+      await routesSettled(page);
+      await page.evaluate(() => (window as any).__vel.NavUtils.goBack());
+      await routesSettled(page);
+      await page.locator('.home-list[data-status="ready"] .district-button').waitFor();
+    }
+    await quietFor(page, 600);
+    expect(await pages()).toEqual([1]);
+    // The reader's own pull at the end still asks for the next page.
+    await pullUp(page);
+    await expect.poll(pages).toEqual([1, 2]);
     await context.close();
   });
 

@@ -7,12 +7,13 @@
 // printed.
 // `npm run bench -- --audit` then runs the mobile audit (scripts/audit.mjs).
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildApp, chromePath, median, returningReaderEntries, root, startLocalServer } from './bench_support.mjs';
 import { FLOOR_PAGE, isFeedRequest, writeFloorPage } from './bench_floor.mjs';
+import { summarizeTrace, TRACE_CATEGORIES, traceLines } from './bench_trace.mjs';
 
 // BENCH_PORT: the local server of this build; BENCH_BASELINE=<another checkout
 // of this app with its packages installed> also builds that tree, serves it on
@@ -45,8 +46,29 @@ async function openPhone(watch) {
   return { context, page, cdp };
 }
 
-/** Scrolls the element 40 px a frame for 4 s and answers the frame times. */
-function scrollFrames(page, selector, rowSelector) {
+// BENCH_TRACE=<directory>: one more scroll of each list by this build, not
+// counted, is traced (timeline, paint, layers, image decoding), the trace written there
+// and its long main-thread tasks printed, split by kind of work.
+const traceDir = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : undefined;
+
+/** Scrolls the element 40 px a frame for 4 s and answers the frame times; `trace` names the trace of a traced scroll. */
+async function scrollFrames(page, selector, rowSelector, trace) {
+  const tracing = trace && traceDir;
+  if (tracing) {
+    mkdirSync(traceDir, { recursive: true });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES.split(',') });
+  }
+  const result = await measureScroll(page, selector, rowSelector);
+  if (tracing) {
+    const file = resolve(traceDir, `${trace}.json`);
+    const buf = await browser.stopTracing();
+    writeFileSync(file, buf);
+    console.log(`trace of scrolling ${trace}: ${file}\n${traceLines(summarizeTrace(JSON.parse(buf.toString()))).join('\n')}`);
+  }
+  return result;
+}
+
+function measureScroll(page, selector, rowSelector) {
   return page.evaluate(
     async ([sel, rowSel]) => {
       const el = document.querySelector(sel);
@@ -88,7 +110,7 @@ function firstCardWatch() {
  * size and then waits for that many rows. `profile` writes a CPU profile of
  * the start to that file.
  */
-async function coldStart(b, { pageSize, floor, profile } = {}) {
+async function coldStart(b, { pageSize, floor, profile, trace } = {}) {
   await b.control('/reset');
   if (pageSize) await b.control('/feeds', { pageSize });
   const { context, page, cdp } = await openPhone(firstCardWatch);
@@ -127,7 +149,7 @@ async function coldStart(b, { pageSize, floor, profile } = {}) {
   let scroll;
   if (pageSize) {
     await page.waitForFunction((n) => document.querySelectorAll('.feed-row').length >= n, pageSize, { timeout: 60_000 });
-    scroll = await scrollFrames(page, '.home-list-scroll', '.feed-row');
+    scroll = await scrollFrames(page, '.home-list-scroll', '.feed-row', trace);
   }
   await context.close();
   return { firstCard, cls, js, css, scroll, feedRequest };
@@ -153,6 +175,7 @@ const mallProducts = Array.from({ length: 500 }, (_, i) => ({
 const listScenarios = [
   {
     name: 'the mall\'s product list (500 products, 10 a page)',
+    key: 'mall',
     setup: (b) => b.control('/mall/catalogue', { products: JSON.parse(JSON.stringify(mallProducts).replaceAll(NEWS, b.news)) }),
     route: '/productList',
     scroller: '.vel-product-list',
@@ -160,6 +183,7 @@ const listScenarios = [
   },
   {
     name: 'a long forum post list (hot posts)',
+    key: 'forum',
     setup: (b) => b.control('/forum/hot', { count: 300 }),
     route: '/hotPost',
     scroller: '.hot-post-page .paged-list',
@@ -167,7 +191,7 @@ const listScenarios = [
   },
 ];
 
-async function listScroll(b, s) {
+async function listScroll(b, s, trace) {
   await b.control('/reset');
   await s.setup(b);
   const { context, page } = await openPhone();
@@ -177,7 +201,7 @@ async function listScroll(b, s) {
   await page.waitForSelector(s.scroller, { timeout: 30_000 });
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 5, s.rows, { timeout: 30_000 });
   await page.waitForTimeout(1000);
-  const r = await scrollFrames(page, s.scroller, s.rows);
+  const r = await scrollFrames(page, s.scroller, s.rows, trace);
   await context.close();
   return r;
 }
@@ -199,7 +223,18 @@ const scrollLine = (what, s) =>
   `scrolling ${what} for 4 s${s.n > 1 ? ` (median of ${s.n})` : ''}: median frame ${s.median.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms (target ≤ 20 ms), ${s.longFrames} frames over 50 ms of ${s.frames}, ${s.rows} rows`;
 const label = (b) => (builds.length > 1 ? `[${b.name}] ` : '');
 
+// BENCH_SCROLL_ONLY=1 measures the scrolling alone (no cold starts).
+const scrollOnly = Boolean(process.env.BENCH_SCROLL_ONLY);
+
 try {
+  if (!scrollOnly) await startRows();
+  await scrollRows();
+} finally {
+  await browser.close();
+  stopAll();
+}
+
+async function startRows() {
   // The floor sends what the app's home tab sends: one start of the app, not counted, records it.
   const floorHost = builds.at(-1);
   const warm = await coldStart(floorHost);
@@ -228,6 +263,11 @@ try {
     console.log(`${label(b)}layout shift (CLS): ${Math.max(...c.map((x) => x.cls)).toFixed(4)}, the largest of ${runs} (target < 0.02)`);
     console.log(`${label(b)}JavaScript before the first card: ${kb(median(c.map((x) => x.js)))} KB gzip (target ≤ 130 KB); CSS ${kb(median(c.map((x) => x.css)))} KB gzip`);
   }
+}
+
+async function scrollRows() {
+  // A traced scroll is slowed by the tracing: it is one more, not counted.
+  if (traceDir) await coldStart(builds.at(-1), { pageSize: 500, trace: 'home' });
   const homes = new Map(builds.map((b) => [b, []]));
   for (let i = 0; i < scrollRuns; i++) for (const b of builds) homes.get(b).push((await coldStart(b, { pageSize: 500 })).scroll);
   for (const b of builds) {
@@ -235,6 +275,7 @@ try {
     console.log(label(b) + scrollLine(`${h.rows} home cards`, h));
   }
   for (const s of listScenarios) {
+    if (traceDir) await listScroll(builds.at(-1), s, s.key);
     const got = new Map(builds.map((b) => [b, []]));
     for (let i = 0; i < scrollRuns; i++)
       for (const b of builds) {
@@ -246,9 +287,6 @@ try {
       }
     for (const b of builds) if (got.get(b).length) console.log(label(b) + scrollLine(s.name, mergeScrolls(got.get(b))));
   }
-} finally {
-  await browser.close();
-  stopAll();
 }
 
 if (process.argv.includes('--audit')) {

@@ -442,6 +442,10 @@ function RouteView({ entry, hidden, loading, index }: { entry: RouteEntry; hidde
           zIndex: index,
           overflow: 'clip',
           visibility: hidden || loading ? 'hidden' : 'visible',
+          // A covered screen keeps its rows, their layout and its scroll
+          // position, but is not styled, laid out or painted again while the
+          // screen over it changes (a list paging under a reader's finger).
+          contentVisibility: hidden ? 'hidden' : undefined,
           background: 'var(--vel-page-bg)',
           boxShadow: index > 0 ? '-4px 0 16px rgba(0,0,0,0.12)' : undefined,
         }}

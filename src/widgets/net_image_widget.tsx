@@ -73,7 +73,9 @@ function NetImageWidgetView({ url, width, height, fit = 'cover', style, classNam
       if (el.getAttribute('src') !== url) el.setAttribute('src', url);
     });
   }, [deferred, ahead, url]);
-  const box: CSSProperties = { position: 'relative', overflow: 'hidden', width: width ?? '100%', height: height ?? '100%', flex: 'none', ...style };
+  // The picture fills its box exactly: the box clips only to round its corners
+  // (a clip of its own for every picture of a long list is paid in every frame).
+  const box: CSSProperties = { position: 'relative', overflow: style?.borderRadius !== undefined ? 'hidden' : undefined, width: width ?? '100%', height: height ?? '100%', flex: 'none', ...style };
   const classes = ['net-image', dark ? 'net-image-dark' : '', fit === 'contain' ? 'net-image-contain' : '', className ?? ''].filter(Boolean).join(' ');
   return (
     <div className={classes} data-url={url ?? ''} data-status={network ? state.current.status : 'placeholder'} style={box}>

@@ -4,6 +4,7 @@
 // stream, so a refresh that reorders the cameras never shows one stream under
 // another's title.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { notDrawn } from '@/widgets/list';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { SlowlivePlayerWidget } from '@/widgets/video/slowlive_player_widget';
@@ -27,7 +28,14 @@ function WhenNear({ children, height }: { children: ReactNode; height: number })
       return;
     }
     const root = el.closest('.paged-list');
-    const io = new IntersectionObserver((entries) => setNear(entries[entries.length - 1]?.isIntersecting ?? false), { root, rootMargin: NEAR_MARGIN });
+    // A covered screen's boxes are not drawn and read as out of view: its players stay while it is covered.
+    const io = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last && !notDrawn(last)) setNear(last.isIntersecting);
+      },
+      { root, rootMargin: NEAR_MARGIN },
+    );
     io.observe(el);
     return () => io.disconnect();
   }, []);

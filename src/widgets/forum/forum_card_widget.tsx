@@ -20,6 +20,7 @@ export interface ForumCardWidgetProps {
 
 /** Thumbnails of a three-picture card keep this ratio. */
 export const MORE_PICTURE_RATIO = 231 / 139;
+const moreThumbStyle: CSSProperties = { width: '100%', aspectRatio: String(MORE_PICTURE_RATIO) };
 
 const layoutName: Record<ForumCardType, string> = {
   [ForumCardType.text]: 'text',
@@ -35,7 +36,7 @@ function Title({ card, lines, dark }: { card: ForumCard; lines: number; dark: bo
   const read = card.forum.isRead;
   const color = dark ? (read ? 'rgba(255,255,255,0.7)' : '#ffffff') : read ? 'rgba(0,0,0,0.54)' : 'rgba(0,0,0,0.87)';
   return (
-    <VelText className="forum-card-title" maxLines={lines} block style={{ fontSize: 15, lineHeight: 1.25, color, overflowWrap: 'anywhere' }}>
+    <VelText className="forum-card-title" maxLines={lines} block style={{ color }}>
       {card.forum.title}
     </VelText>
   );
@@ -44,14 +45,12 @@ function Title({ card, lines, dark }: { card: ForumCard; lines: number; dark: bo
 function InfoRow({ card, sw }: { card: ForumCard; sw: number }) {
   const face = card.forum.userFace;
   return (
-    <div className="forum-card-info" style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <div className="forum-card-face" data-face={face === undefined ? 'none' : face === '' ? 'placeholder' : 'picture'} style={{ width: 15, height: 15, marginRight: 5, flex: 'none' }}>
-        {face !== undefined && (
-          <img src={VelImageUtil.srcOf(VelImageUtil.loadImage(face))} alt="" width={15} height={15} style={{ display: 'block', width: 15, height: 15, borderRadius: '50%', objectFit: 'cover' }} />
-        )}
+    <div className="forum-card-info">
+      <div className="forum-card-face" data-face={face === undefined ? 'none' : face === '' ? 'placeholder' : 'picture'}>
+        {face !== undefined && <img src={VelImageUtil.srcOf(VelImageUtil.loadImage(face))} alt="" width={15} height={15} />}
       </div>
-      <div style={{ width: sw / 2, minWidth: 0 }}>
-        <VelText className="forum-card-meta" maxLines={1} block textAlign="left" style={{ fontSize: 11, color: '#9e9e9e' }}>
+      <div className="forum-card-meta-box" style={{ width: sw / 2 }}>
+        <VelText className="forum-card-meta" maxLines={1} block textAlign="left">
           {forumInfoText(card.forum)}
         </VelText>
       </div>
@@ -64,7 +63,7 @@ function Thumb({ a, style }: { a: ForumCardAttachment; style: CSSProperties }) {
     <div className="forum-thumb" data-video={a.isVideo ? 'true' : 'false'} style={style}>
       <NetImageWidget url={a.image} />
       {a.isVideo && (
-        <div className="forum-play-mark" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div className="forum-play-mark">
           <VelIcon code="0xE617" size={40} color="#ffffff" style={{ filter: 'drop-shadow(0 0 2px rgba(0,0,0,0.45))' }} />
         </div>
       )}
@@ -79,25 +78,25 @@ function content(card: ForumCard, sw: number, dark: boolean): ReactNode {
       const h = sw / 4.5;
       return (
         <>
-          <div style={{ flex: 1, minWidth: 0, height: h, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-            <div style={{ paddingBottom: 5 }}>
+          <div className="forum-card-side" style={{ height: h }}>
+            <div className="forum-card-title-box">
               <Title card={card} lines={2} dark={dark} />
             </div>
             <InfoRow card={card} sw={sw} />
           </div>
-          <div style={{ width: 12, flex: 'none' }} />
+          <div className="forum-card-gap" />
           <Thumb a={attachments[0]} style={{ height: h, width: (h * 4) / 3 }} />
         </>
       );
     }
     case ForumCardType.morePicture:
       return (
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="forum-card-main">
           <Title card={card} lines={1} dark={dark} />
-          <div className="forum-card-thumbs" style={{ display: 'flex', margin: '6px 0' }}>
+          <div className="forum-card-thumbs">
             {attachments.slice(0, 3).map((a, i) => (
-              <div key={i} style={{ flex: 1, minWidth: 0, paddingRight: 5 }}>
-                <Thumb a={a} style={{ width: '100%', aspectRatio: String(MORE_PICTURE_RATIO) }} />
+              <div key={i} className="forum-card-thumb-cell">
+                <Thumb a={a} style={moreThumbStyle} />
               </div>
             ))}
           </div>
@@ -106,8 +105,8 @@ function content(card: ForumCard, sw: number, dark: boolean): ReactNode {
       );
     default:
       return (
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ marginBottom: 5 }}>
+        <div className="forum-card-main">
+          <div className="forum-card-title-box">
             <Title card={card} lines={2} dark={dark} />
           </div>
           <InfoRow card={card} sw={sw} />
@@ -128,12 +127,7 @@ function ForumCardWidgetView({ card }: ForumCardWidgetProps) {
       data-post-id={card.forum.postId}
       style={{ background: dark ? 'rgba(255,255,255,0.04)' : '#ffffff' }}
     >
-      <div
-        className="forum-card-tap"
-        role="link"
-        onClick={() => openPost(card.forum.postId)}
-        style={{ padding: '10px 10px 10px', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}
-      >
+      <div className="forum-card-tap" role="link" onClick={() => openPost(card.forum.postId)}>
         {content(card, sw, dark)}
       </div>
     </div>

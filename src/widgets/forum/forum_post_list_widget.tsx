@@ -8,8 +8,9 @@ import { VelIcon } from '@/utils/icons/vel_icons';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { showToast } from '@/widgets/base/progress_hud_widget';
 import { VelText } from '@/widgets/base/vel_text';
-import { forumCardOf, postIdOf, type ForumCard, type PostMap } from './forum_card';
-import { ForumCardWidget } from './forum_card_widget';
+import { useScreenWidth } from '@/widgets/home/screen_width';
+import { ForumCardType, forumCardOf, postIdOf, type ForumCard, type PostMap } from './forum_card';
+import { ForumCardWidget, MORE_PICTURE_RATIO } from './forum_card_widget';
 
 /** What the delete button does. */
 export const CommunityType = { ownPosts: 1, favourites: 2, none: -1 } as const;
@@ -27,6 +28,20 @@ export interface ForumPostListWidgetProps {
 
 const messageStyle = { color: '#f0f0f0', fontSize: 12 };
 
+/** About how tall a card's row is before it is first laid out (px; a row keeps its real height once shown). */
+export function estimatedCardHeight(card: ForumCard, sw: number): number {
+  // The card's margins (8) and padding (20), the title and the author's row.
+  const frame = 28;
+  switch (card.cardType) {
+    case ForumCardType.picture:
+      return frame + sw / 4.5;
+    case ForumCardType.morePicture:
+      return frame + 19 + 12 + (sw - 46) / 3 / MORE_PICTURE_RATIO + 15;
+    default:
+      return frame + 19 + 5 + 15;
+  }
+}
+
 function ForumPostListWidgetView({ posts, isEdit = false, communityType = CommunityType.none, onChanged }: ForumPostListWidgetProps) {
   // A post keeps its card while it stays in the list: the cards are drawn
   // again only for posts that are new (a page appended) or were replaced.
@@ -40,6 +55,7 @@ function ForumPostListWidgetView({ posts, isEdit = false, communityType = Commun
       }),
     [posts, cardOf],
   );
+  const sw = useScreenWidth();
   const busy = useRef(new Set<number>());
   const [, setTick] = useState(0);
   const changed = useRef(onChanged);
@@ -83,8 +99,8 @@ function ForumPostListWidgetView({ posts, isEdit = false, communityType = Commun
   return (
     <div className="forum-post-list" style={{ paddingTop: 15 }}>
       {cards.map((card, i) => (
-        <div key={`${card.forum.postId}-${i}`} className="forum-post-row" style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div key={`${card.forum.postId}-${i}`} className="forum-post-row" style={{ containIntrinsicSize: `auto ${estimatedCardHeight(card, sw)}px` }}>
+          <div className="forum-post-row-card">
             <ForumCardWidget card={card} />
           </div>
           {isEdit && (

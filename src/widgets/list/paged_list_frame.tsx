@@ -9,6 +9,7 @@ import { initRefreshDefaults, refreshDefaults } from '@/widgets/refresh_defaults
 import type { PagedList, PagedStatus } from './paged_list';
 import { createLoadAhead, LoadAheadContext } from './load_ahead';
 import { DeferredPullToRefresh } from './deferred_pull_to_refresh';
+import { notDrawn } from './not_drawn';
 import { laterModule, useLaterModule } from '@/utils/later_module';
 import './paged_list_frame.css';
 
@@ -127,7 +128,10 @@ export function PagedListFrame({
     const io = new IntersectionObserver(
       (entries) => {
         const last = entries[entries.length - 1];
-        if (!last || root.getBoundingClientRect().height === 0) return;
+        // A list whose screen is covered is not drawn: its end reads as out of
+        // view with an empty box, and in view again when shown. Neither is the
+        // reader's scrolling.
+        if (!last || root.getBoundingClientRect().height === 0 || notDrawn(last)) return;
         // Entries arrive a frame late: rows may have pushed the end away since.
         const inView = last.isIntersecting && nearEnd();
         if (inView && !endInView.current) loadMore.current();

@@ -45,7 +45,10 @@ export const CommodityItem = memo(function CommodityItem({ product, dark }: { pr
       role="button"
       data-id={String(product.id ?? '')}
       onClick={() => void openProductDetails({ id: product.id as number })}
-      style={{ display: 'flex', alignItems: 'center', margin: '10px 10px 0 15px', paddingBottom: 10, borderBottom: `0.5px solid ${c.rule}`, cursor: 'pointer' }}
+      // Off screen the row is not styled, laid out or painted until it comes
+      // near the view, so an appended page costs its rows one by one as they
+      // scroll in; it holds its height (80 + 10 + the rule) meanwhile.
+      style={{ display: 'flex', alignItems: 'center', margin: '10px 10px 0 15px', paddingBottom: 10, borderBottom: `0.5px solid ${c.rule}`, cursor: 'pointer', contentVisibility: 'auto', containIntrinsicSize: 'auto 90.5px' }}
     >
       <NetImageWidget url={textOf(product, 'cover')} width={70} height={70} fit="cover" />
       <div style={{ flex: 1, minWidth: 0, height: 80, marginLeft: 30, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
