@@ -75,9 +75,7 @@ function NetImageWidgetView({ url, width, height, fit = 'cover', style, classNam
   }, [deferred, ahead, url]);
   // The picture fills its box exactly: the box clips only to round its corners
   // (a clip of its own for every picture of a long list is paid in every frame).
-  // Its position, the picture's place in it and the common fit are in
-  // net_image_widget.css; the size stays inline.
-  const box: CSSProperties = { overflow: style?.borderRadius !== undefined ? 'hidden' : undefined, width: width ?? '100%', height: height ?? '100%', ...style };
+  const box: CSSProperties = { position: 'relative', overflow: style?.borderRadius !== undefined ? 'hidden' : undefined, width: width ?? '100%', height: height ?? '100%', flex: 'none', ...style };
   const classes = ['net-image', dark ? 'net-image-dark' : '', fit === 'contain' ? 'net-image-contain' : '', className ?? ''].filter(Boolean).join(' ');
   return (
     <div className={classes} data-url={url ?? ''} data-status={network ? state.current.status : 'placeholder'} style={box}>
@@ -91,7 +89,7 @@ function NetImageWidgetView({ url, width, height, fit = 'cover', style, classNam
           draggable={false}
           onLoad={(e) => settle(e, 'loaded')}
           onError={(e) => settle(e, 'failed')}
-          style={fit === 'cover' ? undefined : { objectFit: fit }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display: 'block' }}
         />
       )}
     </div>
