@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import './vel_text.css';
 
 /** A text style: the toolkit's CSS properties, nothing of its own. */
 export type VelTextStyle = CSSProperties;
@@ -34,30 +35,30 @@ function flattened(children: ReactNode): ReactNode {
  * the browser would otherwise drop them).
  */
 export function VelText({ children, style, textAlign, maxLines, overflow = 'ellipsis', className, onClick, block, title }: VelTextProps) {
-  const clamp: CSSProperties =
-    maxLines === undefined
-      ? {}
-      : maxLines === 1
-        ? { display: 'block', whiteSpace: 'pre', overflow: 'hidden', textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip' }
-        : {
-            display: '-webkit-box',
-            WebkitLineClamp: maxLines,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
-          };
-  const s: CSSProperties = {
-    WebkitTextSizeAdjust: '100%',
-    textSizeAdjust: '100%',
-    // Blanks stay; whether the text wraps is left to where it stands.
-    whiteSpaceCollapse: 'preserve',
-    ...(block ? { display: 'block' } : {}),
-    ...(textAlign ? { textAlign } : {}),
-    ...clamp,
-    ...style,
-  } as CSSProperties;
+  // The common cases are classes (vel_text.css), so a row of texts sets no
+  // style property by property; the rest is inline.
+  const classes = ['vel-text'];
+  let s: CSSProperties | undefined;
+  if (block) classes.push('vel-text-block');
+  if (maxLines !== undefined) {
+    if (overflow === 'ellipsis' && maxLines >= 1 && maxLines <= 3) classes.push(`vel-text-l${maxLines}`);
+    else
+      s =
+        maxLines === 1
+          ? { display: 'block', whiteSpace: 'pre', overflow: 'hidden', textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip' }
+          : {
+              display: '-webkit-box',
+              WebkitLineClamp: maxLines,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
+            };
+  }
+  if (textAlign) s = { textAlign, ...s };
+  if (style) s = s ? { ...s, ...style } : style;
+  if (className) classes.push(className);
   return (
-    <span className={className ? `vel-text ${className}` : 'vel-text'} style={s} onClick={onClick} title={title}>
+    <span className={classes.join(' ')} style={s} onClick={onClick} title={title}>
       {maxLines === 1 ? flattened(children) : children}
     </span>
   );

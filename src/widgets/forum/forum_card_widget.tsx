@@ -32,11 +32,11 @@ export function openPost(postId: number): void {
   void openForumPost({ id: postId });
 }
 
-function Title({ card, lines, dark }: { card: ForumCard; lines: number; dark: boolean }) {
+function Title({ card, lines, dark, spaced }: { card: ForumCard; lines: number; dark: boolean; spaced?: boolean }) {
   const read = card.forum.isRead;
   const color = dark ? (read ? 'rgba(255,255,255,0.7)' : '#ffffff') : read ? 'rgba(0,0,0,0.54)' : 'rgba(0,0,0,0.87)';
   return (
-    <VelText className="forum-card-title" maxLines={lines} block style={{ color }}>
+    <VelText className={spaced ? 'forum-card-title forum-card-title-spaced' : 'forum-card-title'} maxLines={lines} block style={{ color }}>
       {card.forum.title}
     </VelText>
   );
@@ -79,9 +79,7 @@ function content(card: ForumCard, sw: number, dark: boolean): ReactNode {
       return (
         <>
           <div className="forum-card-side" style={{ height: h }}>
-            <div className="forum-card-title-box">
-              <Title card={card} lines={2} dark={dark} />
-            </div>
+            <Title card={card} lines={2} dark={dark} spaced />
             <InfoRow card={card} sw={sw} />
           </div>
           <div className="forum-card-gap" />
@@ -106,9 +104,7 @@ function content(card: ForumCard, sw: number, dark: boolean): ReactNode {
     default:
       return (
         <div className="forum-card-main">
-          <div className="forum-card-title-box">
-            <Title card={card} lines={2} dark={dark} />
-          </div>
+          <Title card={card} lines={2} dark={dark} spaced />
           <InfoRow card={card} sw={sw} />
         </div>
       );
@@ -125,7 +121,6 @@ function ForumCardWidgetView({ card }: ForumCardWidgetProps) {
       className={dark ? 'forum-card forum-card-dark' : 'forum-card'}
       data-card={layoutName[card.cardType]}
       data-post-id={card.forum.postId}
-      style={{ background: dark ? 'rgba(255,255,255,0.04)' : '#ffffff' }}
     >
       <div className="forum-card-tap" role="link" onClick={() => openPost(card.forum.postId)}>
         {content(card, sw, dark)}

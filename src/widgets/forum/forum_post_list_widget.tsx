@@ -2,7 +2,7 @@
 // deletes the reader's post (after a confirmation) or removes it from their
 // favourites. A button acts once per tap: it waits for the answer before it
 // takes another, and a refused request leaves the card where it is.
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ForumApi } from '@/api/forum_api';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { DialogWidget } from '@/widgets/dialog_widget';
@@ -99,10 +99,7 @@ function ForumPostListWidgetView({ posts, isEdit = false, communityType = Commun
   return (
     <div className="forum-post-list" style={{ paddingTop: 15 }}>
       {cards.map((card, i) => (
-        <div key={`${card.forum.postId}-${i}`} className="forum-post-row" style={{ containIntrinsicSize: `auto ${estimatedCardHeight(card, sw)}px` }}>
-          <div className="forum-post-row-card">
-            <ForumCardWidget card={card} />
-          </div>
+        <ForumPostRow key={`${card.forum.postId}-${i}`} card={card} height={estimatedCardHeight(card, sw)}>
           {isEdit && (
             <button
               type="button"
@@ -115,10 +112,26 @@ function ForumPostListWidgetView({ posts, isEdit = false, communityType = Commun
               <VelIcon code="0xE66C" size={18} color="#e44032" />
             </button>
           )}
-        </div>
+        </ForumPostRow>
       ))}
     </div>
   );
 }
 
 export const ForumPostListWidget = memo(ForumPostListWidgetView);
+
+/**
+ * One row: the card and, in a list being edited, its button. A row without
+ * one draws again only when its card or height changes, so a page appended
+ * draws its own rows, not those already shown.
+ */
+const ForumPostRow = memo(function ForumPostRow({ card, height, children }: { card: ForumCard; height: number; children?: ReactNode }) {
+  return (
+    <div className="forum-post-row" style={{ containIntrinsicSize: `auto ${height}px` }}>
+      <div className="forum-post-row-card">
+        <ForumCardWidget card={card} />
+      </div>
+      {children}
+    </div>
+  );
+});

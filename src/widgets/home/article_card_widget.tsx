@@ -1,6 +1,6 @@
 // One feed card, drawn by its layout: seven single-item layouts here, the
 // three block kinds in their own views.
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { argb } from '@/config/color_conf';
 import { readProvider } from '@/provider/change_notifier';
 import { HistoryProvider } from '@/provider/history_provider';
@@ -35,8 +35,8 @@ export function infoText(article: Article, now = Date.now()): string {
 
 function PlayMark({ size }: { size: number }) {
   return (
-    <div className="play-mark" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <div style={{ borderRadius: '50%', background: 'rgba(0,0,0,0.38)', padding: size / 5, display: 'flex' }}>
+    <div className="play-mark">
+      <div className="play-mark-disc" style={{ padding: size / 5 }}>
         <VelIcon code="0xE67D" size={size} color="#fff" />
       </div>
     </div>
@@ -54,16 +54,16 @@ interface Parts {
 
 function Title({ p, lines }: { p: Parts; lines: number }) {
   return (
-    <VelText className="card-title" maxLines={lines} block style={{ fontSize: 15, lineHeight: 1.25, color: titleColor(p.item, p.dark) }}>
+    <VelText className="card-title" maxLines={lines} block style={{ color: titleColor(p.item, p.dark) }}>
       {p.item.title}
     </VelText>
   );
 }
 
 function Info({ p }: { p: Parts }) {
-  if (!p.article) return <span style={{ display: 'block', width: 0, height: 0 }} />;
+  if (!p.article) return <span className="card-info-none" />;
   return (
-    <VelText className="card-info" maxLines={1} block textAlign="left" style={{ fontSize: 11, color: '#9e9e9e' }}>
+    <VelText className="card-info" maxLines={1} block>
       {infoText(p.article)}
     </VelText>
   );
@@ -72,9 +72,9 @@ function Info({ p }: { p: Parts }) {
 const picture = (p: Parts) => (p.subject ? p.subject.thumb : (p.article?.images[0] ?? ''));
 const isVideo = (p: Parts) => p.article?.type === ArticleType.video;
 
-function Picture({ url, ratio, radius, style, video, eager }: { url: string; ratio: number; radius: number; style?: CSSProperties; video?: number; eager?: boolean }) {
+function Picture({ url, ratio, radius, video, eager }: { url: string; ratio: number; radius: number; video?: number; eager?: boolean }) {
   return (
-    <div className="card-picture" style={{ position: 'relative', width: '100%', aspectRatio: String(ratio), borderRadius: radius, overflow: 'hidden', ...style }}>
+    <div className="card-picture" style={{ aspectRatio: String(ratio), borderRadius: radius }}>
       <NetImageWidget url={url} eager={eager} />
       {video ? <PlayMark size={video} /> : null}
     </div>
@@ -83,10 +83,8 @@ function Picture({ url, ratio, radius, style, video, eager }: { url: string; rat
 
 function TitleColumn({ p, fixedHeight }: { p: Parts; fixedHeight: boolean }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-start', height: fixedHeight ? p.sw / 5 : undefined }}>
-      <div style={{ marginBottom: 5, width: '100%' }}>
-        <Title p={p} lines={2} />
-      </div>
+    <div className="card-title-column" style={fixedHeight ? { height: p.sw / 5 } : undefined}>
+      <Title p={p} lines={2} />
       <Info p={p} />
     </div>
   );
@@ -95,7 +93,7 @@ function TitleColumn({ p, fixedHeight }: { p: Parts; fixedHeight: boolean }) {
 function SinglePicture({ p }: { p: Parts }) {
   const h = p.sw / 5;
   return (
-    <div className="card-single-picture" style={{ position: 'relative', height: h, width: h * (4 / 3), borderRadius: 3, overflow: 'hidden', flex: 'none' }}>
+    <div className="card-single-picture" style={{ height: h, width: h * (4 / 3) }}>
       <NetImageWidget url={picture(p)} />
       {isVideo(p) ? <PlayMark size={30} /> : null}
     </div>
@@ -103,7 +101,7 @@ function SinglePicture({ p }: { p: Parts }) {
 }
 
 function Column({ children }: { children: ReactNode }) {
-  return <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>{children}</div>;
+  return <div className="card-column">{children}</div>;
 }
 
 /** The parts of a framed card, by layout. */
@@ -115,7 +113,7 @@ function framedParts(p: Parts): ReactNode {
       return (
         <Column>
           <Title p={p} lines={1} />
-          <Picture url={picture(p)} ratio={16 / 9} radius={6} style={{ margin: '5px 0' }} video={isVideo(p) ? 50 : 0} />
+          <Picture url={picture(p)} ratio={16 / 9} radius={6} video={isVideo(p) ? 50 : 0} />
           <Info p={p} />
         </Column>
       );
@@ -123,7 +121,7 @@ function framedParts(p: Parts): ReactNode {
       return (
         <Column>
           <Title p={p} lines={1} />
-          <Picture url={picture(p)} ratio={4} radius={6} style={{ margin: '5px 0' }} />
+          <Picture url={picture(p)} ratio={4} radius={6} />
           <Info p={p} />
         </Column>
       );
@@ -135,9 +133,9 @@ function framedParts(p: Parts): ReactNode {
       return (
         <Column>
           <Title p={p} lines={1} />
-          <div className="card-thumbs" style={{ display: 'flex', justifyContent: 'space-between', margin: '5px 0' }}>
+          <div className="card-thumbs">
             {pics.map((u, i) => (
-              <div key={i} style={{ height: h, width: h * (231 / 139), borderRadius: 3, overflow: 'hidden', flex: 'none' }}>
+              <div key={i} className="card-thumb" style={{ height: h, width: h * (231 / 139) }}>
                 <NetImageWidget url={u} />
               </div>
             ))}
@@ -151,7 +149,7 @@ function framedParts(p: Parts): ReactNode {
       return (
         <>
           <TitleColumn p={p} fixedHeight />
-          {withPicture && <div style={{ width: 12, flex: 'none' }} />}
+          {withPicture && <div className="card-gap" />}
           {withPicture && <SinglePicture p={p} />}
         </>
       );
@@ -194,14 +192,13 @@ function ArticleCardWidgetView({ card }: ArticleCardWidgetProps) {
 
   return (
     <div
-      className="feed-card"
       data-card={kind}
       data-id={item.id}
       data-read={p.article?.isRead ? 'true' : 'false'}
       data-video={isVideo(p) ? 'true' : undefined}
-      style={{ background: dark ? 'rgba(255,255,255,0.04)' : '#ffffff' }}
+      className={dark ? 'feed-card is-dark' : 'feed-card'}
     >
-      <div className="feed-card-tap" role="link" onClick={() => open(p)} style={{ padding: '5px 10px', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+      <div className="feed-card-tap" role="link" onClick={() => open(p)}>
         {framedParts(p)}
       </div>
     </div>

@@ -1,7 +1,7 @@
 // The page of one home channel: its feed, page by page by the channel's time
 // cursor, in a pull-to-refresh list; on the district channel a button opens
 // the district page and the feed reloads for the chosen district.
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { SpinLoading } from '@/widgets/spin_loading';
 import { readProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
@@ -136,15 +136,7 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
           {groups.map((g) => {
             const group = rows.slice(g, g + ROWS_PER_GROUP);
             const height = heights.slice(g, g + group.length).reduce((a, b) => a + b, 0);
-            return (
-              <div className="feed-group" key={g} style={{ containIntrinsicSize: `auto ${height}px` }}>
-                {group.map((e, i) => (
-                  <div className="feed-row" key={g + i}>
-                    <ListItemWidget entry={e} attr={attr} />
-                  </div>
-                ))}
-              </div>
-            );
+            return <FeedGroup key={g} start={g} entries={group} attr={attr} height={height} />;
           })}
         </div>
       </PagedListFrame>
@@ -165,6 +157,33 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
   );
 }
 
+
+interface FeedGroupProps {
+  start: number;
+  entries: FeedEntry[];
+  attr: string;
+  height: number;
+}
+
+/**
+ * A group of rows, skipped by layout and paint while off screen. It draws
+ * again only when one of its entries changes: a page appended draws its own
+ * groups (and the last one, if it was short), not those already shown.
+ */
+const FeedGroup = memo(
+  function FeedGroup({ start, entries, attr, height }: FeedGroupProps) {
+    return (
+      <div className="feed-group" style={{ containIntrinsicSize: `auto ${height}px` }}>
+        {entries.map((e, i) => (
+          <div className="feed-row" key={start + i}>
+            <ListItemWidget entry={e} attr={attr} />
+          </div>
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.start === b.start && a.attr === b.attr && a.height === b.height && a.entries.length === b.entries.length && a.entries.every((e, i) => e === b.entries[i]),
+);
 
 /** Until the first page arrives: the skeleton picture and a spinner; a message when it failed or was empty. */
 function FeedPlaceholder({ first, status }: { first: boolean; status: PagedStatus }) {

@@ -6,7 +6,7 @@
 // refresh the stand-in started to end).
 // The rows are drawn through a portal into one element that moves from the
 // stand-in into the real one, so they are not built a second time.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { laterModule, useLaterModule } from '@/utils/later_module';
 
@@ -124,13 +124,16 @@ export function DeferredPullToRefresh(props: DeferredPullToRefreshProps) {
     return el;
   });
   const [touching, setTouching] = useState(false);
-  const { onRefresh, pullingText, canReleaseText, refreshingText, completeText, completeDelay } = props;
-  // The slot comes before the portal, so the rows' element is in the document when the rows' own layout effects run.
-  return (
-    <>
-      {code && !touching ? (
+  const { pullingText, canReleaseText, refreshingText, completeText, completeDelay } = props;
+  const refresh = useRef(props.onRefresh);
+  refresh.current = props.onRefresh;
+  // The real one is the same element while its texts stay: a list drawing new
+  // rows does not draw it again (it would bind its gesture listeners anew).
+  const real = useMemo(
+    () =>
+      code ? (
         <code.PullToRefresh
-          onRefresh={async () => void (await onRefresh())}
+          onRefresh={async () => void (await refresh.current())}
           pullingText={pullingText}
           canReleaseText={canReleaseText}
           refreshingText={refreshingText}
@@ -139,9 +142,13 @@ export function DeferredPullToRefresh(props: DeferredPullToRefreshProps) {
         >
           <Slot rows={rows} />
         </code.PullToRefresh>
-      ) : (
-        <StandIn props={props} rows={rows} onTouching={setTouching} />
-      )}
+      ) : null,
+    [code, rows, pullingText, canReleaseText, refreshingText, completeText, completeDelay],
+  );
+  // The slot comes before the portal, so the rows' element is in the document when the rows' own layout effects run.
+  return (
+    <>
+      {real && !touching ? real : <StandIn props={props} rows={rows} onTouching={setTouching} />}
       {createPortal(props.children, rows)}
     </>
   );

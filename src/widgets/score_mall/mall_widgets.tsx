@@ -8,6 +8,7 @@ import { VelText } from '@/widgets/base/vel_text';
 import { showTapToast } from '@/widgets/base/progress_hud_widget';
 import { creditLabel, priceLabel, salesLabel, textOf } from './mall_texts';
 import { openProductDetails } from '@/routes/openers/mall_openers';
+import './mall_widgets.css';
 
 export type MallMap = Record<string, unknown>;
 
@@ -37,32 +38,26 @@ export function EmptyNote({ text, dark }: { text: string; dark: boolean }) {
  * appended to the list draws only its own rows.
  */
 export const CommodityItem = memo(function CommodityItem({ product, dark }: { product: MallMap; dark: boolean }) {
-  const c = mallColors(dark);
-  const grey: CSSProperties = { fontSize: 12, color: c.grey };
+  // Its look is in mall_widgets.css (the theme by a class), so a row sets no
+  // style property by property.
   return (
     <div
-      className="vel-commodity-item"
+      className={dark ? 'vel-commodity-item is-dark' : 'vel-commodity-item'}
       role="button"
       data-id={String(product.id ?? '')}
       onClick={() => void openProductDetails({ id: product.id as number })}
-      // Off screen the row is not styled, laid out or painted until it comes
-      // near the view, so an appended page costs its rows one by one as they
-      // scroll in; it holds its height (80 + 10 + the rule) meanwhile.
-      style={{ display: 'flex', alignItems: 'center', margin: '10px 10px 0 15px', paddingBottom: 10, borderBottom: `0.5px solid ${c.rule}`, cursor: 'pointer', contentVisibility: 'auto', containIntrinsicSize: 'auto 90.5px' }}
     >
       <NetImageWidget url={textOf(product, 'cover')} width={70} height={70} fit="cover" />
-      <div style={{ flex: 1, minWidth: 0, height: 80, marginLeft: 30, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
-        <VelText maxLines={2} className="vel-commodity-title" style={{ fontSize: 16, color: c.fg }}>
+      <div className="vel-commodity-body">
+        <VelText maxLines={2} className="vel-commodity-title">
           {textOf(product, 'title')}
         </VelText>
-        <VelText className="vel-commodity-credit" style={{ fontSize: 13, color: argb(0xff2196f3) }}>
-          {creditLabel(product.credit)}
-        </VelText>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <VelText maxLines={1} className="vel-commodity-price" style={{ ...grey, width: 155 }}>
+        <VelText className="vel-commodity-credit">{creditLabel(product.credit)}</VelText>
+        <div className="vel-commodity-foot">
+          <VelText maxLines={1} className="vel-commodity-price">
             {priceLabel(product.price)}
           </VelText>
-          <VelText maxLines={1} className="vel-commodity-sales" textAlign="right" style={{ ...grey, width: 70 }}>
+          <VelText maxLines={1} className="vel-commodity-sales">
             {salesLabel(product.sales)}
           </VelText>
         </div>
