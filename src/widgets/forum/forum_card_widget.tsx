@@ -63,7 +63,7 @@ function Thumb({ a, style }: { a: ForumCardAttachment; style: CSSProperties }) {
     <div className="forum-thumb" data-video={a.isVideo ? 'true' : 'false'} style={style}>
       <NetImageWidget url={a.image} />
       {a.isVideo && (
-        <div className="forum-play-mark">
+        <div className="forum-play-mark vel-centred-layer">
           <VelIcon code="0xE617" size={40} color="#ffffff" style={{ filter: 'drop-shadow(0 0 2px rgba(0,0,0,0.45))' }} />
         </div>
       )}

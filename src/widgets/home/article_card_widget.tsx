@@ -35,7 +35,7 @@ export function infoText(article: Article, now = Date.now()): string {
 
 function PlayMark({ size }: { size: number }) {
   return (
-    <div className="play-mark">
+    <div className="play-mark vel-centred-layer">
       <div className="play-mark-disc" style={{ padding: size / 5 }}>
         <VelIcon code="0xE67D" size={size} color="#fff" />
       </div>

@@ -232,7 +232,7 @@ const dotLoadingCode = laterModule(() => import('./dot_loading_code'));
 function LoadingDots() {
   const code = useLaterModule(dotLoadingCode);
   if (code) return <code.DotLoading color="currentColor" />;
-  return <span className="paged-list-dots" aria-hidden="true" style={{ display: 'inline-block', width: '2.5em', height: '1em', verticalAlign: '-0.125em' }} />;
+  return <span className="paged-list-dots" aria-hidden="true" />;
 }
 
 export interface ListMessageProps {

@@ -30,7 +30,7 @@ export function VideoCover({ thumb, width, height, loadingView, className, overl
       {loadingView ?? (
         <>
           <NetImageWidget url={thumb} fit="cover" />
-          <div className="vel-video-ring">
+          <div className="vel-video-ring vel-centred-layer">
             <SpinLoading color="#ffffff" style={{ '--size': '30px' } as CSSProperties} />
           </div>
         </>
