@@ -1,13 +1,14 @@
 // The page of one home channel: its feed, page by page by the channel's time
 // cursor, in a pull-to-refresh list; on the district channel a button opens
 // the district page and the feed reloads for the chosen district.
-import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { SpinLoading } from '@/widgets/spin_loading';
 import { readProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelText } from '@/widgets/base/vel_text';
 import { LIST_EMPTY_TEXT, LIST_FAILED_TEXT, PagedListFrame, pageFromCallbacks, usePagedList, type PagedStatus } from '@/widgets/list';
+import { LoadAheadContext, type LoadAhead } from '@/widgets/list/load_ahead';
 import { markFirstScreenShown } from '@/utils/first_screen';
 import { cardFromEntry, type FeedEntry } from './article_card';
 import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
@@ -166,19 +167,34 @@ interface FeedGroupProps {
 }
 
 /**
+ * The list's load-ahead, watching a picture's group instead of the picture:
+ * a group's pictures are asked for together when the group comes near, while
+ * it is still skipped, so they arrive before it is drawn and are painted with
+ * it, instead of each in a frame of its own. (Inside a skipped group a
+ * picture has no box the list's watch could see.)
+ */
+export function groupLoadAhead(list: LoadAhead): LoadAhead {
+  return { watch: (target, near) => list.watch(target.closest('.feed-group') ?? target, near) };
+}
+
+/**
  * A group of rows, skipped by layout and paint while off screen. It draws
  * again only when one of its entries changes: a page appended draws its own
  * groups (and the last one, if it was short), not those already shown.
  */
 const FeedGroup = memo(
   function FeedGroup({ start, entries, attr, height }: FeedGroupProps) {
+    const list = useContext(LoadAheadContext);
+    const ahead = useMemo(() => list && groupLoadAhead(list), [list]);
     return (
       <div className="feed-group" style={{ containIntrinsicSize: `auto ${height}px` }}>
-        {entries.map((e, i) => (
-          <div className="feed-row" key={start + i}>
-            <ListItemWidget entry={e} attr={attr} />
-          </div>
-        ))}
+        <LoadAheadContext.Provider value={ahead}>
+          {entries.map((e, i) => (
+            <div className="feed-row" key={start + i}>
+              <ListItemWidget entry={e} attr={attr} />
+            </div>
+          ))}
+        </LoadAheadContext.Provider>
       </div>
     );
   },
