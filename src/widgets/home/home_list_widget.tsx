@@ -8,7 +8,8 @@ import { NavProvider } from '@/provider/nav_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelText } from '@/widgets/base/vel_text';
 import { LIST_EMPTY_TEXT, LIST_FAILED_TEXT, PagedListFrame, pageFromCallbacks, usePagedList, type PagedStatus } from '@/widgets/list';
-import { LoadAheadContext, type LoadAhead } from '@/widgets/list/load_ahead';
+import { LoadAheadContext } from '@/widgets/list/load_ahead';
+import { FEED_GROUP_CLASS, groupLoadAhead } from './group_load_ahead';
 import { markFirstScreenShown } from '@/utils/first_screen';
 import { cardFromEntry, type FeedEntry } from './article_card';
 import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
@@ -167,17 +168,6 @@ interface FeedGroupProps {
 }
 
 /**
- * The list's load-ahead, watching a picture's group instead of the picture:
- * a group's pictures are asked for together when the group comes near, while
- * it is still skipped, so they arrive before it is drawn and are painted with
- * it, instead of each in a frame of its own. (Inside a skipped group a
- * picture has no box the list's watch could see.)
- */
-export function groupLoadAhead(list: LoadAhead): LoadAhead {
-  return { watch: (target, near) => list.watch(target.closest('.feed-group') ?? target, near) };
-}
-
-/**
  * A group of rows, skipped by layout and paint while off screen. It draws
  * again only when one of its entries changes: a page appended draws its own
  * groups (and the last one, if it was short), not those already shown.
@@ -187,7 +177,7 @@ const FeedGroup = memo(
     const list = useContext(LoadAheadContext);
     const ahead = useMemo(() => list && groupLoadAhead(list), [list]);
     return (
-      <div className="feed-group" style={{ containIntrinsicSize: `auto ${height}px` }}>
+      <div className={FEED_GROUP_CLASS} style={{ containIntrinsicSize: `auto ${height}px` }}>
         <LoadAheadContext.Provider value={ahead}>
           {entries.map((e, i) => (
             <div className="feed-row" key={start + i}>
