@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-// The network picture's box: a rounded box rounds the picture instead of
-// clipping it, and a picture in its box's flow makes neither a positioned box.
+// The network picture's box: over its box the picture is clipped by a rounded
+// box; in its box's flow neither is positioned and the picture rounds itself.
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NetImageWidget } from './net_image_widget';
@@ -10,7 +10,7 @@ const url = 'http://img.example/a.png';
 describe('NetImageWidget box', () => {
   it.each([
     { name: 'over its box (default)', props: {}, box: { position: 'relative', overflow: '', borderRadius: '' }, img: { position: 'absolute', borderRadius: '' } },
-    { name: 'over its box, rounded', props: { style: { borderRadius: 6 } }, box: { position: 'relative', overflow: '', borderRadius: '6px' }, img: { position: 'absolute', borderRadius: 'inherit' } },
+    { name: 'over its box, rounded', props: { style: { borderRadius: 6 } }, box: { position: 'relative', overflow: 'hidden', borderRadius: '6px' }, img: { position: 'absolute', borderRadius: '' } },
     { name: 'in its box\'s flow', props: { inFlow: true }, box: { position: '', overflow: '', borderRadius: '' }, img: { position: '', borderRadius: '' } },
     { name: 'in its box\'s flow, rounded', props: { inFlow: true, style: { borderRadius: 3 } }, box: { position: '', overflow: '', borderRadius: '3px' }, img: { position: '', borderRadius: 'inherit' } },
   ])('$name', ({ props, box, img }) => {

@@ -24,7 +24,8 @@ export interface NetImageWidgetProps {
   /**
    * The picture is laid out in its box's flow instead of over it: the box must
    * have a definite size (given, or from its parent). Neither is then a layer
-   * of its own, which a long list of pictures pays for in every frame.
+   * of its own, and a rounded box rounds the picture instead of clipping it,
+   * which a long list of pictures pays for in every frame.
    */
   inFlow?: boolean;
 }
@@ -79,11 +80,11 @@ function NetImageWidgetView({ url, width, height, fit = 'cover', style, classNam
       if (el.getAttribute('src') !== url) el.setAttribute('src', url);
     });
   }, [deferred, ahead, url]);
-  // The picture fills its box exactly: a rounded box rounds the picture's own
-  // corners instead of clipping it (a clip of its own for every picture of a
-  // long list is paid in every frame).
-  const box: CSSProperties = { position: inFlow ? undefined : 'relative', width: width ?? '100%', height: height ?? '100%', flex: 'none', ...style };
+  // The picture fills its box exactly: the box clips only to round its corners
+  // (a clip of its own for every picture of a long list is paid in every
+  // frame); a picture in the box's flow rounds its own corners instead.
   const rounded = style?.borderRadius !== undefined;
+  const box: CSSProperties = { position: inFlow ? undefined : 'relative', overflow: rounded && !inFlow ? 'hidden' : undefined, width: width ?? '100%', height: height ?? '100%', flex: 'none', ...style };
   const classes = ['net-image', dark ? 'net-image-dark' : '', fit === 'contain' ? 'net-image-contain' : '', className ?? ''].filter(Boolean).join(' ');
   return (
     <div className={classes} data-url={url ?? ''} data-status={network ? state.current.status : 'placeholder'} style={box}>
@@ -97,7 +98,7 @@ function NetImageWidgetView({ url, width, height, fit = 'cover', style, classNam
           draggable={false}
           onLoad={(e) => settle(e, 'loaded')}
           onError={(e) => settle(e, 'failed')}
-          style={inFlow ? { width: '100%', height: '100%', objectFit: fit, display: 'block', borderRadius: rounded ? 'inherit' : undefined } : { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display: 'block', borderRadius: rounded ? 'inherit' : undefined }}
+          style={inFlow ? { width: '100%', height: '100%', objectFit: fit, display: 'block', borderRadius: rounded ? 'inherit' : undefined } : { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display: 'block' }}
         />
       )}
     </div>
