@@ -54,11 +54,11 @@ describe('rows of an appended page drawn in turn', () => {
     turns.take(body, true);
     expect(waiting(body)).toEqual(['r3', 'r4', 'r5', 'r6']);
 
-    // 15 ms of idle time: two rows of 7 ms each fit (the third would not).
-    runIdle(15);
+    // 20 ms of idle time: a row goes in while 10 ms are left, and takes 7: two rows.
+    runIdle(20);
     expect(waiting(body)).toEqual(['r5', 'r6']);
     // Too little idle time lets nobody in; a row kept waiting too long gets in without being laid out.
-    runIdle(3);
+    runIdle(8);
     expect(waiting(body)).toEqual(['r5', 'r6']);
     runIdle(0, true);
     expect(waiting(body)).toEqual(['r6']);

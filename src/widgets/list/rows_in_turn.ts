@@ -22,7 +22,7 @@ export interface RowTurns {
 }
 
 /** Idle time (ms) a row needs to be styled and laid out before the next frame. */
-const ROW_IDLE_MS = 6;
+const ROW_IDLE_MS = 10;
 /** A row waits at most this long (ms) for idle time. */
 const ROW_WAIT_MS = 300;
 
