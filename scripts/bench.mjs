@@ -261,6 +261,12 @@ async function startRows() {
   if (process.env.BENCH_START_TRACE) await coldStart(floorHost, { startTrace: resolve(process.env.BENCH_START_TRACE) });
   const floor = median(floors);
   console.log(`floor page (the same first-page request, one card, no framework): first card ${ms(floor)}, median of ${runs} (${range(floors)})`);
+  if (builds.length > 1) {
+    // Start by start, this build against the baseline measured just before it.
+    const [base, mine] = [colds.get(builds[0]).map((x) => x.firstCard), colds.get(builds.at(-1)).map((x) => x.firstCard)];
+    const ratios = mine.map((x, i) => x / base[i]);
+    console.log(`this build's first card to the baseline's, start by start: median ${median(ratios).toFixed(3)} (${ratios.map((r) => r.toFixed(2)).join(', ')})`);
+  }
   for (const b of builds) {
     const c = colds.get(b);
     const cards = c.map((x) => x.firstCard);
