@@ -200,6 +200,23 @@ describe('post cards and lists', () => {
     expect((await topRoute(page)).path).toBe('/login');
   });
 
+  it('draws every row of an appended page, one after another', async () => {
+    const { page } = await openHome();
+    await openList(page, '/hotPost');
+    await cards(page).nth(9).waitFor();
+    const list = page.locator(`${TOP} .paged-list`);
+    await scrollToEnd(page);
+    await expect.poll(() => cards(page).count()).toBe(20);
+    // The rows wait their turn undrawn, each holding its height: soon none waits.
+    await expect.poll(() => list.locator('[data-row-waiting]').count()).toBe(0);
+    for (const i of [10, 19]) {
+      await cards(page).nth(i).scrollIntoViewIfNeeded();
+      await expect.poll(() => cards(page).nth(i).innerText()).not.toBe('');
+      expect((await cards(page).nth(i).boundingBox())!.height).toBeGreaterThan(50);
+    }
+    await shot(page, 'forum-hot-page-2');
+  });
+
   it('the post button opens the editor for a signed-in reader; closing it leaves the hot posts as they are', async () => {
     const s = await signedIn();
     const { page } = await openHome(s);

@@ -185,6 +185,30 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it('asks for the next page once the reader scrolls within a screen of the end, once', async () => {
+    await control.post('/feeds', { pageSize: 30 });
+    const { page, context } = await openHome();
+    await feed(page).waitFor();
+    await page.locator('.feed-row').nth(29).waitFor();
+    const pages = async () => (await control.log('/position/list')).map((r) => r.body.page);
+    const list = page.locator('.home-list[data-status="ready"] .home-list-scroll');
+    /** Scrolls so that the end lies `screens` list heights below the view. */
+    const endBelowView = (screens: number) => list.evaluate((el, s) => el.scrollTo({ top: el.scrollHeight - el.clientHeight * (1 + s) }), screens);
+    // Further than a screen from the end: nothing asked.
+    await endBelowView(1.5);
+    await quietFor(page, 400);
+    expect(await pages()).toEqual([1]);
+    // Within a screen, the footer still out of view: the next page comes, once.
+    await endBelowView(0.5);
+    await expect.poll(pages).toEqual([1, 2]);
+    expect(await list.evaluate((el) => el.querySelector('.feed-footer')!.getBoundingClientRect().top > el.getBoundingClientRect().bottom)).toBe(true);
+    await page.locator('.feed-row').nth(59).waitFor({ state: 'attached' });
+    // Rows arriving are not the reader's scrolling: nothing more until the reader scrolls on.
+    await quietFor(page, 600);
+    expect(await pages()).toEqual([1, 2]);
+    await context.close();
+  });
+
   it('loads the next page of a short feed only when the reader pulls up at its end, once per pull', async () => {
     await control.post('/feeds', { pageSize: 2 });
     const { page, context } = await openHome();

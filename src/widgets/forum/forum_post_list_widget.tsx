@@ -8,6 +8,7 @@ import { VelIcon } from '@/utils/icons/vel_icons';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { showToast } from '@/widgets/base/progress_hud_widget';
 import { VelText } from '@/widgets/base/vel_text';
+import { LIST_ROW_CLASS } from '@/widgets/list/rows_in_turn';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { ForumCardType, forumCardOf, postIdOf, type ForumCard, type PostMap } from './forum_card';
 import { ForumCardWidget, MORE_PICTURE_RATIO } from './forum_card_widget';
@@ -127,7 +128,7 @@ export const ForumPostListWidget = memo(ForumPostListWidgetView);
  */
 const ForumPostRow = memo(function ForumPostRow({ card, height, children }: { card: ForumCard; height: number; children?: ReactNode }) {
   return (
-    <div className="forum-post-row" style={{ containIntrinsicSize: `auto ${height}px` }}>
+    <div className={`forum-post-row ${LIST_ROW_CLASS}`} style={{ containIntrinsicSize: `auto ${height}px` }}>
       <div className="forum-post-row-card">
         <ForumCardWidget card={card} />
       </div>

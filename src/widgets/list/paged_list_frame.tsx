@@ -1,15 +1,16 @@
 // The frame of a paged list: a scrolling box with the app's pull-to-refresh
 // header, the rows, and a footer. The next page is asked for only when the
-// reader brings the end into view (by scrolling, a pull-up or the wheel at the
-// end), once per gesture; rows arriving with the end still in view (a short
-// list) wait for the reader. An empty or failed first page shows a message,
-// and a pull reloads it.
+// reader brings the end near (by scrolling it within a screen of the view, to
+// the end, a pull-up or the wheel at the end), once per gesture; rows arriving
+// with the end still near (a short list) wait for the reader. An empty or
+// failed first page shows a message, and a pull reloads it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
 import { initRefreshDefaults, refreshDefaults } from '@/widgets/refresh_defaults';
 import type { PagedList, PagedStatus } from './paged_list';
 import { createLoadAhead, LoadAheadContext } from './load_ahead';
 import { DeferredPullToRefresh } from './deferred_pull_to_refresh';
 import { notDrawn } from './not_drawn';
+import { createRowTurns } from './rows_in_turn';
 import { laterModule, useLaterModule } from '@/utils/later_module';
 import './paged_list_frame.css';
 
@@ -20,6 +21,12 @@ export const LIST_FAILED_TEXT = '加载失败，下拉刷新重试';
 const PULL_UP_DISTANCE = 30;
 /** Wheel events closer than this (ms) belong to one gesture. */
 const WHEEL_GESTURE_MS = 400;
+/**
+ * A reader scrolling on asks for the next page when the end comes within one
+ * list height below the view: the page arrives while its rows are still
+ * beyond the view, and they are drawn one by one before the reader gets there.
+ */
+const AHEAD_SHARE = 1;
 
 export interface PagedListFrameProps {
   list: Pick<PagedList<unknown>, 'items' | 'status' | 'loadingMore' | 'moreFailed' | 'refresh' | 'loadMore'>;
@@ -73,6 +80,7 @@ export function PagedListFrame({
   const box = useRef<HTMLDivElement | null>(null);
   const end = useRef<HTMLDivElement>(null);
   const endInView = useRef(false);
+  const endAhead = useRef(false);
   const pull = useRef<{ y: number; fired: boolean } | null>(null);
   const lastWheel = useRef(-Infinity);
   const loadMore = useRef(list.loadMore);
@@ -80,6 +88,17 @@ export function PagedListFrame({
   // The rows' pictures load a screen or two ahead of the view.
   const [ahead] = useState(() => createLoadAhead(() => box.current));
   useEffect(() => () => ahead.disconnect(), [ahead]);
+  // The rows of an appended page are drawn in turn (rows_in_turn.ts).
+  const body = useRef<HTMLDivElement>(null);
+  const [turns] = useState(() => createRowTurns());
+  const rowsShown = useRef(0);
+  useEffect(() => () => turns.stop(), [turns]);
+  useLayoutEffect(() => {
+    const count = list.items.length;
+    // A reader already at the end gets the first rows at once.
+    if (body.current) turns.take(body.current, rowsShown.current > 0 && count > rowsShown.current, endInView.current ? 2 : 0);
+    rowsShown.current = count;
+  }, [list.items, contentVersion, turns]);
 
   const attach = useCallback(
     (el: HTMLDivElement | null) => {
@@ -91,14 +110,17 @@ export function PagedListFrame({
 
   const getBox = useCallback(() => box.current, []);
 
-  const nearEnd = useCallback((): boolean => {
+  /** Where the end is: within the footer's distance below the view (`near`), within a list height (`ahead`). */
+  const endPlace = useCallback((): { near: boolean; ahead: boolean } => {
     const root = box.current;
     const e = end.current;
-    if (!root || !e) return false;
+    if (!root || !e) return { near: false, ahead: false };
     const r = root.getBoundingClientRect();
     const s = e.getBoundingClientRect();
-    return r.height > 0 && s.top < r.bottom + refreshDefaults.footerTriggerDistance && s.bottom > r.top;
+    const shown = r.height > 0 && s.bottom > r.top;
+    return { near: shown && s.top < r.bottom + refreshDefaults.footerTriggerDistance, ahead: shown && s.top < r.bottom + r.height * AHEAD_SHARE };
   }, []);
+  const nearEnd = useCallback(() => endPlace().near, [endPlace]);
 
   const atBottom = () => {
     const root = box.current;
@@ -110,39 +132,50 @@ export function PagedListFrame({
   // It is read in the next frame, before that frame's intersection entries,
   // so the new rows are laid out once, in the frame, and not again here.
   useLayoutEffect(() => {
+    const place = () => {
+      const p = endPlace();
+      endInView.current = p.near;
+      endAhead.current = p.ahead;
+    };
     if (typeof requestAnimationFrame === 'undefined') {
-      endInView.current = nearEnd();
+      place();
       return;
     }
-    const frame = requestAnimationFrame(() => {
-      endInView.current = nearEnd();
-    });
+    const frame = requestAnimationFrame(place);
     return () => cancelAnimationFrame(frame);
-  }, [list.items, list.status, contentVersion, nearEnd]);
+  }, [list.items, list.status, contentVersion, endPlace]);
 
-  // The end coming into view is watched, not measured on every scroll event.
+  // The end coming near is watched, not measured on every scroll event: one
+  // watch for the footer's distance, one for a list height ahead.
   useEffect(() => {
     const root = box.current;
     const e = end.current;
     if (!root || !e || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        const last = entries[entries.length - 1];
-        // A list whose screen is covered is not drawn: its end reads as out of
-        // view with an empty box, and in view again when shown. Neither is the
-        // reader's scrolling.
-        if (!last || root.getBoundingClientRect().height === 0 || notDrawn(last)) return;
-        // Entries arrive a frame late: rows may have pushed the end away since.
-        const inView = last.isIntersecting && nearEnd();
-        if (inView && !endInView.current) loadMore.current();
-        endInView.current = inView;
-      },
-      { root, rootMargin: `0px 0px ${refreshDefaults.footerTriggerDistance}px 0px` },
-    );
-    io.observe(e);
-    return () => io.disconnect();
+    const watch = (rootMargin: string, zone: 'near' | 'ahead', seen: { current: boolean }) => {
+      const io = new IntersectionObserver(
+        (entries) => {
+          const last = entries[entries.length - 1];
+          // A list whose screen is covered is not drawn: its end reads as out of
+          // view with an empty box, and in view again when shown. Neither is the
+          // reader's scrolling.
+          if (!last || root.getBoundingClientRect().height === 0 || notDrawn(last)) return;
+          // Entries arrive a frame late: rows may have pushed the end away since.
+          const inView = last.isIntersecting && endPlace()[zone];
+          if (inView && !seen.current) loadMore.current();
+          seen.current = inView;
+        },
+        { root, rootMargin },
+      );
+      io.observe(e);
+      return io;
+    };
+    const watches = [
+      watch(`0px 0px ${refreshDefaults.footerTriggerDistance}px 0px`, 'near', endInView),
+      watch(`0px 0px ${AHEAD_SHARE * 100}% 0px`, 'ahead', endAhead),
+    ];
+    return () => watches.forEach((io) => io.disconnect());
     // The end is drawn anew when the pull-to-refresh comes or goes.
-  }, [nearEnd, pullToRefresh]);
+  }, [endPlace, pullToRefresh]);
 
   const onTouchStart = (e: React.TouchEvent) => {
     pull.current = { y: e.touches[0]?.clientY ?? 0, fired: false };
@@ -168,9 +201,9 @@ export function PagedListFrame({
   const showRows = items.length > 0;
   const message = showRows ? null : renderMessage ? renderMessage(status) : <ListMessage status={status} emptyText={emptyText} failedText={failedText} />;
 
-  const body = (
+  const content = (
     <LoadAheadContext.Provider value={ahead}>
-      <div className="paged-list-body">
+      <div ref={body} className="paged-list-body">
         {header}
         {message}
         {showRows && children}
@@ -217,10 +250,10 @@ export function PagedListFrame({
           completeText={head.done}
           completeDelay={refreshDefaults.headerDoneMs}
         >
-          {body}
+          {content}
         </DeferredPullToRefresh>
       ) : (
-        body
+        content
       )}
     </div>
   );

@@ -5,6 +5,7 @@ import { argb } from '@/config/color_conf';
 import { overlayStore } from '@/widgets/base/overlay_host';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/base/vel_text';
+import { LIST_ROW_CLASS } from '@/widgets/list/rows_in_turn';
 import { showTapToast } from '@/widgets/base/progress_hud_widget';
 import { creditLabel, priceLabel, salesLabel, textOf } from './mall_texts';
 import { openProductDetails } from '@/routes/openers/mall_openers';
@@ -42,7 +43,7 @@ export const CommodityItem = memo(function CommodityItem({ product, dark }: { pr
   // style property by property.
   return (
     <div
-      className={dark ? 'vel-commodity-item is-dark' : 'vel-commodity-item'}
+      className={dark ? `vel-commodity-item is-dark ${LIST_ROW_CLASS}` : `vel-commodity-item ${LIST_ROW_CLASS}`}
       role="button"
       data-id={String(product.id ?? '')}
       onClick={() => void openProductDetails({ id: product.id as number })}
