@@ -205,10 +205,21 @@ describe('post cards and lists', () => {
     await openList(page, '/hotPost');
     await cards(page).nth(9).waitFor();
     const list = page.locator(`${TOP} .paged-list`);
+    // Which rows ever waited for their turn.
+    await list.evaluate((el) => {
+      const waited = ((window as any).__waited = new Set<string>());
+      new MutationObserver((changes) => {
+        for (const c of changes) if ((c.target as Element).hasAttribute('data-row-waiting')) waited.add((c.target as Element).querySelector('.forum-card')?.getAttribute('data-post-id') ?? '');
+      }).observe(el, { subtree: true, attributes: true, attributeFilter: ['data-row-waiting'] });
+    });
     await scrollToEnd(page);
     await expect.poll(() => cards(page).count()).toBe(20);
-    // The rows wait their turn undrawn, each holding its height: soon none waits.
+    // The new rows wait their turn undrawn, each holding its height; soon none waits.
     await expect.poll(() => list.locator('[data-row-waiting]').count()).toBe(0);
+    const waited = await page.evaluate(() => [...(window as any).__waited] as string[]);
+    const newIds = await cards(page).evaluateAll((els) => els.slice(10).map((e) => e.getAttribute('data-post-id')));
+    expect(waited.length).toBeGreaterThan(0);
+    expect(waited.every((id) => newIds.includes(id))).toBe(true);
     for (const i of [10, 19]) {
       await cards(page).nth(i).scrollIntoViewIfNeeded();
       await expect.poll(() => cards(page).nth(i).innerText()).not.toBe('');

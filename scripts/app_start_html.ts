@@ -11,18 +11,12 @@ import { loadEnv, type Plugin } from 'vite';
 
 /**
  * Modules the start imports lazily before its first screen, by the end of
- * their path: a returning reader's home tab, or a first start's intro; the
- * app plugin's version check and, with consent, the device plugin's headers.
+ * their path: a returning reader's home tab, or a first start's intro; with
+ * consent, the device plugin's headers.
  */
 export const START_MODULES = {
-  returning: [
-    '/src/pages/home_page.tsx',
-    '/@capacitor/app/dist/esm/index.js',
-    '/@capacitor/app/dist/esm/web.js',
-    '/@capacitor/device/dist/esm/index.js',
-    '/@capacitor/device/dist/esm/web.js',
-  ],
-  first: ['/src/pages/intro_page.tsx', '/@capacitor/app/dist/esm/index.js', '/@capacitor/app/dist/esm/web.js'],
+  returning: ['/src/pages/home_page.tsx', '/@capacitor/device/dist/esm/index.js', '/@capacitor/device/dist/esm/web.js'],
+  first: ['/src/pages/intro_page.tsx'],
 };
 
 /** The files of a start: scripts, then their style sheets. */

@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildApp, chromePath, median, returningReaderEntries, root, startLocalServer } from './bench_support.mjs';
 import { FLOOR_PAGE, isFeedRequest, writeFloorPage } from './bench_floor.mjs';
-import { summarizeTrace, TRACE_CATEGORIES, traceLines } from './bench_trace.mjs';
+import { startTimelineLines, summarizeTrace, TRACE_CATEGORIES, traceLines } from './bench_trace.mjs';
 
 // BENCH_PORT: the local server of this build; BENCH_BASELINE=<another checkout
 // of this app with its packages installed> also builds that tree, serves it on
@@ -108,9 +108,9 @@ function firstCardWatch() {
  * A cold start of a returning reader (stored consent, an empty cache) of the
  * build, or of its floor page (`floor`); `pageSize` first sets the feed's page
  * size and then waits for that many rows. `profile` writes a CPU profile of
- * the start to that file.
+ * the start to that file, `startTrace` a timeline trace of it.
  */
-async function coldStart(b, { pageSize, floor, profile, trace } = {}) {
+async function coldStart(b, { pageSize, floor, profile, trace, startTrace } = {}) {
   await b.control('/reset');
   if (pageSize) await b.control('/feeds', { pageSize });
   const { context, page, cdp } = await openPhone(firstCardWatch);
@@ -131,10 +131,16 @@ async function coldStart(b, { pageSize, floor, profile, trace } = {}) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  if (startTrace) await browser.startTracing(page, { categories: TRACE_CATEGORIES.split(',') });
   await page.goto(`http://localhost:${b.port}/${floor ? FLOOR_PAGE : ''}`, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__firstCard > 0, null, { timeout: 60_000 });
   const { firstCard, cardAt } = await page.evaluate(() => ({ firstCard: window.__firstCard, cardAt: performance.timeOrigin + window.__firstCard }));
   if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  if (startTrace) {
+    const buf = await browser.stopTracing();
+    writeFileSync(startTrace, buf);
+    console.log(`trace of a cold start of this build (first card at ${Math.round(firstCard)} ms): ${startTrace}\n${startTimelineLines(JSON.parse(buf.toString())).join('\n')}`);
+  }
   await page.waitForTimeout(1500);
   const cls = await page.evaluate(() => window.__cls);
   let js = 0;
@@ -223,14 +229,15 @@ const scrollLine = (what, s) =>
   `scrolling ${what} for 4 s${s.n > 1 ? ` (median of ${s.n})` : ''}: median frame ${s.median.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms (target ≤ 20 ms), ${s.longFrames} frames over 50 ms of ${s.frames}, ${s.rows} rows`;
 const label = (b) => (builds.length > 1 ? `[${b.name}] ` : '');
 
-// BENCH_SCROLL_ONLY=1 measures the scrolling alone (no cold starts);
+// BENCH_SCROLL_ONLY=1 measures the scrolling alone (no cold starts), BENCH_START_ONLY=1 the cold starts alone;
 // BENCH_LISTS=home,mall,forum names the lists scrolled (all three unless given).
 const scrollOnly = Boolean(process.env.BENCH_SCROLL_ONLY);
+const startOnly = Boolean(process.env.BENCH_START_ONLY);
 const scrolledLists = new Set((process.env.BENCH_LISTS || 'home,mall,forum').split(',').map((k) => k.trim()));
 
 try {
   if (!scrollOnly) await startRows();
-  await scrollRows();
+  if (!startOnly) await scrollRows();
 } finally {
   await browser.close();
   stopAll();
@@ -253,8 +260,15 @@ async function startRows() {
     await coldStart(floorHost, { profile: process.env.BENCH_PROFILE });
     console.log(`CPU profile of a cold start of this build: ${process.env.BENCH_PROFILE}`);
   }
+  if (process.env.BENCH_START_TRACE) await coldStart(floorHost, { startTrace: resolve(process.env.BENCH_START_TRACE) });
   const floor = median(floors);
   console.log(`floor page (the same first-page request, one card, no framework): first card ${ms(floor)}, median of ${runs} (${range(floors)})`);
+  if (builds.length > 1) {
+    // Start by start, this build against the baseline measured just before it.
+    const [base, mine] = [colds.get(builds[0]).map((x) => x.firstCard), colds.get(builds.at(-1)).map((x) => x.firstCard)];
+    const ratios = mine.map((x, i) => x / base[i]);
+    console.log(`this build's first card to the baseline's, start by start: median ${median(ratios).toFixed(3)} (${ratios.map((r) => r.toFixed(2)).join(', ')})`);
+  }
   for (const b of builds) {
     const c = colds.get(b);
     const cards = c.map((x) => x.firstCard);

@@ -28,7 +28,9 @@ export function chromePath() {
  */
 export function buildApp(port, name, tree = root) {
   const outDir = resolve(root, `.e2e/${name}-${port}`);
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+  // BENCH_SOURCEMAP=1 writes source maps beside the files, for reading profiles (the files stay the same but for the map's comment).
+  const maps = process.env.BENCH_SOURCEMAP ? ['--sourcemap'] : [];
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock', ...maps], {
     cwd: tree,
     stdio: 'inherit',
     env: { ...process.env, VITE_LOCAL_PORT: String(port), NODE_ENV: 'production' },

@@ -101,3 +101,31 @@ export function traceLines(s) {
     `  ${s.tasks.length} tasks ≥ threshold, summed: ${fmt(s.total)}; image decoding ${s.decodeMain.toFixed(1)} ms on the main thread, ${s.decodeOff.toFixed(1)} ms elsewhere`,
   ];
 }
+
+/**
+ * A cold start's timeline from its trace: the main thread's tasks of at least
+ * `longMs` and the requests sent, each at its time after the navigation
+ * (the trace's first request, the page's own), for reading the critical path.
+ */
+export function startTimelineLines(trace, longMs = 4) {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const sends = events.filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url).sort((a, b) => a.ts - b.ts);
+  const t0 = sends[0]?.ts ?? 0;
+  const s = summarizeTrace(events, longMs);
+  const finishes = new Map(events.filter((e) => e.name === 'ResourceFinish').map((e) => [e.args?.data?.requestId, e.ts]));
+  const at = (ts) => `+${((ts - t0) / 1000).toFixed(0).padStart(5)} ms`;
+  const fmt = (o) =>
+    Object.entries(o)
+      .filter(([, v]) => v >= 0.5)
+      .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+      .join(', ');
+  const rows = [
+    ...s.tasks.map((t) => [t.at, `${at(t.at)}  task ${t.ms.toFixed(1)} ms: ${fmt(t.self)}`]),
+    ...sends.map((e) => {
+      const done = finishes.get(e.args.data.requestId);
+      const url = new URL(e.args.data.url);
+      return [e.ts, `${at(e.ts)}  request ${url.host.split('.')[0]} ${url.pathname.split('/').slice(-2).join('/')}${done ? ` (done ${at(done).trim()})` : ''}`];
+    }),
+  ].sort((a, b) => a[0] - b[0]);
+  return rows.map(([, l]) => '  ' + l);
+}

@@ -129,7 +129,8 @@ export async function launchAndStore(): Promise<Json | undefined> {
 /** Steps 2 to 11 of the start: everything before the application object runs. */
 export async function startUp(): Promise<StartInputs> {
   await SPEncryptStorage.open();
-  await SPEncryptStorage.saveString('app_start_time', String(Date.now()));
+  // In memory at once (what later steps read); its encrypted copy is written in the background, in order.
+  void SPEncryptStorage.saveString('app_start_time', String(Date.now()));
   let isNew = true;
   try {
     isNew = await isNewFeaturePage();

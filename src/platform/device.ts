@@ -1,7 +1,7 @@
 // Device and package information: what the request headers, the analytics
 // start and the sign-in requests carry.
 import { AppConfig } from '@/config/app_config';
-import { createSeam, platformName } from './seam';
+import { createSeam, isNativePlatform, platformName } from './seam';
 
 /** The device information map, keys in this order. */
 export interface DeviceInfoMap {
@@ -77,6 +77,8 @@ export class CapacitorDevice implements DevicePlatform {
 
   packageInfo(): Promise<PackageInfo> {
     this.pkg ??= (async () => {
+      // In a browser the plugin has no answer: the build's constants, without fetching its code.
+      if (!isNativePlatform()) return buildPackageInfo();
       try {
         const { App } = await import('@capacitor/app');
         const app = await App.getInfo();

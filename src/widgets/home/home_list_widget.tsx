@@ -38,6 +38,16 @@ export const takesRow = (e: FeedEntry) => !(Array.isArray(e.data) && e.data.leng
 /** Whether an entry is drawn as a row: it takes one and is of a kind the app draws. */
 export const drawsRow = (e: FeedEntry, attr: string) => takesRow(e) && cardFromEntry(e, attr) !== null;
 
+/** The first `n` entries that are drawn as rows. */
+function firstDrawn(entries: FeedEntry[], attr: string, n: number): FeedEntry[] {
+  const out: FeedEntry[] = [];
+  for (const e of entries) {
+    if (out.length === n) break;
+    if (drawsRow(e, attr)) out.push(e);
+  }
+  return out;
+}
+
 /** Rows built with the first page, about a phone screen; the rest follow once it is painted. */
 export const FIRST_SCREEN_ROWS = 6;
 
@@ -118,9 +128,9 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
 
   const sw = useScreenWidth();
   const attr = String(channel.attr ?? '');
-  const taking = useMemo(() => entries.filter((e) => drawsRow(e, attr)), [entries, attr]);
-  const heights = useMemo(() => taking.map((e) => estimatedRowHeight(e, attr, sw)), [taking, attr, sw]);
-  const rows = allRows ? taking : taking.slice(0, FIRST_SCREEN_ROWS);
+  // Until the first screen is painted only its rows are looked at, not the whole page.
+  const rows = useMemo(() => (allRows ? entries.filter((e) => drawsRow(e, attr)) : firstDrawn(entries, attr, FIRST_SCREEN_ROWS)), [entries, attr, allRows]);
+  const heights = useMemo(() => rows.map((e) => estimatedRowHeight(e, attr, sw)), [rows, attr, sw]);
   const groups: number[] = [];
   for (let g = 0; g < rows.length; g += ROWS_PER_GROUP) groups.push(g);
 

@@ -10,8 +10,9 @@ import type { PagedList, PagedStatus } from './paged_list';
 import { createLoadAhead, LoadAheadContext } from './load_ahead';
 import { DeferredPullToRefresh } from './deferred_pull_to_refresh';
 import { notDrawn } from './not_drawn';
-import { createRowTurns } from './rows_in_turn';
+import type { RowTurns } from './rows_in_turn';
 import { laterModule, useLaterModule } from '@/utils/later_module';
+import { afterFirstScreen } from '@/utils/first_screen';
 import './paged_list_frame.css';
 
 export const LIST_EMPTY_TEXT = '暂无内容，下拉刷新试试';
@@ -88,17 +89,33 @@ export function PagedListFrame({
   // The rows' pictures load a screen or two ahead of the view.
   const [ahead] = useState(() => createLoadAhead(() => box.current));
   useEffect(() => () => ahead.disconnect(), [ahead]);
-  // The rows of an appended page are drawn in turn (rows_in_turn.ts).
+  // The rows of an appended page are drawn in turn (rows_in_turn.ts), once
+  // that code has come after the first screen; until then they are drawn at once.
   const body = useRef<HTMLDivElement>(null);
-  const [turns] = useState(() => createRowTurns());
+  const turns = useRef<RowTurns | null>(null);
   const rowsShown = useRef(0);
-  useEffect(() => () => turns.stop(), [turns]);
+  useEffect(() => {
+    let live = true;
+    const start = (code: typeof import('./rows_in_turn')) => {
+      if (!live || turns.current) return;
+      turns.current = code.createRowTurns();
+      // The rows already shown are drawn.
+      if (body.current) turns.current.take(body.current, false);
+    };
+    const stop = rowTurnsCode.onArrived(start);
+    void afterFirstScreen().then(() => (live ? rowTurnsCode.load() : undefined)).catch(() => undefined);
+    return () => {
+      live = false;
+      stop();
+      turns.current?.stop();
+    };
+  }, []);
   useLayoutEffect(() => {
     const count = list.items.length;
     // A reader already at the end gets the first rows at once.
-    if (body.current) turns.take(body.current, rowsShown.current > 0 && count > rowsShown.current, endInView.current ? 2 : 0);
+    if (body.current) turns.current?.take(body.current, rowsShown.current > 0 && count > rowsShown.current, endInView.current ? 2 : 0);
     rowsShown.current = count;
-  }, [list.items, contentVersion, turns]);
+  }, [list.items, contentVersion]);
 
   const attach = useCallback(
     (el: HTMLDivElement | null) => {
@@ -260,6 +277,7 @@ export function PagedListFrame({
 }
 
 const dotLoadingCode = laterModule(() => import('./dot_loading_code'));
+const rowTurnsCode = laterModule(() => import('./rows_in_turn'));
 
 /** antd-mobile's loading dots once their code has arrived; until then a blank of their size. */
 function LoadingDots() {
