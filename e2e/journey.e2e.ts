@@ -113,7 +113,8 @@ describe('a reader across screens', () => {
     await back(page, SHELL);
     const again = page.locator(`.feed-card[data-id="${id}"]`).first();
     await expect.poll(() => again.getAttribute('data-read')).toBe('true');
-    expect(await again.locator('.card-title').innerText()).toBe(title);
+    // The navigator's stack changes before the screen under it is drawn again: its text reads once it shows.
+    await expect.poll(() => again.locator('.card-title').innerText()).toBe(title);
     expect(await again.locator('.card-title').evaluate((e) => getComputedStyle(e).color)).toBe('rgba(0, 0, 0, 0.54)');
     await shot(page, 'journey-1-home-read');
     await context.close();
