@@ -229,9 +229,11 @@ const scrollLine = (what, s) =>
   `scrolling ${what} for 4 s${s.n > 1 ? ` (median of ${s.n})` : ''}: median frame ${s.median.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms (target ≤ 20 ms), ${s.longFrames} frames over 50 ms of ${s.frames}, ${s.rows} rows`;
 const label = (b) => (builds.length > 1 ? `[${b.name}] ` : '');
 
-// BENCH_SCROLL_ONLY=1 measures the scrolling alone (no cold starts), BENCH_START_ONLY=1 the cold starts alone.
+// BENCH_SCROLL_ONLY=1 measures the scrolling alone (no cold starts), BENCH_START_ONLY=1 the cold starts alone;
+// BENCH_LISTS=home,mall,forum names the lists scrolled (all three unless given).
 const scrollOnly = Boolean(process.env.BENCH_SCROLL_ONLY);
 const startOnly = Boolean(process.env.BENCH_START_ONLY);
+const scrolledLists = new Set((process.env.BENCH_LISTS || 'home,mall,forum').split(',').map((k) => k.trim()));
 
 try {
   if (!scrollOnly) await startRows();
@@ -281,14 +283,16 @@ async function startRows() {
 
 async function scrollRows() {
   // A traced scroll is slowed by the tracing: it is one more, not counted.
-  if (traceDir) await coldStart(builds.at(-1), { pageSize: 500, trace: 'home' });
-  const homes = new Map(builds.map((b) => [b, []]));
-  for (let i = 0; i < scrollRuns; i++) for (const b of builds) homes.get(b).push((await coldStart(b, { pageSize: 500 })).scroll);
-  for (const b of builds) {
-    const h = mergeScrolls(homes.get(b));
-    console.log(label(b) + scrollLine(`${h.rows} home cards`, h));
+  if (scrolledLists.has('home')) {
+    if (traceDir) await coldStart(builds.at(-1), { pageSize: 500, trace: 'home' });
+    const homes = new Map(builds.map((b) => [b, []]));
+    for (let i = 0; i < scrollRuns; i++) for (const b of builds) homes.get(b).push((await coldStart(b, { pageSize: 500 })).scroll);
+    for (const b of builds) {
+      const h = mergeScrolls(homes.get(b));
+      console.log(label(b) + scrollLine(`${h.rows} home cards`, h));
+    }
   }
-  for (const s of listScenarios) {
+  for (const s of listScenarios.filter((x) => scrolledLists.has(x.key))) {
     if (traceDir) await listScroll(builds.at(-1), s, s.key);
     const got = new Map(builds.map((b) => [b, []]));
     for (let i = 0; i < scrollRuns; i++)

@@ -21,6 +21,13 @@ export interface NetImageWidgetProps {
    * Inside a paged list "near" is a screen or two ahead (the list's load-ahead).
    */
   eager?: boolean;
+  /**
+   * The picture is laid out in its box's flow instead of over it: the box must
+   * have a definite size (given, or from its parent). Neither is then a layer
+   * of its own, and a rounded box rounds the picture instead of clipping it,
+   * which a long list of pictures pays for in every frame.
+   */
+  inFlow?: boolean;
 }
 
 /** The "ic_placeholder" picture: a framed hill and sun, drawn for this app. */
@@ -48,7 +55,7 @@ const isNetworkUrl = (url: string | null | undefined): url is string => typeof u
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
-function NetImageWidgetView({ url, width, height, fit = 'cover', style, className, alt = '', eager }: NetImageWidgetProps) {
+function NetImageWidgetView({ url, width, height, fit = 'cover', style, className, alt = '', eager, inFlow }: NetImageWidgetProps) {
   const dark = useIsDark();
   // The load state lives on the element: a picture arriving repaints its box
   // without a render, which matters in a feed of hundreds of pictures.
@@ -74,8 +81,10 @@ function NetImageWidgetView({ url, width, height, fit = 'cover', style, classNam
     });
   }, [deferred, ahead, url]);
   // The picture fills its box exactly: the box clips only to round its corners
-  // (a clip of its own for every picture of a long list is paid in every frame).
-  const box: CSSProperties = { position: 'relative', overflow: style?.borderRadius !== undefined ? 'hidden' : undefined, width: width ?? '100%', height: height ?? '100%', flex: 'none', ...style };
+  // (a clip of its own for every picture of a long list is paid in every
+  // frame); a picture in the box's flow rounds its own corners instead.
+  const rounded = style?.borderRadius !== undefined;
+  const box: CSSProperties = { position: inFlow ? undefined : 'relative', overflow: rounded && !inFlow ? 'hidden' : undefined, width: width ?? '100%', height: height ?? '100%', flex: 'none', ...style };
   const classes = ['net-image', dark ? 'net-image-dark' : '', fit === 'contain' ? 'net-image-contain' : '', className ?? ''].filter(Boolean).join(' ');
   return (
     <div className={classes} data-url={url ?? ''} data-status={network ? state.current.status : 'placeholder'} style={box}>
@@ -89,7 +98,7 @@ function NetImageWidgetView({ url, width, height, fit = 'cover', style, classNam
           draggable={false}
           onLoad={(e) => settle(e, 'loaded')}
           onError={(e) => settle(e, 'failed')}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+          style={inFlow ? { width: '100%', height: '100%', objectFit: fit, display: 'block', borderRadius: rounded ? 'inherit' : undefined } : { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display: 'block' }}
         />
       )}
     </div>

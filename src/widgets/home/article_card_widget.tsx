@@ -72,10 +72,14 @@ function Info({ p }: { p: Parts }) {
 const picture = (p: Parts) => (p.subject ? p.subject.thumb : (p.article?.images[0] ?? ''));
 const isVideo = (p: Parts) => p.article?.type === ArticleType.video;
 
+// A card's pictures round their own corners and are laid out in their boxes'
+// flow: only a box with a play mark over it is positioned. What the list
+// paints as a group comes near is then a few boxes per card, with no clip or
+// layer of each picture's own.
 function Picture({ url, ratio, radius, video, eager }: { url: string; ratio: number; radius: number; video?: number; eager?: boolean }) {
   return (
-    <div className="card-picture" style={{ aspectRatio: String(ratio), borderRadius: radius }}>
-      <NetImageWidget url={url} eager={eager} />
+    <div className={video ? 'card-picture has-mark' : 'card-picture'} style={{ aspectRatio: String(ratio) }}>
+      <NetImageWidget url={url} eager={eager} inFlow style={{ borderRadius: radius }} />
       {video ? <PlayMark size={video} /> : null}
     </div>
   );
@@ -92,10 +96,12 @@ function TitleColumn({ p, fixedHeight }: { p: Parts; fixedHeight: boolean }) {
 
 function SinglePicture({ p }: { p: Parts }) {
   const h = p.sw / 5;
+  const size = { height: h, width: h * (4 / 3) };
+  if (!isVideo(p)) return <NetImageWidget url={picture(p)} inFlow className="card-single-picture" style={{ ...size, borderRadius: 3 }} />;
   return (
-    <div className="card-single-picture" style={{ height: h, width: h * (4 / 3) }}>
-      <NetImageWidget url={picture(p)} />
-      {isVideo(p) ? <PlayMark size={30} /> : null}
+    <div className="card-single-picture has-mark" style={size}>
+      <NetImageWidget url={picture(p)} inFlow style={{ borderRadius: 3 }} />
+      <PlayMark size={30} />
     </div>
   );
 }
@@ -135,9 +141,7 @@ function framedParts(p: Parts): ReactNode {
           <Title p={p} lines={1} />
           <div className="card-thumbs">
             {pics.map((u, i) => (
-              <div key={i} className="card-thumb" style={{ height: h, width: h * (231 / 139) }}>
-                <NetImageWidget url={u} />
-              </div>
+              <NetImageWidget key={i} url={u} inFlow className="card-thumb" style={{ height: h, width: h * (231 / 139), borderRadius: 3 }} />
             ))}
           </div>
           <Info p={p} />

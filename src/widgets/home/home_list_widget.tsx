@@ -1,13 +1,15 @@
 // The page of one home channel: its feed, page by page by the channel's time
 // cursor, in a pull-to-refresh list; on the district channel a button opens
 // the district page and the feed reloads for the chosen district.
-import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { SpinLoading } from '@/widgets/spin_loading';
 import { readProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelText } from '@/widgets/base/vel_text';
 import { LIST_EMPTY_TEXT, LIST_FAILED_TEXT, PagedListFrame, pageFromCallbacks, usePagedList, type PagedStatus } from '@/widgets/list';
+import { LoadAheadContext } from '@/widgets/list/load_ahead';
+import { FEED_GROUP_CLASS, groupLoadAhead } from './group_load_ahead';
 import { markFirstScreenShown } from '@/utils/first_screen';
 import { cardFromEntry, type FeedEntry } from './article_card';
 import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
@@ -182,13 +184,17 @@ interface FeedGroupProps {
  */
 const FeedGroup = memo(
   function FeedGroup({ start, entries, attr, height }: FeedGroupProps) {
+    const list = useContext(LoadAheadContext);
+    const ahead = useMemo(() => list && groupLoadAhead(list), [list]);
     return (
-      <div className="feed-group" style={{ containIntrinsicSize: `auto ${height}px` }}>
-        {entries.map((e, i) => (
-          <div className="feed-row" key={start + i}>
-            <ListItemWidget entry={e} attr={attr} />
-          </div>
-        ))}
+      <div className={FEED_GROUP_CLASS} style={{ containIntrinsicSize: `auto ${height}px` }}>
+        <LoadAheadContext.Provider value={ahead}>
+          {entries.map((e, i) => (
+            <div className="feed-row" key={start + i}>
+              <ListItemWidget entry={e} attr={attr} />
+            </div>
+          ))}
+        </LoadAheadContext.Provider>
       </div>
     );
   },

@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+// The feed's pictures are asked for by their group of rows: when the group
+// comes near, all of its pictures at once, whatever their own boxes report.
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NetImageWidget } from '@/widgets/net_image_widget';
+import { createLoadAhead, LoadAheadContext } from '@/widgets/list/load_ahead';
+import { FEED_GROUP_CLASS, groupLoadAhead } from './group_load_ahead';
+
+/** An intersection observer the test drives: `show(el)` reports the element near. */
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  watched = new Set<Element>();
+  constructor(readonly callback: IntersectionObserverCallback) {
+    FakeObserver.all.push(this);
+  }
+  observe(el: Element) {
+    this.watched.add(el);
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  static show(el: Element) {
+    for (const o of FakeObserver.all) if (o.watched.has(el)) o.callback([{ target: el, isIntersecting: true } as IntersectionObserverEntry], o as unknown as IntersectionObserver);
+  }
+}
+
+const original = globalThis.IntersectionObserver;
+beforeEach(() => {
+  FakeObserver.all = [];
+  globalThis.IntersectionObserver = FakeObserver as unknown as typeof IntersectionObserver;
+});
+afterEach(() => {
+  globalThis.IntersectionObserver = original;
+});
+
+const urls = ['http://img.example/a.png', 'http://img.example/b.png', 'http://img.example/c.png'];
+
+describe('pictures of a feed group', () => {
+  it('are watched through their group and all get their address when the group comes near', () => {
+    const ahead = createLoadAhead(() => document.body);
+    const { container } = render(
+      <LoadAheadContext.Provider value={groupLoadAhead(ahead)}>
+        <div className={FEED_GROUP_CLASS} data-testid="g1">
+          <NetImageWidget url={urls[0]} />
+          <div>
+            <NetImageWidget url={urls[1]} />
+          </div>
+        </div>
+        <div className={FEED_GROUP_CLASS}>
+          <NetImageWidget url={urls[2]} />
+        </div>
+      </LoadAheadContext.Provider>,
+    );
+    const [g1, g2] = container.querySelectorAll(`.${FEED_GROUP_CLASS}`);
+    const srcs = () => [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect([...FakeObserver.all[0].watched]).toEqual([g1, g2]);
+    // A picture's own box reporting near does nothing: it is not what is watched.
+    act(() => FakeObserver.show(container.querySelector('.net-image')!));
+    expect(srcs()).toEqual([null, null, null]);
+    act(() => FakeObserver.show(g1));
+    expect(srcs()).toEqual([urls[0], urls[1], null]);
+    act(() => FakeObserver.show(g2));
+    expect(srcs()).toEqual(urls);
+  });
+
+  it('a picture outside a group is watched itself', () => {
+    const ahead = createLoadAhead(() => document.body);
+    const { container } = render(
+      <LoadAheadContext.Provider value={groupLoadAhead(ahead)}>
+        <NetImageWidget url={urls[0]} />
+      </LoadAheadContext.Provider>,
+    );
+    const box = container.querySelector('.net-image')!;
+    expect([...FakeObserver.all[0].watched]).toEqual([box]);
+    act(() => FakeObserver.show(box));
+    expect(container.querySelector('img')!.getAttribute('src')).toBe(urls[0]);
+  });
+});
