@@ -2,40 +2,13 @@
 // The feed's pictures are asked for by their group of rows: when the group
 // comes near, all of its pictures at once, whatever their own boxes report.
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { FakeObserver, useFakeIntersectionObserver } from '../../../test/fake_intersection_observer';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { createLoadAhead, LoadAheadContext } from '@/widgets/list/load_ahead';
 import { FEED_GROUP_CLASS, groupLoadAhead } from './group_load_ahead';
 
-/** An intersection observer the test drives: `show(el)` reports the element near. */
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  watched = new Set<Element>();
-  constructor(readonly callback: IntersectionObserverCallback) {
-    FakeObserver.all.push(this);
-  }
-  observe(el: Element) {
-    this.watched.add(el);
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-  static show(el: Element) {
-    for (const o of FakeObserver.all) if (o.watched.has(el)) o.callback([{ target: el, isIntersecting: true } as IntersectionObserverEntry], o as unknown as IntersectionObserver);
-  }
-}
-
-const original = globalThis.IntersectionObserver;
-beforeEach(() => {
-  FakeObserver.all = [];
-  globalThis.IntersectionObserver = FakeObserver as unknown as typeof IntersectionObserver;
-});
-afterEach(() => {
-  globalThis.IntersectionObserver = original;
-});
+useFakeIntersectionObserver();
 
 const urls = ['http://img.example/a.png', 'http://img.example/b.png', 'http://img.example/c.png'];
 

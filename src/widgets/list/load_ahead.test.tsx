@@ -1,42 +1,11 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { FakeObserver, useFakeIntersectionObserver } from '../../../test/fake_intersection_observer';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { createLoadAhead, LoadAheadContext } from './load_ahead';
 
-/** An intersection observer the test drives: `show(el)` reports the element near. */
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  watched = new Set<Element>();
-  constructor(
-    readonly callback: IntersectionObserverCallback,
-    readonly options: IntersectionObserverInit,
-  ) {
-    FakeObserver.all.push(this);
-  }
-  observe(el: Element) {
-    this.watched.add(el);
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-  static show(el: Element, isIntersecting = true) {
-    for (const o of FakeObserver.all)
-      if (o.watched.has(el)) o.callback([{ target: el, isIntersecting } as IntersectionObserverEntry], o as unknown as IntersectionObserver);
-  }
-}
-
-const original = globalThis.IntersectionObserver;
-beforeEach(() => {
-  FakeObserver.all = [];
-  globalThis.IntersectionObserver = FakeObserver as unknown as typeof IntersectionObserver;
-});
-afterEach(() => {
-  globalThis.IntersectionObserver = original;
-});
+useFakeIntersectionObserver();
 
 describe('createLoadAhead', () => {
   it('calls each watcher once when its element comes near, and not after it stopped watching', () => {
