@@ -79,6 +79,10 @@ export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, 
   }
   const index = Math.min(state.index, count - 1);
   const rows = marqueeRows(index, count, lines);
+  // A row keeps its element while it moves up, one row coming and one going
+  // at each step; only where an item shows twice (few items) do the rows
+  // start anew.
+  const once = new Set(rows).size === rows.length;
   return (
     <div className={className ? `marquee-vertical ${className}` : 'marquee-vertical'} data-index={index} style={box}>
       <div
@@ -91,7 +95,7 @@ export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, 
       >
         {rows.map((item, k) => (
           <div
-            key={`${index}-${k}`}
+            key={once ? `item-${item}` : `${index}-${k}`}
             className="marquee-row"
             data-item={item}
             data-visible={k >= 1 && k <= lines ? 'true' : 'false'}
