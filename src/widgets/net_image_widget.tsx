@@ -98,7 +98,7 @@ function NetImageWidgetView({ url, width, height, fit = 'cover', style, classNam
           draggable={false}
           onLoad={(e) => settle(e, 'loaded')}
           onError={(e) => settle(e, 'failed')}
-          style={inFlow ? { width: '100%', height: '100%', objectFit: fit, display: 'block', borderRadius: rounded ? 'inherit' : undefined } : { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+          style={{ ...(inFlow ? { borderRadius: rounded ? 'inherit' : undefined } : { position: 'absolute', inset: 0 }), width: '100%', height: '100%', objectFit: fit, display: 'block' }}
         />
       )}
     </div>

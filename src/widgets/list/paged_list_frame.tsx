@@ -12,7 +12,6 @@ import { DeferredPullToRefresh } from './deferred_pull_to_refresh';
 import { notDrawn } from './not_drawn';
 import type { RowTurns } from './rows_in_turn';
 import { laterModule, useLaterModule } from '@/utils/later_module';
-import { afterFirstScreen } from '@/utils/first_screen';
 import './paged_list_frame.css';
 
 export const LIST_EMPTY_TEXT = '暂无内容，下拉刷新试试';
@@ -94,22 +93,18 @@ export function PagedListFrame({
   const body = useRef<HTMLDivElement>(null);
   const turns = useRef<RowTurns | null>(null);
   const rowsShown = useRef(0);
+  const turnsCode = useLaterModule(rowTurnsCode);
   useEffect(() => {
-    let live = true;
-    const start = (code: typeof import('./rows_in_turn')) => {
-      if (!live || turns.current) return;
-      turns.current = code.createRowTurns();
-      // The rows already shown are drawn.
-      if (body.current) turns.current.take(body.current, false);
-    };
-    const stop = rowTurnsCode.onArrived(start);
-    void afterFirstScreen().then(() => (live ? rowTurnsCode.load() : undefined)).catch(() => undefined);
+    if (!turnsCode) return;
+    const t = turnsCode.createRowTurns();
+    // The rows already shown are drawn.
+    if (body.current) t.take(body.current, false);
+    turns.current = t;
     return () => {
-      live = false;
-      stop();
-      turns.current?.stop();
+      turns.current = null;
+      t.stop();
     };
-  }, []);
+  }, [turnsCode]);
   useLayoutEffect(() => {
     const count = list.items.length;
     // A reader already at the end gets the first rows at once.
