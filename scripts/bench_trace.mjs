@@ -12,7 +12,7 @@ export const TRACE_CATEGORIES = [
   'cc',
   'gpu',
   'v8.execute',
-  'disabled-by-default-devtools.timeline.invalidationTracking',
+  'disabled-by-default-v8.cpu_profiler',
 ].join(',');
 
 // Trace event names, grouped the way the DevTools performance panel groups them.
