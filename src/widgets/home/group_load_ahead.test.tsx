@@ -53,3 +53,51 @@ describe('pictures of a feed group', () => {
     expect(container.querySelector('img')!.getAttribute('src')).toBe(urls[0]);
   });
 });
+
+describe('pictures of a feed group asked for in turn', () => {
+  it('are queued when their group or the group above it comes near, and asked for as the turns go round', () => {
+    const ahead = createLoadAhead(() => document.body);
+    const queued: Array<() => void> = [];
+    const turns = { add: (ask: () => void) => (queued.push(ask), () => queued.splice(queued.indexOf(ask) >>> 0, 1)) };
+    const { container, unmount } = render(
+      <LoadAheadContext.Provider value={groupLoadAhead(ahead, turns)}>
+        <div className={FEED_GROUP_CLASS}>
+          <NetImageWidget url={urls[0]} />
+        </div>
+        <div className={FEED_GROUP_CLASS}>
+          <NetImageWidget url={urls[1]} />
+          <NetImageWidget url={urls[2]} />
+        </div>
+      </LoadAheadContext.Provider>,
+    );
+    const [g1, g2] = container.querySelectorAll(`.${FEED_GROUP_CLASS}`);
+    const srcs = () => [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    // The first group coming near queues its own picture and those of the group below it.
+    act(() => FakeObserver.show(g1));
+    expect(srcs()).toEqual([null, null, null]);
+    expect(queued).toHaveLength(3);
+    act(() => queued.splice(0).forEach((ask) => ask()));
+    expect(srcs()).toEqual(urls);
+    // Their groups are no longer watched, and the second group coming near asks for nothing again.
+    expect(FakeObserver.all[0].watched.size).toBe(0);
+    act(() => FakeObserver.show(g2));
+    expect(queued).toHaveLength(0);
+    unmount();
+  });
+
+  it('a picture removed before its turn drops out of the queue', () => {
+    const ahead = createLoadAhead(() => document.body);
+    const queued: Array<() => void> = [];
+    const turns = { add: (ask: () => void) => (queued.push(ask), () => queued.splice(queued.indexOf(ask) >>> 0, 1)) };
+    const view = (shown: boolean) => (
+      <LoadAheadContext.Provider value={groupLoadAhead(ahead, turns)}>
+        <div className={FEED_GROUP_CLASS}>{shown && <NetImageWidget url={urls[0]} />}</div>
+      </LoadAheadContext.Provider>
+    );
+    const { container, rerender } = render(view(true));
+    act(() => FakeObserver.show(container.querySelector(`.${FEED_GROUP_CLASS}`)!));
+    expect(queued).toHaveLength(1);
+    rerender(view(false));
+    expect(queued).toHaveLength(0);
+  });
+});
