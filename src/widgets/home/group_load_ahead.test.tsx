@@ -55,11 +55,15 @@ describe('pictures of a feed group', () => {
 });
 
 describe('pictures of a feed group asked for in turn', () => {
-  it('are queued when their group or the group above it comes near, and asked for as the turns go round', () => {
-    const ahead = createLoadAhead(() => document.body);
+  const fakeTurns = () => {
     const queued: Array<() => void> = [];
-    const turns = { add: (ask: () => void) => (queued.push(ask), () => queued.splice(queued.indexOf(ask) >>> 0, 1)) };
-    const { container, unmount } = render(
+    return { queued, add: (ask: () => void) => (queued.push(ask), () => void (queued.includes(ask) && queued.splice(queued.indexOf(ask), 1))) };
+  };
+
+  it('a group coming near asks for its own pictures at once and queues those of the group below, which go in their turn or once their group comes near', () => {
+    const ahead = createLoadAhead(() => document.body);
+    const turns = fakeTurns();
+    const { container } = render(
       <LoadAheadContext.Provider value={groupLoadAhead(ahead, turns)}>
         <div className={FEED_GROUP_CLASS}>
           <NetImageWidget url={urls[0]} />
@@ -72,32 +76,34 @@ describe('pictures of a feed group asked for in turn', () => {
     );
     const [g1, g2] = container.querySelectorAll(`.${FEED_GROUP_CLASS}`);
     const srcs = () => [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    // The first group coming near queues its own picture and those of the group below it.
     act(() => FakeObserver.show(g1));
-    expect(srcs()).toEqual([null, null, null]);
-    expect(queued).toHaveLength(3);
-    act(() => queued.splice(0).forEach((ask) => ask()));
-    expect(srcs()).toEqual(urls);
-    // Their groups are no longer watched, and the second group coming near asks for nothing again.
-    expect(FakeObserver.all[0].watched.size).toBe(0);
+    expect(srcs()).toEqual([urls[0], null, null]);
+    expect(turns.queued).toHaveLength(2);
+    // One turn comes round: the first queued picture is asked for.
+    act(() => turns.queued.shift()!());
+    expect(srcs()).toEqual([urls[0], urls[1], null]);
+    // The second group comes near before the other's turn: it is asked for at once and leaves the queue.
     act(() => FakeObserver.show(g2));
-    expect(queued).toHaveLength(0);
-    unmount();
+    expect(srcs()).toEqual(urls);
+    expect(turns.queued).toHaveLength(0);
+    // Nothing is watched any more.
+    expect(FakeObserver.all[0].watched.size).toBe(0);
   });
 
   it('a picture removed before its turn drops out of the queue', () => {
     const ahead = createLoadAhead(() => document.body);
-    const queued: Array<() => void> = [];
-    const turns = { add: (ask: () => void) => (queued.push(ask), () => queued.splice(queued.indexOf(ask) >>> 0, 1)) };
+    const turns = fakeTurns();
     const view = (shown: boolean) => (
       <LoadAheadContext.Provider value={groupLoadAhead(ahead, turns)}>
+        <div className={FEED_GROUP_CLASS} />
         <div className={FEED_GROUP_CLASS}>{shown && <NetImageWidget url={urls[0]} />}</div>
       </LoadAheadContext.Provider>
     );
     const { container, rerender } = render(view(true));
     act(() => FakeObserver.show(container.querySelector(`.${FEED_GROUP_CLASS}`)!));
-    expect(queued).toHaveLength(1);
+    expect(turns.queued).toHaveLength(1);
     rerender(view(false));
-    expect(queued).toHaveLength(0);
+    expect(turns.queued).toHaveLength(0);
+    expect(FakeObserver.all[0].watched.size).toBe(0);
   });
 });
