@@ -9,7 +9,7 @@ vi.mock('antd-mobile', () => {
   return new Proxy({} as Record<string, unknown>, { get: (_t, k) => (k === 'then' || k === '__esModule' ? undefined : empty), has: () => true });
 });
 
-import { drawsRow, FIRST_GROUP_ROWS, groupStarts, nextCursor, ROWS_PER_GROUP, takesRow } from './home_list_widget';
+import { drawsRow, nextCursor, takesRow } from './home_list_widget';
 import { initialParams } from './home_feed_request';
 import { titleColor } from './article_card_widget';
 import { Article, Subject } from './article_card';
@@ -61,16 +61,6 @@ describe('rows', () => {
     ['an article', { id: 'x', title: 't', mode: 1 }, true],
   ])('%s is drawn as a row: %s', (_n, entry, drawn) => {
     expect(drawsRow(entry as never, 'P')).toBe(drawn);
-  });
-
-  it.each([
-    [0, []],
-    [6, [0]],
-    [FIRST_GROUP_ROWS, [0]],
-    [FIRST_GROUP_ROWS + 1, [0, FIRST_GROUP_ROWS]],
-    [FIRST_GROUP_ROWS + ROWS_PER_GROUP * 2 + 3, [0, FIRST_GROUP_ROWS, FIRST_GROUP_ROWS + ROWS_PER_GROUP, FIRST_GROUP_ROWS + ROWS_PER_GROUP * 2]],
-  ])('%i rows are drawn in groups starting at %j: a small first group, then larger ones', (n, starts) => {
-    expect(groupStarts(n)).toEqual(starts);
   });
 });
 

@@ -53,23 +53,11 @@ function firstDrawn(entries: FeedEntry[], attr: string, n: number): FeedEntry[] 
 export const FIRST_SCREEN_ROWS = 6;
 
 /**
- * Rows are laid out and painted in groups, and only the groups near the
- * screen: the browser keeps one visibility watch per group instead of one per
- * row, which is what a long feed's scrolling spends its frames on. A group is
- * drawn for the first time in one frame whatever its size, so fewer, larger
- * groups make fewer long frames; the first group, which holds the first
- * screen, stays small, so the rows added to it once that screen is painted
- * are few.
+ * Rows are laid out and painted in groups of this many, and only the groups
+ * near the screen: the browser keeps one visibility watch per group instead
+ * of one per row, which is what a long feed's scrolling spends its frames on.
  */
-export const FIRST_GROUP_ROWS = 8;
-export const ROWS_PER_GROUP = 12;
-
-/** The index of the first row of each group of `n` rows. */
-export function groupStarts(n: number): number[] {
-  const starts: number[] = [];
-  for (let g = 0; g < n; g += g === 0 ? FIRST_GROUP_ROWS : ROWS_PER_GROUP) starts.push(g);
-  return starts;
-}
+export const ROWS_PER_GROUP = 8;
 
 export interface HomeListWidgetProps {
   channel: Channel;
@@ -144,7 +132,8 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
   // Until the first screen is painted only its rows are looked at, not the whole page.
   const rows = useMemo(() => (allRows ? entries.filter((e) => drawsRow(e, attr)) : firstDrawn(entries, attr, FIRST_SCREEN_ROWS)), [entries, attr, allRows]);
   const heights = useMemo(() => rows.map((e) => estimatedRowHeight(e, attr, sw)), [rows, attr, sw]);
-  const groups = groupStarts(rows.length);
+  const groups: number[] = [];
+  for (let g = 0; g < rows.length; g += ROWS_PER_GROUP) groups.push(g);
 
   return (
     <div className="home-list" data-channel={String(channel.id)} data-status={status} style={{ position: 'relative', height: '100%' }}>
@@ -157,8 +146,8 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
         renderMessage={(st) => (st === 'ready' ? null : <FeedPlaceholder first={index === 0} status={st} />)}
       >
         <div className="feed-rows">
-          {groups.map((g, i) => {
-            const group = rows.slice(g, groups[i + 1] ?? rows.length);
+          {groups.map((g) => {
+            const group = rows.slice(g, g + ROWS_PER_GROUP);
             const height = heights.slice(g, g + group.length).reduce((a, b) => a + b, 0);
             return <FeedGroup key={g} start={g} entries={group} attr={attr} height={height} />;
           })}
