@@ -11,7 +11,7 @@ import { PagedListFrame } from '@/widgets/list';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/base/vel_text';
 import { textOf, valueText } from '@/widgets/score_mall/mall_texts';
-import { CommodityItem, mallColors } from '@/widgets/score_mall/mall_widgets';
+import { useCommodityRows, mallColors } from '@/widgets/score_mall/mall_widgets';
 import { useCreditRefresh, useProductPages } from '@/widgets/score_mall/mall_lists';
 import { MallTabBar } from '@/widgets/score_mall/mall_tab_bar';
 import { openCreditList, openOrderList, openProductList } from '@/routes/openers/mall_openers';
@@ -29,6 +29,7 @@ export function MallHomePage() {
   const { list, banners } = useProductPages();
   const [, setTick] = useState(0);
   useCreditRefresh();
+  const rows = useCommodityRows(list.items, dark);
 
   const credit = valueText(userInfo.getInfo('credit'));
   const label = { fontSize: 13, color: c.fg, marginTop: 4 } as const;
@@ -59,9 +60,7 @@ export function MallHomePage() {
       <MallTabBar titles={TAB_TITLES} selected={0} onSelect={() => setTick((t) => t + 1)} dark={dark} />
       <PagedListFrame list={list} className="vel-mall-products" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ paddingBottom: 20 }}>
-          {list.items.map((p, i) => (
-            <CommodityItem key={`${String(p.id)}-${i}`} product={p} dark={dark} />
-          ))}
+          {rows}
         </div>
       </PagedListFrame>
     </div>

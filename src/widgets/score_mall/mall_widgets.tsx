@@ -6,6 +6,7 @@ import { overlayStore } from '@/widgets/base/overlay_host';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/base/vel_text';
 import { LIST_ROW_CLASS } from '@/widgets/list/rows_in_turn';
+import { useRowElements } from '@/widgets/list/row_elements';
 import { showTapToast } from '@/widgets/base/progress_hud_widget';
 import { creditLabel, priceLabel, salesLabel, textOf } from './mall_texts';
 import { openProductDetails } from '@/routes/openers/mall_openers';
@@ -66,6 +67,11 @@ export const CommodityItem = memo(function CommodityItem({ product, dark }: { pr
     </div>
   );
 });
+
+/** The product rows of a paged list, each row built once per item (and theme). */
+export function useCommodityRows(products: readonly MallMap[], dark: boolean) {
+  return useRowElements(products, (p, i) => <CommodityItem key={`${String(p.id)}-${i}`} product={p} dark={dark} />, [dark]);
+}
 
 /** The answer's message of an order action: light grey 12 pt. */
 export function showLightToast(message: string): void {
