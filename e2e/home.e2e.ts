@@ -92,7 +92,7 @@ describe('home tab', () => {
     const { page, context } = await openHome({ storage: { AppTheme: theme === 'dark' ? 'Dark' : 'Light' } });
     await feed(page).waitFor();
     const head = await page.evaluate(() => {
-      const img = document.querySelector('.home-head > img') as HTMLImageElement | null;
+      const img = document.querySelector('.home-head > svg');
       const row = document.querySelector('.home-head')!.getBoundingClientRect();
       const pic = img?.getBoundingClientRect();
       return { shown: !!img && getComputedStyle(img).display !== 'none', sameBox: !!pic && pic.height === row.height && pic.width === row.width, bar: getComputedStyle(document.querySelector('.home-header')!).backgroundColor };

@@ -104,6 +104,37 @@ describe('start-up', () => {
     await shot(page, 'startup-repeat-start');
   });
 
+  it('a repeat start takes the launch screen away in the frame that first draws the tab shell', async () => {
+    const context = await (await getBrowser()).newContext({ ...phone, userAgent });
+    await context.addInitScript((e: Record<string, string>) => {
+      if (location.hostname === 'localhost') for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+    }, storeEntries({ is_device_id: 'TRUE', version: AppConfig.appVersion }));
+    // Whether the launch screen was still up when the shell came into the page, and whether a frame ran so.
+    await context.addInitScript(() => {
+      const w = window as any;
+      document.addEventListener('DOMContentLoaded', () => {
+        const mo = new MutationObserver(() => {
+          if (!document.querySelector('.vel-tabbar-shell')) return;
+          mo.disconnect();
+          const up = () => !document.getElementById('launch-screen')?.classList.contains('released');
+          w.__upWithShell = up();
+          requestAnimationFrame(() => (w.__upInShellFrame = up()));
+        });
+        mo.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    const page = await context.newPage();
+    // A phone's slower processor: React takes its time between building the shell and running its effects.
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(urls.app);
+    await page.locator('.feed-card').first().waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => (window as any).__upInShellFrame !== undefined);
+    expect(await page.evaluate(() => [(window as any).__upWithShell, (window as any).__upInShellFrame])).toEqual([false, false]);
+    expect(await page.locator('#launch-screen').isVisible()).toBe(false);
+    await shot(page, 'startup-repeat-first-frame');
+    await context.close();
+  });
+
   it('a new channel table keeps the channels the reader removed', async () => {
     const built = NavConf.navData;
     const { customNav, removeNav } = initialArrangement(NavConf.navData);

@@ -102,6 +102,17 @@ function firstCardWatch() {
     mo.disconnect();
   });
   document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }));
+  // The frame after the launch screen (the app's, over everything until the first screen releases it) is taken away; a page without one has none to wait for.
+  document.addEventListener('DOMContentLoaded', () => {
+    const launch = document.getElementById('launch-screen');
+    if (!launch) return void (window.__released = 0);
+    const watch = new MutationObserver(() => {
+      if (!launch.classList.contains('released')) return;
+      watch.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__released = performance.now()), 0));
+    });
+    watch.observe(launch, { attributes: true });
+  });
 }
 
 /**
@@ -135,6 +146,9 @@ async function coldStart(b, { pageSize, floor, profile, trace, startTrace } = {}
   await page.goto(`http://localhost:${b.port}/${floor ? FLOOR_PAGE : ''}`, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__firstCard > 0, null, { timeout: 60_000 });
   const { firstCard, cardAt } = await page.evaluate(() => ({ firstCard: window.__firstCard, cardAt: performance.timeOrigin + window.__firstCard }));
+  // The card as the reader sees it: painted, and the launch screen gone from over it.
+  await page.waitForFunction(() => window.__released !== undefined, null, { timeout: 60_000 });
+  const cardShown = Math.max(firstCard, await page.evaluate(() => window.__released));
   if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   if (startTrace) {
     const buf = await browser.stopTracing();
@@ -158,7 +172,7 @@ async function coldStart(b, { pageSize, floor, profile, trace, startTrace } = {}
     scroll = await scrollFrames(page, '.home-list-scroll', '.feed-row', trace);
   }
   await context.close();
-  return { firstCard, cls, js, css, scroll, feedRequest };
+  return { firstCard, cardShown, cls, js, css, scroll, feedRequest };
 }
 
 // Long lists of the other screens: each is filled through the test controls,
@@ -268,6 +282,8 @@ async function startRows() {
     const [base, mine] = [colds.get(builds[0]).map((x) => x.firstCard), colds.get(builds.at(-1)).map((x) => x.firstCard)];
     const ratios = mine.map((x, i) => x / base[i]);
     console.log(`this build's first card to the baseline's, start by start: median ${median(ratios).toFixed(3)} (${ratios.map((r) => r.toFixed(2)).join(', ')})`);
+    const shown = colds.get(builds.at(-1)).map((x, i) => x.cardShown / colds.get(builds[0])[i].cardShown);
+    console.log(`the same for the first card shown (the launch screen gone): median ${median(shown).toFixed(3)} (${shown.map((r) => r.toFixed(2)).join(', ')})`);
   }
   for (const b of builds) {
     const c = colds.get(b);
@@ -276,6 +292,8 @@ async function startRows() {
     console.log(
       `${label(b)}first feed card painted: ${ms(median(cards))} after navigation, median of ${runs} (${range(cards)}), ${(median(cards) / floor).toFixed(2)}× the floor (pair by pair ${median(pairs).toFixed(2)}×; target ≤ 3×)`,
     );
+    const shown = c.map((x) => x.cardShown);
+    console.log(`${label(b)}first feed card shown, the launch screen gone: ${ms(median(shown))}, ${(median(shown) / floor).toFixed(2)}× the floor (pair by pair ${median(shown.map((x, i) => x / floors[i])).toFixed(2)}×)`);
     console.log(`${label(b)}layout shift (CLS): ${Math.max(...c.map((x) => x.cls)).toFixed(4)}, the largest of ${runs} (target < 0.02)`);
     console.log(`${label(b)}JavaScript before the first card: ${kb(median(c.map((x) => x.js)))} KB gzip (target ≤ 130 KB); CSS ${kb(median(c.map((x) => x.css)))} KB gzip`);
   }

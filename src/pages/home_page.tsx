@@ -21,6 +21,7 @@ import { afterNextPaint, whenFirstScreenShown } from '@/utils/first_screen';
 import { debugLog } from '@/utils/debug_log';
 import { TabStrip } from '@/widgets/tab_strip';
 import { openColumnSetting, openSearch } from '@/routes/openers/news_openers';
+import { AppLogo, HeaderBackdrop } from '@/pages/home/header_art';
 
 // The handlers of links, launch messages and notices from outside the app, and
 // the upgrade notice, are not needed for the first rows: they load after them.
@@ -28,7 +29,6 @@ const incomingHandlers = () => import('@/pages/home/incoming_handlers').then((m)
 
 const WebViewPage = lazy(() => import('@/pages/webview_page').then((m) => ({ default: m.WebViewPage })));
 
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 const indicator = new CustomTabIndicator({ borderSide: { color: '#ffffff', width: 2 } });
 
 /** A text "id" of a channel becomes the number it denotes (in the channel map itself). */
@@ -140,7 +140,7 @@ export function HomePage() {
       <header className="home-header" style={{ flex: 'none', position: 'relative', background: dark ? '#0a0a0a' : '#d71e1e', paddingTop: 'env(safe-area-inset-top)' }}>
         {/* The red picture lies under the header row in both themes; the channel row sits on the bar's own colour. */}
         <div className="home-head" style={{ position: 'relative' }}>
-          <img src={asset('red_back.svg')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }} />
+          <HeaderBackdrop />
           <AppHeadWidget />
         </div>
         <TabRow channels={selectedColumn} index={controller.index} onSelect={selectTab} onSettings={() => void openColumnSetting({ hoverId: currentId.current, navkey: 'A1' })} />
@@ -225,7 +225,7 @@ export function AppHeadWidget() {
   return (
     <div className="app-head" style={{ position: 'relative', height: 40 }}>
       <div style={{ position: 'absolute', left: 20, right: 20, top: 8, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <img src={asset('vel_logo_colored.svg')} alt="澄川视界" width={20} height={20} style={{ display: 'block' }} />
+        <AppLogo size={20} />
         <div
           className="search-box"
           role="search"

@@ -3,7 +3,7 @@
 // shell), the home tab's code fetched ahead, the advertisement's code fetched
 // once the launch answer brings one, and the programme column stage of the
 // test hooks.
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, type ReactNode } from 'react';
 import { BaseTabBar } from '@/base_tabbar';
 import { releaseLaunchScreen } from '@/platform/launch_screen';
 
@@ -48,7 +48,10 @@ export function switchRootWidget({ agreed, adver }: VelAppInputs): ReactNode {
 }
 
 function RootTabBar() {
-  useEffect(() => {
+  // Released as the shell is committed, so the frame that paints the shell is
+  // also the one that takes the launch screen away (an effect would release it
+  // after that frame, and the first rows would show a frame later).
+  useLayoutEffect(() => {
     releaseLaunchScreen();
   }, []);
   return <BaseTabBar index={0} />;
