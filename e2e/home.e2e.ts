@@ -2,7 +2,7 @@
 // time cursor, read colours, the district channel and a failing first page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest, pullListDown, openHome, animationsSettled, nextFrames, push, quietFor, routesSettled } from './support';
+import { control, newPhoneContext, openApp, readStore, setupE2E, shot, urls, waitForRequest, pullListDown, openHome, animationsSettled, nextFrames, push, quietFor, routesSettled, letTimePass } from './support';
 
 setupE2E();
 
@@ -306,6 +306,71 @@ describe('home tab', () => {
     await page.locator('.card-swiper .adm-swiper:not(.swiper-still)').waitFor();
     expect(await activeBar()).toBe(1);
     expect(await page.locator('.feed-row').count()).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('scrolling down, each group of rows shows with its pictures arrived; pictures far below are not asked for yet', async () => {
+    await control.post('/feeds', { pageSize: 80 });
+    const { page, context } = await openHome();
+    await feed(page).waitFor();
+    await page.locator('.feed-row').nth(79).waitFor({ state: 'attached' });
+    const list = page.locator('.home-list[data-status="ready"] .home-list-scroll');
+    /** Per group: how many of its pictures have an address, and how many have arrived. */
+    const groups = () =>
+      page.locator('.feed-group').evaluateAll((gs) =>
+        gs.map((g) => {
+          const imgs = [...g.querySelectorAll('.net-image > img')];
+          return { pictures: imgs.length, asked: imgs.filter((i) => i.getAttribute('src')).length, arrived: g.querySelectorAll('.net-image[data-status="loaded"]').length };
+        }),
+      );
+    // The first screen's pictures (the first group's, the swiper's pages among them) arrive with the start.
+    await expect.poll(async () => (await groups())[0]).toEqual({ pictures: 10, asked: 10, arrived: 10 });
+    const start = await groups();
+    expect(start.length).toBeGreaterThan(5);
+    // The last group is short: the next page's first rows join it as they arrive. The others are checked.
+    const full = start.length - 1;
+    expect(start.every((g) => g.pictures > 0)).toBe(true);
+    // The last groups lie several screens below: none of their pictures is asked for.
+    expect(start.slice(-2).map((g) => g.asked)).toEqual([0, 0]);
+    // A reader flinging the list, 300 px a frame: each group in view has all its pictures.
+    const seen = new Set<number>();
+    for (let step = 0; step < 200; step++) {
+      const view = await list.evaluate((el, dy) => {
+        el.scrollTop += dy;
+        const box = el.getBoundingClientRect();
+        const shown = [...el.querySelectorAll('.feed-group')].map((g, i) => ({ i, r: g.getBoundingClientRect() })).filter(({ r }) => r.bottom > box.top && r.top < box.bottom);
+        return { shown: shown.map((g) => g.i), end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+      }, 300);
+      await nextFrames(page, 1);
+      const now = await groups();
+      for (const i of view.shown.filter((g) => g < full)) {
+        expect(now[i], `group ${i} as it shows at step ${step}`).toEqual({ pictures: now[i].pictures, asked: now[i].pictures, arrived: now[i].pictures });
+        seen.add(i);
+      }
+      if (view.end || seen.has(full - 1)) break;
+    }
+    // Every full group of the first page has shown.
+    expect(seen.size).toBe(full);
+    await context.close();
+  });
+
+  it('the rolling titles rest while their block is scrolled away, and roll again when it is back', async () => {
+    const { page, context } = await openHome();
+    await feed(page).waitFor();
+    const marquee = page.locator('.card-rolling-titles .marquee-vertical');
+    const index = () => marquee.getAttribute('data-index');
+    const first = await index();
+    await expect.poll(index, { timeout: 6000 }).not.toBe(first);
+    const list = page.locator('.home-list[data-status="ready"] .home-list-scroll');
+    await page.locator('.feed-row').nth(12).waitFor({ state: 'attached' });
+    await list.evaluate((el) => (el.scrollTop = 3000));
+    await nextFrames(page, 2);
+    const away = await index();
+    // More than one roll's stop (3 s) while away: the titles stay where they are.
+    await letTimePass(page, 4000);
+    expect(await index()).toBe(away);
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(index, { timeout: 6000 }).not.toBe(away);
     await context.close();
   });
 

@@ -10,11 +10,12 @@ const STOP = 1000;
 const step = () => act(() => void vi.advanceTimersByTime(STOP + MARQUEE_SCROLL_MS * 2));
 
 function marquee(count: number, lines = 1) {
-  const { container } = render(<MarqueeVertical count={count} lines={lines} lineHeight={20} stopDuration={STOP} itemBuilder={(i) => <span>item {i}</span>} />);
+  const view = (paused?: boolean) => <MarqueeVertical count={count} lines={lines} lineHeight={20} stopDuration={STOP} paused={paused} itemBuilder={(i) => <span>item {i}</span>} />;
+  const { container, rerender } = render(view());
   const box = container.querySelector('.marquee-vertical') as HTMLElement;
   const row = (item: number) => box.querySelector(`.marquee-row[data-item="${item}"]`);
   const shown = () => [...box.querySelectorAll('.marquee-row[data-visible="true"]')].map((r) => r.textContent);
-  return { box, row, shown };
+  return { box, row, shown, pause: (paused: boolean) => rerender(view(paused)) };
 }
 
 describe('the vertical marquee', () => {
@@ -42,5 +43,19 @@ describe('the vertical marquee', () => {
     expect(m.shown()).toEqual(['item 1']);
     step();
     expect(m.shown()).toEqual(['item 0']);
+  });
+
+  it('rests while paused and goes on from the same item after', () => {
+    const m = marquee(5);
+    step();
+    expect(m.shown()).toEqual(['item 1']);
+    m.pause(true);
+    step();
+    step();
+    expect(m.box.dataset.index).toBe('1');
+    expect(m.shown()).toEqual(['item 1']);
+    m.pause(false);
+    step();
+    expect(m.shown()).toEqual(['item 2']);
   });
 });

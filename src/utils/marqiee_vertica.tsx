@@ -22,6 +22,8 @@ export interface MarqueeVerticalProps {
   onTap?: (index: number) => void;
   direction?: MarqueeVerticalDirection;
   className?: string;
+  /** The rows rest where they are while this is true (the marquee is scrolled out of view). */
+  paused?: boolean;
 }
 
 /** The item indices of the rows in use for the current index: one above, then lines + 1. */
@@ -31,7 +33,7 @@ export function marqueeRows(current: number, count: number, lines: number): numb
   return rows;
 }
 
-export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, lines = 1, onTap, className }: MarqueeVerticalProps) {
+export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, lines = 1, onTap, className, paused = false }: MarqueeVerticalProps) {
   const [state, setState] = useState({ index: 0, gliding: false });
   const shape = `${count}|${lineHeight}|${lines}`;
   const shapeRef = useRef(shape);
@@ -45,6 +47,8 @@ export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, 
   }
   const movingRef = useRef(moving);
   movingRef.current = moving;
+  const pausedRef = useRef(paused);
+  pausedRef.current = paused;
   const countRef = useRef(count);
   countRef.current = count;
 
@@ -52,7 +56,7 @@ export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, 
   useEffect(() => {
     let glide: ReturnType<typeof setTimeout> | undefined;
     const timer = setInterval(() => {
-      if (!movingRef.current) return;
+      if (!movingRef.current || pausedRef.current) return;
       setState((s) => ({ ...s, gliding: true }));
       glide = setTimeout(() => {
         setState((s) => ({ index: s.index + 1 >= countRef.current ? 0 : s.index + 1, gliding: false }));

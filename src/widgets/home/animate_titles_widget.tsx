@@ -11,9 +11,11 @@ export interface AnimateTitlesWidgetProps {
   fontSize?: number;
   lineHeight?: number;
   history: ReadingHistory;
+  /** The titles rest while this is true (scrolled out of view). */
+  paused?: boolean;
 }
 
-export function AnimateTitlesWidget({ items, show, color, fontSize = 14, lineHeight = 22, history }: AnimateTitlesWidgetProps) {
+export function AnimateTitlesWidget({ items, show, color, fontSize = 14, lineHeight = 22, history, paused }: AnimateTitlesWidgetProps) {
   const open = (i: number) => {
     const item = items[i];
     if (item instanceof Subject) routeToSubject(item);
@@ -29,6 +31,7 @@ export function AnimateTitlesWidget({ items, show, color, fontSize = 14, lineHei
       stopDuration={3000}
       direction={MarqueeVerticalDirection.moveUp}
       onTap={open}
+      paused={paused}
       itemBuilder={(i) => (
         <div style={{ height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }} onClick={items.length <= show ? () => open(i) : undefined}>
           <VelText maxLines={1} block textAlign="left" style={{ fontSize, fontWeight: 400, color, width: '100%' }}>

@@ -10,6 +10,7 @@ import { VelText } from '@/widgets/base/vel_text';
 import { LIST_EMPTY_TEXT, LIST_FAILED_TEXT, PagedListFrame, pageFromCallbacks, usePagedList, type PagedStatus } from '@/widgets/list';
 import { LoadAheadContext } from '@/widgets/list/load_ahead';
 import { FEED_GROUP_CLASS, groupLoadAhead } from './group_load_ahead';
+import { feedPictureTurns } from './picture_turns';
 import { markFirstScreenShown } from '@/utils/first_screen';
 import { cardFromEntry, type FeedEntry } from './article_card';
 import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
@@ -185,7 +186,9 @@ interface FeedGroupProps {
 const FeedGroup = memo(
   function FeedGroup({ start, entries, attr, height }: FeedGroupProps) {
     const list = useContext(LoadAheadContext);
-    const ahead = useMemo(() => list && groupLoadAhead(list), [list]);
+    // The first group's pictures are the first screen's: asked for at once.
+    // Those of the groups below are asked for in turn as each group comes near.
+    const ahead = useMemo(() => list && groupLoadAhead(list, start === 0 ? null : feedPictureTurns), [list, start]);
     return (
       <div className={FEED_GROUP_CLASS} style={{ containIntrinsicSize: `auto ${height}px` }}>
         <LoadAheadContext.Provider value={ahead}>

@@ -3,13 +3,13 @@
 // gesture and spring code, loads after the first screen; until it has arrived
 // the block shows its current page still, and a finger swiping sideways
 // turns the page. The swiper takes over at that page once the finger lifts.
-import { memo, useEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { memo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { laterModule, useLaterModule } from '@/utils/later_module';
-import { usePageShown } from '@/utils/use_page_shown';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/base/vel_text';
 import { type Article, routeToArticle, routeToSubject, Subject, type ArticleCard, type CardItem, type ReadingHistory } from './article_card';
 import { useScreenWidth } from './screen_width';
+import { useSeen } from './use_seen';
 
 function buildItems(index: number, items: CardItem[], history: ReadingHistory) {
   const item = items[index];
@@ -32,27 +32,6 @@ function buildItems(index: number, items: CardItem[], history: ReadingHistory) {
       </div>
     </div>
   );
-}
-
-/**
- * Whether the element can be seen: its screen is the top one and it is inside
- * the view (not scrolled away). Off screen the swiper does not play, so no
- * frame is spent moving pages nobody sees.
- */
-function useSeen(ref: RefObject<HTMLElement | null>, drawn: boolean): boolean {
-  const shown = usePageShown();
-  const [inView, setInView] = useState(true);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setInView(last.isIntersecting);
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [ref, drawn]);
-  return shown && inView;
 }
 
 export const swiperCode = laterModule(() => import('./swiper_code'));
