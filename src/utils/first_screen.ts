@@ -2,6 +2,7 @@
 // screen does not need (loading the analytics library, for one) waits for it,
 // then for the browser to be idle; a first screen that never says so (the
 // intro, an advertisement, another tab) releases the waiters after a while.
+import { idleLater } from './idle_later';
 
 /** How long a waiter waits for the first screen at most. */
 export const FIRST_SCREEN_WAIT_MS = 3000;
@@ -25,11 +26,7 @@ export function firstScreenShown(): boolean {
 }
 
 function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-    if (typeof ric === 'function') ric(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, 0);
-  });
+  return new Promise((resolve) => void idleLater(IDLE_WAIT_MS)(() => resolve()));
 }
 
 /** Resolves once the first screen has shown, or `maxWaitMs` passed. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createPictureTurns, PICTURE_IDLE_MS, PICTURES_PER_TURN, type Later } from './picture_turns';
+import type { Later } from '@/utils/idle_later';
+import { createPictureTurns, PICTURE_IDLE_MS, PICTURES_PER_TURN } from './picture_turns';
 
 /** A `later` the test runs by hand: each pending turn, with so much idle time or as one that waited too long. */
 function fakeLater() {

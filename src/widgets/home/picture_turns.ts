@@ -4,6 +4,7 @@
 // push the next frame of a scroll past its time. Handed out in the idle time
 // between frames instead, a couple at a time, they still arrive long before
 // the group is drawn, and no frame waits for them.
+import { idleLater, type Later } from '@/utils/idle_later';
 
 /**
  * Idle time (ms) a picture's request takes. Setting its address costs little
@@ -16,26 +17,13 @@ export const PICTURES_PER_TURN = 3;
 /** A picture waits at most this long (ms) for idle time. */
 export const PICTURE_WAIT_MS = 200;
 
-/** Runs `run` with the next idle period (none when it waited too long or there are no idle callbacks); answers a cancel. */
-export type Later = (run: (idle?: IdleDeadline) => void) => () => void;
-
-/** The browser's idle callbacks where it has them, else the next task. */
-const idleLater: Later = (run) => {
-  if (typeof requestIdleCallback !== 'undefined') {
-    const id = requestIdleCallback(run, { timeout: PICTURE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(() => run(), 0);
-  return () => clearTimeout(id);
-};
-
 /** A queue of picture requests handed out in idle time, first come first served. */
 export interface PictureTurns {
   /** Queues `ask`; answers a function that drops it if it has not run yet. */
   add(ask: () => void): () => void;
 }
 
-export function createPictureTurns(later: Later = idleLater): PictureTurns {
+export function createPictureTurns(later: Later = idleLater(PICTURE_WAIT_MS)): PictureTurns {
   const queue: Array<{ ask: () => void; dropped: boolean }> = [];
   let cancel: (() => void) | null = null;
 

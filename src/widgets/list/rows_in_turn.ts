@@ -5,6 +5,7 @@
 // between frames, each styled and laid out there, so a frame has at most
 // its paint to do; rows of a first page or a refresh are drawn at once. A
 // list's rows take part by their class.
+import { idleLater, nextFrame } from '@/utils/idle_later';
 
 /** The class of a list row that waits its turn when its page is appended. */
 export const LIST_ROW_CLASS = 'paged-row';
@@ -26,21 +27,8 @@ const ROW_IDLE_MS = 10;
 /** A row waits at most this long (ms) for idle time. */
 const ROW_WAIT_MS = 300;
 
-type Later = (run: (idle?: IdleDeadline) => void) => () => void;
-
 /** The browser's idle callbacks where it has them, else the next frame. */
-const later: Later = (run) => {
-  if (typeof requestIdleCallback !== 'undefined') {
-    const id = requestIdleCallback(run, { timeout: ROW_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  if (typeof requestAnimationFrame !== 'undefined') {
-    const id = requestAnimationFrame(() => run());
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(() => run(), 0);
-  return () => clearTimeout(id);
-};
+const later = idleLater(ROW_WAIT_MS, nextFrame);
 
 export function createRowTurns(): RowTurns {
   const seen = new WeakSet<Element>();

@@ -1,0 +1,32 @@
+// Work put off until the main thread is idle between frames: the browser's
+// idle callbacks where it has them (each waiting at most a given time), else
+// the next frame or the next task.
+
+/**
+ * Runs `run` once, with the idle period it is given (none, or one that says it
+ * timed out, when it waited too long or there are no idle callbacks); answers
+ * a function that cancels it.
+ */
+export type Later = (run: (idle?: IdleDeadline) => void) => () => void;
+
+/** The next task. */
+export const nextTask: Later = (run) => {
+  const id = setTimeout(() => run(), 0);
+  return () => clearTimeout(id);
+};
+
+/** The next frame where there are frames, else the next task. */
+export const nextFrame: Later = (run) => {
+  if (typeof requestAnimationFrame === 'undefined') return nextTask(run);
+  const id = requestAnimationFrame(() => run());
+  return () => cancelAnimationFrame(id);
+};
+
+/** An idle period within `timeoutMs`; without idle callbacks, `otherwise`. */
+export function idleLater(timeoutMs: number, otherwise: Later = nextTask): Later {
+  return (run) => {
+    if (typeof requestIdleCallback === 'undefined') return otherwise(run);
+    const id = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  };
+}
