@@ -1,7 +1,7 @@
 // The page of one home channel: its feed, page by page by the channel's time
 // cursor, in a pull-to-refresh list; on the district channel a button opens
 // the district page and the feed reloads for the chosen district.
-import { memo, startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { SpinLoading } from '@/widgets/spin_loading';
 import { readProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
@@ -11,6 +11,7 @@ import { LIST_EMPTY_TEXT, LIST_FAILED_TEXT, PagedListFrame, pageFromCallbacks, u
 import { LoadAheadContext } from '@/widgets/list/load_ahead';
 import { FEED_GROUP_CLASS, groupLoadAhead } from './group_load_ahead';
 import { feedPictureTurns } from './picture_turns';
+import { groupsInOrder } from './groups_in_order';
 import { markFirstScreenShown } from '@/utils/first_screen';
 import { cardFromEntry, type FeedEntry } from './article_card';
 import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
@@ -186,16 +187,19 @@ interface FeedGroupProps {
 const FeedGroup = memo(
   function FeedGroup({ start, entries, attr, height }: FeedGroupProps) {
     const list = useContext(LoadAheadContext);
+    const inOrder = useMemo(() => list && groupsInOrder(list), [list]);
     // The first group's pictures are the first screen's: asked for at once.
     // Those of the groups below are asked for in turn as each group comes near.
-    const ahead = useMemo(() => list && groupLoadAhead(list, start === 0 ? null : feedPictureTurns), [list, start]);
+    const ahead = useMemo(() => inOrder && groupLoadAhead(inOrder, start === 0 ? null : feedPictureTurns), [inOrder, start]);
+    // Every group takes its place in the order, with pictures or without: the
+    // group below it is watched once it has come near.
+    const box = useRef<HTMLDivElement>(null);
+    useLayoutEffect(() => (inOrder && box.current ? inOrder.watch(box.current, () => undefined) : undefined), [inOrder]);
     return (
-      <div className={FEED_GROUP_CLASS} style={{ containIntrinsicSize: `auto ${height}px` }}>
+      <div ref={box} className={FEED_GROUP_CLASS} style={{ containIntrinsicSize: `auto ${height}px` }}>
         <LoadAheadContext.Provider value={ahead}>
           {entries.map((e, i) => (
-            <div className="feed-row" key={start + i}>
-              <ListItemWidget entry={e} attr={attr} />
-            </div>
+            <ListItemWidget key={start + i} entry={e} attr={attr} rowClass="feed-row" />
           ))}
         </LoadAheadContext.Provider>
       </div>
