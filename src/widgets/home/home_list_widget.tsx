@@ -12,6 +12,7 @@ import { LoadAheadContext } from '@/widgets/list/load_ahead';
 import { FEED_GROUP_CLASS, groupLoadAhead } from './group_load_ahead';
 import { feedPictureTurns } from './picture_turns';
 import { groupsInOrder } from './groups_in_order';
+import { layOutGroupsAhead } from './groups_laid_out_ahead';
 import { markFirstScreenShown } from '@/utils/first_screen';
 import { cardFromEntry, type FeedEntry } from './article_card';
 import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
@@ -105,6 +106,13 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
       clearTimeout(timer);
     };
   }, [loaded, allRows]);
+
+  // Once all rows are built, the groups below the view are laid out while the reader rests.
+  useEffect(() => {
+    const box = scrollRef.current;
+    if (!allRows || !box) return;
+    return layOutGroupsAhead(box);
+  }, [allRows]);
 
   const openDistricts = async () => {
     const result = (await openCountyDistricts({ title, index })) as unknown;
