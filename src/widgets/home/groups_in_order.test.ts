@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-// The feed's groups are watched in order: a group only once the group above
-// it has come near, or once the browser draws it (a reader who jumped ahead).
+// The feed's groups are watched in order: the first two at once, any other
+// only once the group above it has come near, or once the browser draws it (a
+// reader who jumped ahead).
 import { describe, expect, it, vi } from 'vitest';
 import { FakeObserver, useFakeIntersectionObserver } from '../../../test/fake_intersection_observer';
 import { createLoadAhead } from '@/widgets/list/load_ahead';
@@ -35,7 +36,7 @@ describe('feed groups watched in order', () => {
     const near = groups.map(() => vi.fn());
     // Every group takes its place (the second has no pictures: only its place).
     groups.forEach((g, i) => inOrder.watch(g, i === 1 ? () => undefined : near[i]));
-    expect(watched()).toEqual([groups[0]]);
+    expect(watched()).toEqual([groups[0], groups[1]]);
     FakeObserver.show(groups[0]);
     expect(near[0]).toHaveBeenCalledOnce();
     expect(watched()).toEqual([groups[1]]);
@@ -57,7 +58,7 @@ describe('feed groups watched in order', () => {
     expect(near[2]).not.toHaveBeenCalled();
     drawn(groups[2]);
     expect(near[2]).toHaveBeenCalledOnce();
-    expect(watched()).toEqual([groups[0], groups[3]]);
+    expect(watched()).toEqual([groups[0], groups[1], groups[3]]);
     // Drawn again later: asked once only.
     drawn(groups[2]);
     expect(near[2]).toHaveBeenCalledOnce();
@@ -71,19 +72,21 @@ describe('feed groups watched in order', () => {
     const inOrder = createGroupsInOrder(list, true);
     const near = vi.fn();
     inOrder.watch(groups[0], () => undefined);
-    const stop = inOrder.watch(groups[1], near);
+    inOrder.watch(groups[1], () => undefined);
+    const stop = inOrder.watch(groups[2], near);
     stop();
     FakeObserver.show(groups[0]);
+    FakeObserver.show(groups[1]);
     expect(watched()).toEqual([]);
-    drawn(groups[1]);
+    drawn(groups[2]);
     expect(near).not.toHaveBeenCalled();
   });
 
   it('a group appended below one that has come near is watched at once; anything else too', () => {
-    const { groups, list, watched } = feed(1);
+    const { groups, list, watched } = feed(2);
     const inOrder = createGroupsInOrder(list, true);
-    inOrder.watch(groups[0], () => undefined);
-    FakeObserver.show(groups[0]);
+    inOrder.watch(groups[1], () => undefined);
+    FakeObserver.show(groups[1]);
     const next = document.createElement('div');
     next.className = FEED_GROUP_CLASS;
     document.body.append(next);

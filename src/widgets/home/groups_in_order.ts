@@ -23,9 +23,10 @@ interface Entry {
 
 /**
  * The load-ahead `list`, watching a feed group only from when the group above
- * it has come near (the first group, and anything that is not a group, at
- * once); until then a group that is drawn counts as near. Without the
- * browser's drawn events (`drawnEvents` false) every group is watched at once.
+ * it has come near (the first two groups, which the first screen shows or
+ * nearly, and anything that is not a group, at once); until then a group that
+ * is drawn counts as near. Without the browser's drawn events (`drawnEvents`
+ * false) every group is watched at once.
  */
 export function createGroupsInOrder(list: LoadAhead, drawnEvents = hasDrawnEvents()): LoadAhead {
   if (!drawnEvents) return list;
@@ -68,7 +69,8 @@ export function createGroupsInOrder(list: LoadAhead, drawnEvents = hasDrawnEvent
   return {
     watch(target, near) {
       const entry: Entry = { near };
-      if (!isGroup(target) || armed.has(target) || reached.has(target) || !isGroup(target.previousElementSibling) || reached.has(target.previousElementSibling)) {
+      const above = target.previousElementSibling;
+      if (!isGroup(target) || armed.has(target) || reached.has(target) || !isGroup(above) || !isGroup(above.previousElementSibling) || reached.has(above)) {
         armed.add(target);
         watchArmed(target, entry);
         return () => entry.stop?.();
@@ -88,13 +90,4 @@ export function createGroupsInOrder(list: LoadAhead, drawnEvents = hasDrawnEvent
       };
     },
   };
-}
-
-const chains = new WeakMap<LoadAhead, LoadAhead>();
-
-/** The list's groups in order: one chain for each list's load-ahead. */
-export function groupsInOrder(list: LoadAhead): LoadAhead {
-  let chain = chains.get(list);
-  if (!chain) chains.set(list, (chain = createGroupsInOrder(list)));
-  return chain;
 }
