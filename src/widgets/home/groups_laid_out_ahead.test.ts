@@ -22,7 +22,8 @@ function fakeIdle() {
 function feed(count: number) {
   const box = document.createElement('div');
   let top = 0;
-  box.getBoundingClientRect = () => ({ top: 0, bottom: 800 }) as DOMRect;
+  let shown = true;
+  box.getBoundingClientRect = () => ({ top: 0, bottom: shown ? 800 : 0, height: shown ? 800 : 0 }) as DOMRect;
   const asked = Array.from({ length: count }, () => 0);
   for (let i = 0; i < count; i++) {
     const g = document.createElement('div');
@@ -36,7 +37,7 @@ function feed(count: number) {
     g.append(document.createElement('div'), row);
     box.append(g);
   }
-  return { box, asked, scrollTo: (y: number) => (top = y) };
+  return { box, asked, scrollTo: (y: number) => (top = y), hide: () => (shown = false) };
 }
 
 describe('groups laid out ahead', () => {
@@ -75,6 +76,16 @@ describe('groups laid out ahead', () => {
     box.dispatchEvent(new Event('scrollend'));
     period(GROUP_IDLE_MS);
     expect(asked).toEqual([0, 1, 0]);
+  });
+
+  it('lays out nothing while the list is not shown', () => {
+    const { idle, queue, period } = fakeIdle();
+    const { box, asked, hide } = feed(3);
+    hide();
+    layOutGroupsAhead(box, idle);
+    period(GROUP_IDLE_MS);
+    expect(asked).toEqual([0, 0, 0]);
+    expect(queue).toHaveLength(0);
   });
 
   it('without idle callbacks does nothing', () => {

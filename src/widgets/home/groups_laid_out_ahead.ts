@@ -42,9 +42,10 @@ export function layOutGroupsAhead(box: HTMLElement, idle: IdleScheduler | null =
   let cancel: (() => void) | null = null;
   let short = 0;
 
-  /** The next group below the view not laid out yet, within reach. */
+  /** The next group below the view not laid out yet, within reach (none while the list is not shown). */
   const next = (): Element | null => {
-    const bottom = box.getBoundingClientRect().bottom;
+    const { bottom, height } = box.getBoundingClientRect();
+    if (height === 0) return null;
     let below = 0;
     for (const g of box.getElementsByClassName(FEED_GROUP_CLASS)) {
       if (g.getBoundingClientRect().top < bottom) continue;
