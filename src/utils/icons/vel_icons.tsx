@@ -3,6 +3,7 @@
 // for `<VelIcon code="0xE600" size={23} />`.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { firstGlyphs, type Glyph } from './first_glyphs';
+import './vel_icons.css';
 
 /**
  * Code point → glyph: the first screen's glyphs at once, the others once
@@ -90,7 +91,7 @@ export function VelIcon({ code, size = 24, color, style, className, onClick, lab
       aria-label={label}
       aria-hidden={label ? undefined : true}
       onClick={onClick}
-      style={{ display: 'inline-block', flex: 'none', color, verticalAlign: 'middle', ...style }}
+      style={color === undefined ? style : { color, ...style }}
     >
       {glyph?.body}
     </svg>
