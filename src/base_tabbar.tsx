@@ -160,11 +160,7 @@ export function BaseTabBar({ index = 0 }: BaseTabBarProps) {
             <TabBar.Item
               key={String(i)}
               onClick={() => onTap(i)}
-              icon={(active: boolean) => (
-                <span className="vel-tab-icon" data-selected={active ? 'true' : 'false'}>
-                  <VelIcon code={active ? t.activeIcon : t.icon} size={t.iconSize} />
-                </span>
-              )}
+              icon={(active: boolean) => <VelIcon code={active ? t.activeIcon : t.icon} size={t.iconSize} />}
               title={(active: boolean) => (
                 <span className="vel-text vel-tab-label" data-selected={active ? 'true' : 'false'}>
                   {t.label}
