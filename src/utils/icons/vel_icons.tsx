@@ -67,6 +67,13 @@ export interface VelIconProps {
   label?: string;
 }
 
+/** The icon's classes: its own, its glyph's look (which its shapes inherit), the caller's. */
+function iconClasses(glyph: Glyph | undefined, className: string | undefined): string {
+  let c = glyph?.look ? `vel-icon vel-icon-${glyph.look}` : 'vel-icon';
+  if (className) c += ` ${className}`;
+  return c;
+}
+
 /** One glyph of the app's icon set; an unknown code point draws an empty box of the same size. */
 export function VelIcon({ code, size = 24, color, style, className, onClick, label }: VelIconProps) {
   const key = iconKey(code);
@@ -85,7 +92,7 @@ export function VelIcon({ code, size = 24, color, style, className, onClick, lab
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      className={className ? `vel-icon ${className}` : 'vel-icon'}
+      className={iconClasses(glyph, className)}
       data-icon={key}
       role={label ? 'img' : undefined}
       aria-label={label}
