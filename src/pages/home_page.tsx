@@ -1,7 +1,7 @@
 // The first tab: the red header (logo, search pill with rolling hot keywords,
 // avatar), the row of home channels with the settings button, and the page of
 // the selected channel. Swiping sideways changes the channel.
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { ArticleApi } from '@/api/article_api';
 import { readProvider, useListenable, useProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
@@ -14,7 +14,7 @@ import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/base/vel_text';
 import { HomeListWidget } from '@/widgets/home/home_list_widget';
 import type { Channel } from '@/widgets/home/home_feed_request';
-import { TabController } from '@/widgets/home/vel_tabbar_widget';
+import { CustomTabIndicator, TabController } from '@/widgets/home/vel_tabbar_widget';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { homeHooks } from '@/widgets/home/home_hooks';
 import { afterNextPaint, whenFirstScreenShown } from '@/utils/first_screen';
@@ -29,6 +29,10 @@ import './home/home_header.css';
 const incomingHandlers = () => import('@/pages/home/incoming_handlers').then((m) => m.installIncomingHandlers());
 
 const WebViewPage = lazy(() => import('@/pages/webview_page').then((m) => ({ default: m.WebViewPage })));
+
+const indicator = new CustomTabIndicator({ borderSide: { color: '#ffffff', width: 2 } });
+/** The selected channel's mark, 20 wide and centred under its label: the same for every tab, so worked out once. */
+const indicatorStyle: CSSProperties = { ...indicator.style(0, 32), left: 'calc(50% - 10px)', width: 20 };
 
 /** A text "id" of a channel becomes the number it denotes (in the channel map itself). */
 function numericId(channel: Channel | undefined): number {
@@ -183,7 +187,7 @@ function TabRow({ channels, index, onSelect, onSettings }: { channels: Channel[]
         renderTab={(i, on) => (
           <>
             <VelText className="home-tab-label">{String(channels[i].title ?? '')}</VelText>
-            {on && <span className="home-tab-indicator" />}
+            {on && <span className="home-tab-indicator" style={indicatorStyle} />}
           </>
         )}
       />
