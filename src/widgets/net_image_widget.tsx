@@ -55,8 +55,8 @@ const isNetworkUrl = (url: string | null | undefined): url is string => typeof u
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
-function NetImageWidgetView({ url, width, height, fit = 'cover', style, className, alt = '', eager, inFlow }: NetImageWidgetProps) {
-  const dark = useIsDark();
+/** The picture's elements in the given theme (the placeholder's colours). */
+function useNetImage({ url, width, height, fit = 'cover', style, className, alt = '', eager, inFlow }: NetImageWidgetProps, dark: boolean) {
   // The load state lives on the element: a picture arriving repaints its box
   // without a render, which matters in a feed of hundreds of pictures.
   const state = useRef<{ url: string; status: LoadStatus }>({ url: url ?? '', status: 'loading' });
@@ -105,4 +105,16 @@ function NetImageWidgetView({ url, width, height, fit = 'cover', style, classNam
   );
 }
 
+function NetImageWidgetView(props: NetImageWidgetProps) {
+  return useNetImage(props, useIsDark());
+}
+
 export const NetImageWidget = memo(NetImageWidgetView);
+
+/**
+ * A network picture of a list row, in the theme its row draws in: a row that
+ * knows its theme spares each of its pictures a watch of the theme of its own.
+ */
+export const RowNetImage = memo(function RowNetImage({ dark, ...props }: NetImageWidgetProps & { dark: boolean }) {
+  return useNetImage(props, dark);
+});
