@@ -1,10 +1,11 @@
 // One forum post in a list: the title, the author's avatar, name and time, and
 // no, one or three thumbnails by the card's layout. A tap opens the post.
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useContext, type CSSProperties, type ReactNode } from 'react';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelImageUtil } from '@/utils/image_util';
 import { openForumPost } from '@/routes/openers/forum_openers';
-import { RowNetImage } from '@/widgets/net_image_widget';
+import { rowNetImage } from '@/widgets/net_image_widget';
+import { LoadAheadContext, type LoadAhead } from '@/widgets/list/load_ahead';
 import { flattened } from '@/widgets/base/vel_text';
 import { ForumCardType, forumInfoText, type ForumCard, type ForumCardAttachment } from './forum_card';
 import './forum.css';
@@ -33,9 +34,10 @@ export function openPost(postId: number): void {
 }
 
 // The card's parts are plain elements built by the functions below, not
-// components of their own, and its texts are the text component's spans (its
-// classes, written out): a page of cards appended to a list builds about half
-// the elements and a third of the components it did. Their look is forum.css.
+// components of their own; its texts are the text component's spans (its
+// classes, written out) and its pictures elements of the card's own: a page
+// of cards appended to a list builds about half the elements and a fifth of
+// the components it did. Their look is forum.css.
 
 function title(card: ForumCard, lines: 1 | 2, spaced: boolean) {
   const cls = `vel-text vel-text-block vel-text-l${lines} forum-card-title${spaced ? ' forum-card-title-spaced' : ''}${card.forum.isRead ? ' is-read' : ''}`;
@@ -58,10 +60,10 @@ function infoRow(card: ForumCard, sw: number) {
   );
 }
 
-function thumb(a: ForumCardAttachment, dark: boolean, className: string, style: CSSProperties, key?: number) {
+function thumb(a: ForumCardAttachment, dark: boolean, ahead: LoadAhead | null, className: string, style: CSSProperties, key?: number) {
   return (
     <div key={key} className={className} data-video={a.isVideo ? 'true' : 'false'} style={style}>
-      <RowNetImage url={a.image} dark={dark} />
+      {rowNetImage({ url: a.image }, dark, ahead)}
       {a.isVideo && (
         <div className="forum-play-mark vel-centred-layer">
           <VelIcon code="0xE617" size={40} color="#ffffff" style={{ filter: 'drop-shadow(0 0 2px rgba(0,0,0,0.45))' }} />
@@ -71,7 +73,7 @@ function thumb(a: ForumCardAttachment, dark: boolean, className: string, style: 
   );
 }
 
-function content(card: ForumCard, sw: number, dark: boolean): ReactNode {
+function content(card: ForumCard, sw: number, dark: boolean, ahead: LoadAhead | null): ReactNode {
   const { attachments } = card.forum;
   switch (card.cardType) {
     case ForumCardType.picture: {
@@ -82,7 +84,7 @@ function content(card: ForumCard, sw: number, dark: boolean): ReactNode {
             {title(card, 2, true)}
             {infoRow(card, sw)}
           </div>
-          {thumb(attachments[0], dark, 'forum-thumb forum-card-side-thumb', { height: h, width: (h * 4) / 3 })}
+          {thumb(attachments[0], dark, ahead, 'forum-thumb forum-card-side-thumb', { height: h, width: (h * 4) / 3 })}
         </>
       );
     }
@@ -90,7 +92,7 @@ function content(card: ForumCard, sw: number, dark: boolean): ReactNode {
       return (
         <>
           {title(card, 1, false)}
-          <div className="forum-card-thumbs">{attachments.slice(0, 3).map((a, i) => thumb(a, dark, 'forum-thumb', moreThumbStyle, i))}</div>
+          <div className="forum-card-thumbs">{attachments.slice(0, 3).map((a, i) => thumb(a, dark, ahead, 'forum-thumb', moreThumbStyle, i))}</div>
           {infoRow(card, sw)}
         </>
       );
@@ -105,10 +107,11 @@ function content(card: ForumCard, sw: number, dark: boolean): ReactNode {
 }
 
 function ForumCardWidgetView({ card, sw, dark }: ForumCardWidgetProps) {
+  const ahead = useContext(LoadAheadContext);
   return (
     <div className={dark ? 'forum-card forum-card-dark' : 'forum-card'} data-card={layoutName[card.cardType]} data-post-id={card.forum.postId}>
       <div className={card.cardType === ForumCardType.picture ? 'forum-card-tap' : 'forum-card-tap forum-card-column'} role="link" onClick={() => openPost(card.forum.postId)}>
-        {content(card, sw, dark)}
+        {content(card, sw, dark, ahead)}
       </div>
     </div>
   );
