@@ -44,24 +44,33 @@ const provincialCalls = (page: Page, method: string) =>
     method,
   );
 
+/** Each bar item's label, the label's colour, whether it is selected, and its icon's colour. */
 const labelColors = (page: Page) =>
-  page.$$eval('.vel-tab-label', (els) => els.map((e) => [e.textContent, getComputedStyle(e).color, (e as HTMLElement).dataset.selected]));
+  page.$$eval('.vel-bottom-bar .adm-tab-bar-item', (items) =>
+    items.map((item) => {
+      const label = item.querySelector<HTMLElement>('.vel-tab-label')!;
+      const icon = item.querySelector('svg.vel-icon')!;
+      return [label.textContent, getComputedStyle(label).color, label.dataset.selected, getComputedStyle(icon).color];
+    }),
+  );
 
 describe('tab shell', () => {
   it('switches tabs and colours the bar in the light theme', async () => {
     const { page, context } = await open();
     const labels = await labelColors(page);
     expect(labels.map((l) => l[0])).toEqual(['首页', '溪城号', '视频', '12345', '我的']);
-    expect(labels[0]).toEqual(['首页', 'rgb(216, 31, 31)', 'true']);
+    expect(labels[0]).toEqual(['首页', 'rgb(216, 31, 31)', 'true', 'rgb(216, 31, 31)']);
     expect(labels[1][1]).toBe('rgb(51, 51, 51)');
+    expect(labels[1][3]).toBe('rgb(51, 51, 51)');
     expect(await page.$eval('.vel-bottom-bar', (e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
 
     const before = (await provincialCalls(page, 'pageInfoVisit')).length;
     await page.getByText('视频', { exact: true }).last().click();
     await page.waitForSelector('.vel-tab-page[data-tab="2"]');
     const after = await labelColors(page);
-    expect(after[2]).toEqual(['视频', 'rgb(216, 31, 31)', 'true']);
+    expect(after[2]).toEqual(['视频', 'rgb(216, 31, 31)', 'true', 'rgb(216, 31, 31)']);
     expect(after[0][2]).toBe('false');
+    expect(after[0][3]).toBe('rgb(51, 51, 51)');
     // The page shown is the third; the first stays mounted, hidden.
     expect(await page.$eval('.vel-tab-page[data-tab="2"]', (e) => getComputedStyle(e).visibility)).toBe('visible');
     expect(await page.$eval('.vel-tab-page[data-tab="0"]', (e) => getComputedStyle(e).visibility)).toBe('hidden');
@@ -85,7 +94,9 @@ describe('tab shell', () => {
     expect(await page.$eval('.vel-bottom-bar', (e) => getComputedStyle(e).backgroundColor)).toBe('rgb(29, 29, 29)');
     const labels = await labelColors(page);
     expect(labels[0][1]).toBe('rgb(255, 255, 255)');
+    expect(labels[0][3]).toBe('rgb(255, 255, 255)');
     expect(labels[3][1]).toBe('rgb(198, 198, 198)');
+    expect(labels[3][3]).toBe('rgb(198, 198, 198)');
     await push(page, '/tabBar', { index: 4 });
     expect(await topRoute(page)).toBe('/tabBar');
     const top = page.locator('[data-route-top="true"] .vel-tab-label[data-selected="true"]');

@@ -88,6 +88,36 @@ describe('mall home and products', () => {
     await context.close();
   });
 
+  it('shows a title of one, two or more lines whole, at most two lines, above the labels', async () => {
+    const product = (id: number, title: string) => ({ id, title, cover: '', credit: 100, price: '9.9', sales: 3, stock: 5, delevery: '0,1', content: '<p>兑换说明</p>', images: [] });
+    const titles = ['保温杯', '运河文创帆布袋，印着澄川的老街和石桥', '运河文创帆布袋，印着澄川的老街、石桥、码头和两岸的人家，一直写到第三行还没有写完的名字'];
+    await controlMall.catalogue({ products: titles.map((t, i) => product(7001 + i, t)) });
+    const { page, context } = await openMall('/productList');
+    const rows = onTop(page, '.vel-commodity-item');
+    await expect.poll(() => rows.count(), SLOW).toBe(3);
+    await look(page, 'mall-product-list-titles');
+    // Per row: the title's height and its lines as drawn (their bottoms, from the title's top).
+    const measure = (row: Locator) =>
+      row.evaluate((el) => {
+        const t = el.querySelector('.vel-commodity-title')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el.querySelector('.vel-commodity-title')!);
+        const bottoms = [...new Set([...range.getClientRects()].map((r) => Math.round(r.bottom - t.top)))];
+        return { height: t.height, bottoms };
+      });
+    const [one, two, more] = [await measure(rows.nth(0)), await measure(rows.nth(1)), await measure(rows.nth(2))];
+    expect(one.bottoms.length).toBe(1);
+    expect(two.bottoms.length).toBe(2);
+    // Two lines of a longer title show whole (with an ellipsis), as tall as a title of two lines.
+    for (const m of [two, more]) {
+      expect(m.height).toBeGreaterThanOrEqual(2 * one.height - 1);
+      expect(m.bottoms[1]).toBeLessThanOrEqual(m.height + 0.5);
+    }
+    expect(more.height).toBeCloseTo(two.height, 0);
+    expect(await rows.nth(2).locator('.vel-commodity-title').textContent()).toBe(titles[2]);
+    await context.close();
+  });
+
   it('asks for a failed page again, and a pull empties the list and starts from page 1', async () => {
     const { page, context } = await openMall('/mallHome');
     const home = page.locator('.vel-mall-home-page');

@@ -5,13 +5,13 @@ import { TabBar } from 'antd-mobile';
 import { readProvider, useProvider } from '@/provider/change_notifier';
 import { ThemeProvider } from '@/provider/theme_provider';
 import { WemediaProvider } from '@/provider/wemedia_provider';
-import { argb } from '@/config/color_conf';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { StatisticsUtil } from '@/utils/statistics_util';
 import { ProgressHUDWidget } from '@/widgets/base/progress_hud_widget';
 import { appNavigator, useBackHandler, useRouteEntry } from '@/routes/navigator';
 import { homeHooks } from '@/widgets/home/home_hooks';
 import { initRefreshDefaults } from '@/widgets/refresh_defaults';
+import './base_tabbar.css';
 
 export interface BottomTab {
   label: string;
@@ -62,11 +62,6 @@ const TAB_PAGES: Array<{ component: ComponentType<any>; props: Record<string, un
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_MESSAGE = '再按一次退出澄川视界APP';
 
-export const TAB_BAR_COLORS = {
-  light: { selected: argb(0xffd81f1f), unselected: argb(0xff333333), background: '#ffffff' },
-  dark: { selected: '#ffffff', unselected: argb(0xffc6c6c6), background: argb(0xff1d1d1d) },
-};
-
 export interface BaseTabBarProps {
   /** The tab shown first, 0 to 4. */
   index?: number;
@@ -84,7 +79,6 @@ export function BaseTabBar({ index = 0 }: BaseTabBarProps) {
   const wemediaInfo = useRef(readProvider(WemediaProvider)).current;
   const theme = useProvider(ThemeProvider);
   const dark = theme.isDark();
-  const colors = dark ? TAB_BAR_COLORS.dark : TAB_BAR_COLORS.light;
   const tabs = getBottomTabs();
 
   useEffect(() => () => clearTimeout(exitTimer.current), []);
@@ -140,18 +134,17 @@ export function BaseTabBar({ index = 0 }: BaseTabBarProps) {
   selectRef.current = onTap;
 
   return (
-    <div className="vel-tabbar-shell" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div className="vel-tab-pages" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className="vel-tabbar-shell">
+      <div className="vel-tab-pages">
         <Suspense fallback={null}>
           {TAB_PAGES.map((p, i) =>
             built.has(i) ? (
               <div
                 key={i}
-                className="vel-tab-page"
+                className={i === current ? 'vel-tab-page' : 'vel-tab-page is-hidden'}
                 data-tab={i}
                 aria-hidden={i !== current || undefined}
                 inert={i !== current || undefined}
-                style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', overflow: 'clip' }}
               >
                 <p.component {...p.props} />
               </div>
@@ -159,28 +152,17 @@ export function BaseTabBar({ index = 0 }: BaseTabBarProps) {
           )}
         </Suspense>
       </div>
-      <nav
-        className="vel-bottom-bar"
-        data-theme={dark ? 'dark' : 'light'}
-        style={{ background: colors.background, flex: 'none', paddingBottom: 'env(safe-area-inset-bottom)', boxShadow: dark ? 'none' : '0 -0.5px 0 rgba(0,0,0,0.08)' }}
-      >
+      {/* The bar's colours, in the theme's two sets, are in base_tabbar.css. */}
+      <nav className="vel-bottom-bar" data-theme={dark ? 'dark' : 'light'}>
         {/* Every tap counts, also on the tab shown (the bar's own change event tells only a change). */}
         <TabBar activeKey={String(current)} safeArea={false}>
           {tabs.map((t, i) => (
             <TabBar.Item
               key={String(i)}
               onClick={() => onTap(i)}
-              icon={(active: boolean) => (
-                <span className="vel-tab-icon" style={{ display: 'flex', height: 22, alignItems: 'center', justifyContent: 'center', color: active ? colors.selected : colors.unselected }}>
-                  <VelIcon code={active ? t.activeIcon : t.icon} size={t.iconSize} />
-                </span>
-              )}
+              icon={(active: boolean) => <VelIcon code={active ? t.activeIcon : t.icon} size={t.iconSize} />}
               title={(active: boolean) => (
-                <span
-                  className="vel-text vel-tab-label"
-                  data-selected={active ? 'true' : 'false'}
-                  style={{ fontSize: 10, fontFamily: 'source_han_medium, system-ui, sans-serif', fontWeight: active ? 700 : 400, color: active ? colors.selected : colors.unselected }}
-                >
+                <span className="vel-text vel-tab-label" data-selected={active ? 'true' : 'false'}>
                   {t.label}
                 </span>
               )}

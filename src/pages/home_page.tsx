@@ -1,7 +1,7 @@
 // The first tab: the red header (logo, search pill with rolling hot keywords,
 // avatar), the row of home channels with the settings button, and the page of
 // the selected channel. Swiping sideways changes the channel.
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { ArticleApi } from '@/api/article_api';
 import { readProvider, useListenable, useProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
@@ -22,6 +22,7 @@ import { debugLog } from '@/utils/debug_log';
 import { TabStrip } from '@/widgets/tab_strip';
 import { openColumnSetting, openSearch } from '@/routes/openers/news_openers';
 import { AppLogo, HeaderBackdrop } from '@/pages/home/header_art';
+import './home/home_header.css';
 
 // The handlers of links, launch messages and notices from outside the app, and
 // the upgrade notice, are not needed for the first rows: they load after them.
@@ -30,6 +31,8 @@ const incomingHandlers = () => import('@/pages/home/incoming_handlers').then((m)
 const WebViewPage = lazy(() => import('@/pages/webview_page').then((m) => ({ default: m.WebViewPage })));
 
 const indicator = new CustomTabIndicator({ borderSide: { color: '#ffffff', width: 2 } });
+/** The selected channel's mark, 20 wide and centred under its label: the same for every tab, so worked out once. */
+const indicatorStyle: CSSProperties = { ...indicator.style(0, 32), left: 'calc(50% - 10px)', width: 20 };
 
 /** A text "id" of a channel becomes the number it denotes (in the channel map itself). */
 function numericId(channel: Channel | undefined): number {
@@ -136,16 +139,16 @@ export function HomePage() {
 
   const current = selectedColumn[controller.index];
   return (
-    <div className="home-page" data-theme={dark ? 'dark' : 'light'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: dark ? '#111' : '#f8f8f8' }}>
-      <header className="home-header" style={{ flex: 'none', position: 'relative', background: dark ? '#0a0a0a' : '#d71e1e', paddingTop: 'env(safe-area-inset-top)' }}>
+    <div className="home-page" data-theme={dark ? 'dark' : 'light'}>
+      <header className="home-header">
         {/* The red picture lies under the header row in both themes; the channel row sits on the bar's own colour. */}
-        <div className="home-head" style={{ position: 'relative' }}>
+        <div className="home-head">
           <HeaderBackdrop />
           <AppHeadWidget />
         </div>
         <TabRow channels={selectedColumn} index={controller.index} onSelect={selectTab} onSettings={() => void openColumnSetting({ hoverId: currentId.current, navkey: 'A1' })} />
       </header>
-      <main className="home-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ flex: 1, minHeight: 0, position: 'relative', paddingBottom: 0 }}>
+      <main className="home-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {current &&
           (current.attr === 'U' ? (
             <Suspense fallback={null}>
@@ -173,28 +176,26 @@ function TabRow({ channels, index, onSelect, onSettings }: { channels: Channel[]
     el?.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
   }, [index]);
   return (
-    <div ref={row} style={{ position: 'relative', height: 40, display: 'flex', alignItems: 'flex-start' }}>
+    <div ref={row} className="home-tab-row">
       <TabStrip
         count={channels.length}
         selected={index}
         onSelect={onSelect}
         className="home-tabs"
-        style={{ flex: 1, minWidth: 0, height: 32, marginBottom: 5, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
         tabClassName="home-tab"
         tabKey={(i) => `${String(channels[i].id)}-${i}`}
-        tabStyle={() => ({ position: 'relative', padding: '0 12px', height: 32, display: 'flex', alignItems: 'center' })}
         renderTab={(i, on) => (
           <>
-            <VelText style={{ fontSize: 16, fontWeight: on ? 700 : 500, color: '#fff', whiteSpace: 'nowrap' }}>{String(channels[i].title ?? '')}</VelText>
-            {on && <span className="home-tab-indicator" style={{ ...indicator.style(0, 32), left: 'calc(50% - 10px)', width: 20 }} />}
+            <VelText className="home-tab-label">{String(channels[i].title ?? '')}</VelText>
+            {on && <span className="home-tab-indicator" style={indicatorStyle} />}
           </>
         )}
       />
-      <button type="button" aria-label="频道设置" className="home-settings" onClick={onSettings} style={{ width: 30, height: 40, marginTop: -4, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, color: '#fff' }}>
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
-          <circle cx="12" cy="5" r="2" fill="currentColor" />
-          <circle cx="12" cy="12" r="2" fill="currentColor" />
-          <circle cx="12" cy="19" r="2" fill="currentColor" />
+      <button type="button" aria-label="频道设置" className="home-settings" onClick={onSettings}>
+        <svg width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+          <circle cx="12" cy="5" r="2" />
+          <circle cx="12" cy="12" r="2" />
+          <circle cx="12" cy="19" r="2" />
         </svg>
       </button>
     </div>
@@ -223,50 +224,40 @@ export function AppHeadWidget() {
 
   const face = String(user.getInfo('face') ?? '');
   return (
-    <div className="app-head" style={{ position: 'relative', height: 40 }}>
-      <div style={{ position: 'absolute', left: 20, right: 20, top: 8, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <AppLogo size={20} />
-        <div
-          className="search-box"
-          role="search"
-          onClick={() => void openSearch()}
-          style={{ width: sw - 120, height: 30, borderRadius: 30, background: 'rgba(255,255,255,0.3)', display: 'flex', alignItems: 'center', padding: '0 10px', boxSizing: 'border-box', cursor: 'pointer' }}
-        >
-          <VelIcon code="0xE7B3" size={15} color="#fff" />
-          <span style={{ width: 5, flex: 'none' }} />
-          {keywords.length > 0 ? (
-            <div style={{ width: sw - 170, height: 22 }} onClick={(e) => e.stopPropagation()}>
-              <MarqueeVertical
-                className="hot-keywords"
-                count={keywords.length}
-                lines={1}
-                lineHeight={20}
-                scrollDuration={300}
-                stopDuration={6000}
-                direction={MarqueeVerticalDirection.moveUp}
-                onTap={(i) => void openSearch({ keyword: keywords[i] })}
-                itemBuilder={(i) => (
-                  <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
-                    <VelText maxLines={1} block style={{ fontSize: 15, fontWeight: 400, color: '#fff', lineHeight: '20px' }}>
-                      {keywords[i]}
-                    </VelText>
-                  </div>
-                )}
-              />
-            </div>
-          ) : (
-            <VelText style={{ fontSize: 15, fontWeight: 400, color: '#fff' }}>热门搜索 ...</VelText>
-          )}
-        </div>
-        <div className="home-avatar" role="button" aria-label="我的" onClick={() => homeHooks.openTab(4)} style={{ width: 25, height: 25, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-          {user.isLogin ? (
-            <div style={{ width: 25, height: 25, borderRadius: '50%', overflow: 'hidden' }}>
-              <NetImageWidget url={face} width={25} height={25} />
-            </div>
-          ) : (
-            <VelIcon code="0xE62F" size={27} color="#fff" />
-          )}
-        </div>
+    <div className="app-head">
+      <AppLogo size={20} />
+      <div className="search-box" role="search" onClick={() => void openSearch()} style={{ width: sw - 120 }}>
+        <VelIcon code="0xE7B3" size={15} />
+        {keywords.length > 0 ? (
+          <div className="hot-keywords-box" style={{ width: sw - 170 }} onClick={(e) => e.stopPropagation()}>
+            <MarqueeVertical
+              className="hot-keywords"
+              count={keywords.length}
+              lines={1}
+              lineHeight={20}
+              scrollDuration={300}
+              stopDuration={6000}
+              direction={MarqueeVerticalDirection.moveUp}
+              onTap={(i) => void openSearch({ keyword: keywords[i] })}
+              itemBuilder={(i) => (
+                <VelText maxLines={1} block className="hot-keyword">
+                  {keywords[i]}
+                </VelText>
+              )}
+            />
+          </div>
+        ) : (
+          <VelText className="hot-keyword-hint">热门搜索 ...</VelText>
+        )}
+      </div>
+      <div className="home-avatar" role="button" aria-label="我的" onClick={() => homeHooks.openTab(4)}>
+        {user.isLogin ? (
+          <div className="home-avatar-face">
+            <NetImageWidget url={face} width={25} height={25} />
+          </div>
+        ) : (
+          <VelIcon code="0xE62F" size={27} />
+        )}
       </div>
     </div>
   );

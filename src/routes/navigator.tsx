@@ -437,16 +437,12 @@ function RouteView({ entry, hidden, loading, index }: { entry: RouteEntry; hidde
         aria-hidden={hidden || loading || undefined}
         inert={hidden || loading || entry.leaving || undefined}
         style={{
-          position: 'absolute',
-          inset: 0,
           zIndex: index,
-          overflow: 'clip',
-          visibility: hidden || loading ? 'hidden' : 'visible',
+          visibility: hidden || loading ? 'hidden' : undefined,
           // A covered screen keeps its rows, their layout and its scroll
           // position, but is not styled, laid out or painted again while the
           // screen over it changes (a list paging under a reader's finger).
           contentVisibility: hidden ? 'hidden' : undefined,
-          background: 'var(--vel-page-bg)',
           boxShadow: index > 0 ? '-4px 0 16px rgba(0,0,0,0.12)' : undefined,
         }}
       >
@@ -469,7 +465,7 @@ export function NavigatorView({ nav = appNavigator }: { nav?: NavigatorState }) 
     }
   }
   return (
-    <div className="vel-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div className="vel-navigator">
       {stack.map((e, i) => (
         <RouteView key={e.key} entry={e} index={i} hidden={cover >= 0 && i < cover} loading={e.loading} />
       ))}

@@ -1,8 +1,9 @@
 // A vertical marquee: shows `lines` rows of a longer list and, every stop
 // duration, glides them up by one row (300 ms), endlessly. With no more items
 // than lines it shows them all, still.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePageShown } from '@/utils/use_page_shown';
+import './marqiee_vertica.css';
 
 export enum MarqueeVerticalDirection {
   moveUp = 'moveUp',
@@ -24,6 +25,8 @@ export interface MarqueeVerticalProps {
   className?: string;
   /** The rows rest where they are while this is true (the marquee is scrolled out of view). */
   paused?: boolean;
+  /** More style of the box (custom properties its rows' look reads, set once here). */
+  style?: CSSProperties;
 }
 
 /** The item indices of the rows in use for the current index: one above, then lines + 1. */
@@ -33,7 +36,7 @@ export function marqueeRows(current: number, count: number, lines: number): numb
   return rows;
 }
 
-export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, lines = 1, onTap, className, paused = false }: MarqueeVerticalProps) {
+export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, lines = 1, onTap, className, paused = false, style }: MarqueeVerticalProps) {
   const [state, setState] = useState({ index: 0, gliding: false });
   const shape = `${count}|${lineHeight}|${lines}`;
   const shapeRef = useRef(shape);
@@ -69,12 +72,13 @@ export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const box = { position: 'relative' as const, overflow: 'hidden', height: lines * lineHeight, width: '100%' };
+  // The box and rows' constant look is in marqiee_vertica.css; their heights and places follow the line height.
+  const box: CSSProperties = { height: lines * lineHeight, ...style };
   if (!moving) {
     return (
       <div className={className ? `marquee-vertical ${className}` : 'marquee-vertical'} data-index={0} style={box}>
         {Array.from({ length: count }, (_, i) => (
-          <div key={i} className="marquee-row" data-item={i} style={{ position: 'absolute', left: 0, right: 0, top: i * lineHeight, height: lineHeight }}>
+          <div key={i} className="marquee-row" data-item={i} style={{ top: i * lineHeight, height: lineHeight }}>
             {itemBuilder(i)}
           </div>
         ))}
@@ -89,22 +93,15 @@ export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, 
   const once = new Set(rows).size === rows.length;
   return (
     <div className={className ? `marquee-vertical ${className}` : 'marquee-vertical'} data-index={index} style={box}>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          transform: `translateY(${state.gliding ? -lineHeight : 0}px)`,
-          transition: state.gliding ? `transform ${MARQUEE_SCROLL_MS}ms linear` : 'none',
-        }}
-      >
+      <div className="marquee-track" style={state.gliding ? { transform: `translateY(${-lineHeight}px)`, transition: `transform ${MARQUEE_SCROLL_MS}ms linear` } : undefined}>
         {rows.map((item, k) => (
           <div
             key={once ? `item-${item}` : `${index}-${k}`}
-            className="marquee-row"
+            className={onTap ? 'marquee-row is-tappable' : 'marquee-row'}
             data-item={item}
             data-visible={k >= 1 && k <= lines ? 'true' : 'false'}
             onClick={() => onTap?.(item)}
-            style={{ position: 'absolute', left: 0, right: 0, top: (k - 1) * lineHeight, height: lineHeight, cursor: onTap ? 'pointer' : undefined }}
+            style={{ top: (k - 1) * lineHeight, height: lineHeight }}
           >
             {itemBuilder(item)}
           </div>

@@ -1,8 +1,8 @@
 // A network picture with the app's placeholder. The box keeps its size before
 // the picture arrives, so nothing moves when it does.
-import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type SyntheticEvent } from 'react';
+import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type Key, type ReactElement, type Ref, type SyntheticEvent } from 'react';
 import { useIsDark } from '@/provider/theme_provider';
-import { LoadAheadContext } from '@/widgets/list/load_ahead';
+import { LoadAheadContext, type LoadAhead } from '@/widgets/list/load_ahead';
 import './net_image_widget.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -63,31 +63,17 @@ const isNetworkUrl = (url: string | null | undefined): url is string => typeof u
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
-function NetImageWidgetView({ url, width, height, fit = 'cover', style, className, alt = '', eager, inFlow, classSized }: NetImageWidgetProps) {
-  const dark = useIsDark();
-  // The load state lives on the element: a picture arriving repaints its box
-  // without a render, which matters in a feed of hundreds of pictures.
-  const state = useRef<{ url: string; status: LoadStatus }>({ url: url ?? '', status: 'loading' });
-  if (state.current.url !== (url ?? '')) state.current = { url: url ?? '', status: 'loading' };
-  const settle = (e: SyntheticEvent<HTMLImageElement>, status: LoadStatus) => {
-    if (state.current.url !== url) return;
-    state.current.status = status;
-    const box = e.currentTarget.parentElement;
-    if (box) box.dataset.status = status;
-  };
+/** The picture's box and picture, as both kinds of network picture draw them. */
+function pictureElements(
+  { url, width, height, fit = 'cover', style, className, alt = '', eager, inFlow, classSized }: NetImageWidgetProps,
+  dark: boolean,
+  status: LoadStatus,
+  deferred: boolean,
+  ref: Ref<HTMLImageElement> | undefined,
+  settle: (e: SyntheticEvent<HTMLImageElement>, status: LoadStatus) => void,
+  key?: Key,
+): ReactElement {
   const network = isNetworkUrl(url);
-  // In a list the picture's address is given when the list's load-ahead says
-  // the picture is near; elsewhere the browser's lazy loading decides.
-  const ahead = useContext(LoadAheadContext);
-  const deferred = network && !eager && ahead !== null;
-  const img = useRef<HTMLImageElement>(null);
-  useLayoutEffect(() => {
-    const el = img.current;
-    if (!deferred || !el || !el.parentElement || !url) return;
-    return ahead.watch(el.parentElement, () => {
-      if (el.getAttribute('src') !== url) el.setAttribute('src', url);
-    });
-  }, [deferred, ahead, url]);
   // The picture fills its box exactly: the box clips only to round its corners
   // (a clip of its own for every picture of a long list is paid in every
   // frame); a picture in the box's flow rounds its own corners instead.
@@ -97,10 +83,10 @@ function NetImageWidgetView({ url, width, height, fit = 'cover', style, classNam
   const imgStyle: CSSProperties | undefined = bare ? undefined : { ...(inFlow ? { borderRadius: rounded ? 'inherit' : undefined } : { position: 'absolute', inset: 0 }), width: '100%', height: '100%', objectFit: fit, display: 'block' };
   const classes = ['net-image', bare ? 'net-image-flow' : '', dark ? 'net-image-dark' : '', fit === 'contain' ? 'net-image-contain' : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <div className={classes} data-url={url ?? ''} data-status={network ? state.current.status : 'placeholder'} style={box}>
+    <div key={key} className={classes} data-url={url ?? ''} data-status={network ? status : 'placeholder'} style={box}>
       {network && (
         <img
-          ref={img}
+          ref={ref}
           src={deferred ? undefined : url}
           alt={alt}
           loading={eager || deferred ? 'eager' : 'lazy'}
@@ -115,4 +101,64 @@ function NetImageWidgetView({ url, width, height, fit = 'cover', style, classNam
   );
 }
 
+/** Gives the picture its address once the load-ahead says its box is near; answers the watch's end. */
+function watchAhead(ahead: LoadAhead, el: HTMLImageElement, url: string): (() => void) | undefined {
+  if (!el.parentElement) return undefined;
+  return ahead.watch(el.parentElement, () => {
+    if (el.getAttribute('src') !== url) el.setAttribute('src', url);
+  });
+}
+
+/** The picture's elements in the given theme (the placeholder's colours). */
+function useNetImage(props: NetImageWidgetProps, dark: boolean) {
+  const { url, eager } = props;
+  // The load state lives on the element: a picture arriving repaints its box
+  // without a render, which matters in a feed of hundreds of pictures.
+  const state = useRef<{ url: string; status: LoadStatus }>({ url: url ?? '', status: 'loading' });
+  if (state.current.url !== (url ?? '')) state.current = { url: url ?? '', status: 'loading' };
+  const settle = (e: SyntheticEvent<HTMLImageElement>, status: LoadStatus) => {
+    if (state.current.url !== url) return;
+    state.current.status = status;
+    const box = e.currentTarget.parentElement;
+    if (box) box.dataset.status = status;
+  };
+  // In a list the picture's address is given when the list's load-ahead says
+  // the picture is near; elsewhere the browser's lazy loading decides.
+  const ahead = useContext(LoadAheadContext);
+  const deferred = isNetworkUrl(url) && !eager && ahead !== null;
+  const img = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (!deferred || !el || !url) return;
+    return watchAhead(ahead, el, url);
+  }, [deferred, ahead, url]);
+  return pictureElements(props, dark, state.current.status, deferred, img, settle);
+}
+
+/** A picture of a row settles its own box: a row draws its box anew for a new address. */
+const settleRowPicture = (e: SyntheticEvent<HTMLImageElement>, status: LoadStatus) => {
+  const box = e.currentTarget.parentElement;
+  if (box) box.dataset.status = status;
+};
+
+/**
+ * A network picture of a list row, drawn as elements of the row's own: no
+ * component and no hooks of its own, which a long list pays for once per
+ * picture. The row gives its theme and its list's load-ahead (the
+ * `LoadAheadContext` it reads); it looks and loads as `NetImageWidget` does.
+ * The box is keyed by its address, so a new address starts from the
+ * placeholder.
+ */
+export function rowNetImage(props: NetImageWidgetProps, dark: boolean, ahead: LoadAhead | null, key?: Key): ReactElement {
+  const { url, eager } = props;
+  const deferred = isNetworkUrl(url) && !eager && ahead !== null;
+  const ref = deferred ? (el: HTMLImageElement | null) => (el ? watchAhead(ahead, el, url) : undefined) : undefined;
+  return pictureElements(props, dark, 'loading', deferred, ref, settleRowPicture, key === undefined ? (url ?? '') : `${key}:${url ?? ''}`);
+}
+
+function NetImageWidgetView(props: NetImageWidgetProps) {
+  return useNetImage(props, useIsDark());
+}
+
 export const NetImageWidget = memo(NetImageWidgetView);
+

@@ -12,7 +12,6 @@ export function HeaderBackdrop() {
       viewBox="0 0 750 200"
       preserveAspectRatio="none"
       aria-hidden
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block', pointerEvents: 'none' }}
     >
       <defs>
         <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
@@ -31,7 +30,7 @@ export function HeaderBackdrop() {
 /** The app's mark: two waves under a red sun on a white disc. */
 export function AppLogo({ size }: { size: number }) {
   return (
-    <svg className="home-logo" width={size} height={size} viewBox="0 0 40 40" role="img" aria-label="澄川视界" style={{ display: 'block', flex: 'none' }}>
+    <svg className="home-logo" width={size} height={size} viewBox="0 0 40 40" role="img" aria-label="澄川视界">
       <circle cx="20" cy="20" r="19" fill="#fff" />
       <path d="M8 25 Q 14 14 20 22 T 32 17" fill="none" stroke="#1f7ae0" strokeWidth="3.2" strokeLinecap="round" />
       <path d="M8 30 Q 14 22 20 28 T 32 24" fill="none" stroke="#18b7a0" strokeWidth="2.6" strokeLinecap="round" />

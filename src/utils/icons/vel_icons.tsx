@@ -3,6 +3,7 @@
 // for `<VelIcon code="0xE600" size={23} />`.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { firstGlyphs, type Glyph } from './first_glyphs';
+import './vel_icons.css';
 
 /**
  * Code point → glyph: the first screen's glyphs at once, the others once
@@ -66,6 +67,13 @@ export interface VelIconProps {
   label?: string;
 }
 
+/** The icon's classes: its own, its glyph's look (which its shapes inherit), the caller's. */
+function iconClasses(glyph: Glyph | undefined, className: string | undefined): string {
+  let c = glyph?.look ? `vel-icon vel-icon-${glyph.look}` : 'vel-icon';
+  if (className) c += ` ${className}`;
+  return c;
+}
+
 /** One glyph of the app's icon set; an unknown code point draws an empty box of the same size. */
 export function VelIcon({ code, size = 24, color, style, className, onClick, label }: VelIconProps) {
   const key = iconKey(code);
@@ -84,13 +92,13 @@ export function VelIcon({ code, size = 24, color, style, className, onClick, lab
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      className={className ? `vel-icon ${className}` : 'vel-icon'}
+      className={iconClasses(glyph, className)}
       data-icon={key}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
       onClick={onClick}
-      style={{ display: 'inline-block', flex: 'none', color, verticalAlign: 'middle', ...style }}
+      style={color === undefined ? style : { color, ...style }}
     >
       {glyph?.body}
     </svg>

@@ -20,7 +20,7 @@ export interface VelTextProps {
 }
 
 /** One-line text keeps its blanks but not its line breaks: each run of them reads as one blank. */
-function flattened(children: ReactNode): ReactNode {
+export function flattened(children: ReactNode): ReactNode {
   if (typeof children === 'string') return children.replace(/[\r\n]+/g, ' ');
   if (Array.isArray(children)) return children.map((c) => (typeof c === 'string' ? c.replace(/[\r\n]+/g, ' ') : c));
   return children;

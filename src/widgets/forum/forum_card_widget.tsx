@@ -1,26 +1,27 @@
 // One forum post in a list: the title, the author's avatar, name and time, and
 // no, one or three thumbnails by the card's layout. A tap opens the post.
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
-import { readProvider } from '@/provider/change_notifier';
-import { ForumProvider } from '@/provider/forum_provider';
-import { useIsDark } from '@/provider/theme_provider';
+import { memo, useContext, type CSSProperties, type ReactNode } from 'react';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelImageUtil } from '@/utils/image_util';
 import { openForumPost } from '@/routes/openers/forum_openers';
-import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/base/vel_text';
-import { useScreenWidth } from '@/widgets/home/screen_width';
+import { rowNetImage } from '@/widgets/net_image_widget';
+import { LoadAheadContext, type LoadAhead } from '@/widgets/list/load_ahead';
+import { flattened } from '@/widgets/base/vel_text';
 import { ForumCardType, forumInfoText, type ForumCard, type ForumCardAttachment } from './forum_card';
 import './forum.css';
 
 export interface ForumCardWidgetProps {
   /** The card to draw: built from a post map with `forumCardOf`. */
   card: ForumCard;
+  /** The screen's width, which sizes the card's picture and its author's line. */
+  sw: number;
+  /** The dark theme's colours. */
+  dark: boolean;
 }
 
 /** Thumbnails of a three-picture card keep this ratio. */
 export const MORE_PICTURE_RATIO = 231 / 139;
-const moreThumbStyle: CSSProperties = { width: '100%', aspectRatio: String(MORE_PICTURE_RATIO) };
+const moreThumbStyle: CSSProperties = { aspectRatio: String(MORE_PICTURE_RATIO) };
 
 const layoutName: Record<ForumCardType, string> = {
   [ForumCardType.text]: 'text',
@@ -32,36 +33,37 @@ export function openPost(postId: number): void {
   void openForumPost({ id: postId });
 }
 
-function Title({ card, lines, dark, spaced }: { card: ForumCard; lines: number; dark: boolean; spaced?: boolean }) {
-  const read = card.forum.isRead;
-  const color = dark ? (read ? 'rgba(255,255,255,0.7)' : '#ffffff') : read ? 'rgba(0,0,0,0.54)' : 'rgba(0,0,0,0.87)';
-  return (
-    <VelText className={spaced ? 'forum-card-title forum-card-title-spaced' : 'forum-card-title'} maxLines={lines} block style={{ color }}>
-      {card.forum.title}
-    </VelText>
-  );
+// The card's parts are plain elements built by the functions below, not
+// components of their own; its texts are the text component's spans (its
+// classes, written out) and its pictures elements of the card's own: a page
+// of cards appended to a list builds about half the elements and a fifth of
+// the components it did. Their look is forum.css.
+
+function title(card: ForumCard, lines: 1 | 2, spaced: boolean) {
+  const cls = `vel-text vel-text-block vel-text-l${lines} forum-card-title${spaced ? ' forum-card-title-spaced' : ''}${card.forum.isRead ? ' is-read' : ''}`;
+  return <span className={cls}>{lines === 1 ? flattened(card.forum.title) : card.forum.title}</span>;
 }
 
-function InfoRow({ card, sw }: { card: ForumCard; sw: number }) {
+function infoRow(card: ForumCard, sw: number) {
   const face = card.forum.userFace;
   return (
     <div className="forum-card-info">
-      <div className="forum-card-face" data-face={face === undefined ? 'none' : face === '' ? 'placeholder' : 'picture'}>
-        {face !== undefined && <img src={VelImageUtil.srcOf(VelImageUtil.loadImage(face))} alt="" width={15} height={15} />}
-      </div>
-      <div className="forum-card-meta-box" style={{ width: sw / 2 }}>
-        <VelText className="forum-card-meta" maxLines={1} block textAlign="left">
-          {forumInfoText(card.forum)}
-        </VelText>
-      </div>
+      {face === undefined ? (
+        <span className="forum-card-face" data-face="none" />
+      ) : (
+        <img className="forum-card-face" data-face={face === '' ? 'placeholder' : 'picture'} src={VelImageUtil.srcOf(VelImageUtil.loadImage(face))} alt="" width={15} height={15} />
+      )}
+      <span className="vel-text vel-text-block vel-text-l1 forum-card-meta" style={{ width: sw / 2 }}>
+        {flattened(forumInfoText(card.forum))}
+      </span>
     </div>
   );
 }
 
-function Thumb({ a, style }: { a: ForumCardAttachment; style: CSSProperties }) {
+function thumb(a: ForumCardAttachment, dark: boolean, ahead: LoadAhead | null, className: string, style: CSSProperties, key?: number) {
   return (
-    <div className="forum-thumb" data-video={a.isVideo ? 'true' : 'false'} style={style}>
-      <NetImageWidget url={a.image} />
+    <div key={key} className={className} data-video={a.isVideo ? 'true' : 'false'} style={style}>
+      {rowNetImage({ url: a.image }, dark, ahead)}
       {a.isVideo && (
         <div className="forum-play-mark vel-centred-layer">
           <VelIcon code="0xE617" size={40} color="#ffffff" style={{ filter: 'drop-shadow(0 0 2px rgba(0,0,0,0.45))' }} />
@@ -71,7 +73,7 @@ function Thumb({ a, style }: { a: ForumCardAttachment; style: CSSProperties }) {
   );
 }
 
-function content(card: ForumCard, sw: number, dark: boolean): ReactNode {
+function content(card: ForumCard, sw: number, dark: boolean, ahead: LoadAhead | null): ReactNode {
   const { attachments } = card.forum;
   switch (card.cardType) {
     case ForumCardType.picture: {
@@ -79,51 +81,37 @@ function content(card: ForumCard, sw: number, dark: boolean): ReactNode {
       return (
         <>
           <div className="forum-card-side" style={{ height: h }}>
-            <Title card={card} lines={2} dark={dark} spaced />
-            <InfoRow card={card} sw={sw} />
+            {title(card, 2, true)}
+            {infoRow(card, sw)}
           </div>
-          <div className="forum-card-gap" />
-          <Thumb a={attachments[0]} style={{ height: h, width: (h * 4) / 3 }} />
+          {thumb(attachments[0], dark, ahead, 'forum-thumb forum-card-side-thumb', { height: h, width: (h * 4) / 3 })}
         </>
       );
     }
     case ForumCardType.morePicture:
       return (
-        <div className="forum-card-main">
-          <Title card={card} lines={1} dark={dark} />
-          <div className="forum-card-thumbs">
-            {attachments.slice(0, 3).map((a, i) => (
-              <div key={i} className="forum-card-thumb-cell">
-                <Thumb a={a} style={moreThumbStyle} />
-              </div>
-            ))}
-          </div>
-          <InfoRow card={card} sw={sw} />
-        </div>
+        <>
+          {title(card, 1, false)}
+          <div className="forum-card-thumbs">{attachments.slice(0, 3).map((a, i) => thumb(a, dark, ahead, 'forum-thumb', moreThumbStyle, i))}</div>
+          {infoRow(card, sw)}
+        </>
       );
     default:
       return (
-        <div className="forum-card-main">
-          <Title card={card} lines={2} dark={dark} spaced />
-          <InfoRow card={card} sw={sw} />
-        </div>
+        <>
+          {title(card, 2, true)}
+          {infoRow(card, sw)}
+        </>
       );
   }
 }
 
-function ForumCardWidgetView({ card }: ForumCardWidgetProps) {
-  const sw = useScreenWidth();
-  const dark = useIsDark();
-  // The forum's holder is looked up once; the card reads nothing from it yet.
-  useState(() => readProvider(ForumProvider));
+function ForumCardWidgetView({ card, sw, dark }: ForumCardWidgetProps) {
+  const ahead = useContext(LoadAheadContext);
   return (
-    <div
-      className={dark ? 'forum-card forum-card-dark' : 'forum-card'}
-      data-card={layoutName[card.cardType]}
-      data-post-id={card.forum.postId}
-    >
-      <div className="forum-card-tap" role="link" onClick={() => openPost(card.forum.postId)}>
-        {content(card, sw, dark)}
+    <div className={dark ? 'forum-card forum-card-dark' : 'forum-card'} data-card={layoutName[card.cardType]} data-post-id={card.forum.postId}>
+      <div className={card.cardType === ForumCardType.picture ? 'forum-card-tap' : 'forum-card-tap forum-card-column'} role="link" onClick={() => openPost(card.forum.postId)}>
+        {content(card, sw, dark, ahead)}
       </div>
     </div>
   );

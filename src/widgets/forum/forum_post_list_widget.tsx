@@ -4,6 +4,7 @@
 // takes another, and a refused request leaves the card where it is.
 import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ForumApi } from '@/api/forum_api';
+import { useIsDark } from '@/provider/theme_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { showToast } from '@/widgets/base/progress_hud_widget';
@@ -57,6 +58,7 @@ function ForumPostListWidgetView({ posts, isEdit = false, communityType = Commun
     [posts, cardOf],
   );
   const sw = useScreenWidth();
+  const dark = useIsDark();
   const busy = useRef(new Set<number>());
   const [, setTick] = useState(0);
   const changed = useRef(onChanged);
@@ -100,7 +102,7 @@ function ForumPostListWidgetView({ posts, isEdit = false, communityType = Commun
   return (
     <div className="forum-post-list" style={{ paddingTop: 15 }}>
       {cards.map((card, i) => (
-        <ForumPostRow key={`${card.forum.postId}-${i}`} card={card} height={estimatedCardHeight(card, sw)}>
+        <ForumPostRow key={`${card.forum.postId}-${i}`} card={card} sw={sw} dark={dark} height={estimatedCardHeight(card, sw)}>
           {isEdit && (
             <button
               type="button"
@@ -123,15 +125,13 @@ export const ForumPostListWidget = memo(ForumPostListWidgetView);
 
 /**
  * One row: the card and, in a list being edited, its button. A row without
- * one draws again only when its card or height changes, so a page appended
- * draws its own rows, not those already shown.
+ * one draws again only when its card, the width or the theme changes, so a
+ * page appended draws its own rows, not those already shown.
  */
-const ForumPostRow = memo(function ForumPostRow({ card, height, children }: { card: ForumCard; height: number; children?: ReactNode }) {
+const ForumPostRow = memo(function ForumPostRow({ card, sw, dark, height, children }: { card: ForumCard; sw: number; dark: boolean; height: number; children?: ReactNode }) {
   return (
     <div className={`forum-post-row ${LIST_ROW_CLASS}`} style={{ containIntrinsicSize: `auto ${height}px` }}>
-      <div className="forum-post-row-card">
-        <ForumCardWidget card={card} />
-      </div>
+      <ForumCardWidget card={card} sw={sw} dark={dark} />
       {children}
     </div>
   );

@@ -1,8 +1,10 @@
 // Rolling titles: a vertical marquee of news titles, each line 22 high, each
 // position held 3 s.
+import type { CSSProperties } from 'react';
 import { MarqueeVertical, MarqueeVerticalDirection } from '@/utils/marqiee_vertica';
 import { VelText } from '@/widgets/base/vel_text';
 import { Article, routeToArticle, routeToSubject, Subject, type CardItem, type ReadingHistory } from './article_card';
+import './animate_titles_widget.css';
 
 export interface AnimateTitlesWidgetProps {
   items: CardItem[];
@@ -32,9 +34,11 @@ export function AnimateTitlesWidget({ items, show, color, fontSize = 14, lineHei
       direction={MarqueeVerticalDirection.moveUp}
       onTap={open}
       paused={paused}
+      // The titles' size and colour are the block's: set once on the box, read by every title's class.
+      style={{ '--rolling-title-size': `${fontSize}px`, '--rolling-title-color': color } as CSSProperties}
       itemBuilder={(i) => (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }} onClick={items.length <= show ? () => open(i) : undefined}>
-          <VelText maxLines={1} block textAlign="left" style={{ fontSize, fontWeight: 400, color, width: '100%' }}>
+        <div className="rolling-title-line" onClick={items.length <= show ? () => open(i) : undefined}>
+          <VelText maxLines={1} block className="rolling-title">
             {items[i].title}
           </VelText>
         </div>

@@ -9,6 +9,7 @@ import { VelText } from '@/widgets/base/vel_text';
 import { homeHooks } from './home_hooks';
 import { openTabBar } from '@/routes/openers/shell_openers';
 import { isMap } from '@/utils/net/answer_fields';
+import './buttons_list_widget.css';
 
 export type ButtonMap = Record<string, any>;
 
@@ -46,30 +47,16 @@ export function openButton(b: ButtonMap): void {
   else void NavUtils.pushNamed(d.path, d.args);
 }
 
-function buildChildWidget(icon: Record<string, any>, label: string): ReactNode {
+/** A framed button: the server's icon in its colour over the label (the frame and the label's look are classes). */
+function iconLabelButton(icon: Record<string, any>, label: string, onTap: () => void, key: number): ReactNode {
   const code = VelIconMap.map[String(icon.font)] ?? String(icon.font ?? '');
   const color = parseIconColor(icon.color);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+    <div key={key} className="feed-button feed-button-icon" role="button" onClick={onTap}>
       <VelIcon code={code} size={32} color={color === undefined ? '#000' : argb(color)} />
-      <div style={{ height: 3 }} />
-      <VelText maxLines={1} style={{ fontSize: 14, color: argb(0xff404040) }}>
+      <VelText maxLines={1} className="feed-button-label">
         {label}
       </VelText>
-    </div>
-  );
-}
-
-function iconLabelButton(icon: Record<string, any>, label: string, onTap: () => void, key: number): ReactNode {
-  return (
-    <div
-      key={key}
-      className="feed-button feed-button-icon"
-      role="button"
-      onClick={onTap}
-      style={{ width: 78.8, height: 60, flex: 'none', background: '#fff', borderRadius: 3, border: '0.5px solid rgba(0,0,0,0.2)', boxShadow: `0 1px 2px ${argb(0xffe6e4e7)}`, boxSizing: 'border-box', cursor: 'pointer' }}
-    >
-      {buildChildWidget(icon, label)}
     </div>
   );
 }
@@ -81,7 +68,7 @@ function buildButtons(data: ButtonMap[]): ReactNode[] {
     const tap = () => openButton(b);
     if (typeof b.icon === 'string') {
       out.push(
-        <div key={i} className="feed-button feed-button-picture" role="button" onClick={tap} style={{ width: 60, height: 60, marginRight: 5, flex: 'none', cursor: 'pointer' }}>
+        <div key={i} className="feed-button feed-button-picture" role="button" onClick={tap}>
           <NetImageWidget url={b.icon} width={60} height={60} alt={String(b.title ?? '')} />
         </div>,
       );
@@ -94,8 +81,8 @@ function buildButtons(data: ButtonMap[]): ReactNode[] {
 
 function ButtonListWidgetView({ data }: { data: ButtonMap[] }) {
   return (
-    <div className="card-buttons" data-card="buttonList" style={{ height: 80, display: 'flex', alignItems: 'center' }}>
-      <div className="feed-buttons" tabIndex={0} style={{ height: 60, marginLeft: 7, display: 'flex', gap: 6, overflowX: 'auto', overflowY: 'hidden', flex: 1, scrollbarWidth: 'none' }}>
+    <div className="card-buttons" data-card="buttonList">
+      <div className="feed-buttons" tabIndex={0}>
         {buildButtons(data)}
       </div>
     </div>

@@ -10,6 +10,7 @@ import { VelText } from '@/widgets/base/vel_text';
 import { type Article, routeToArticle, routeToSubject, Subject, type ArticleCard, type CardItem, type ReadingHistory } from './article_card';
 import { useScreenWidth } from './screen_width';
 import { useSeen } from './use_seen';
+import './swiper_widget.css';
 
 function buildItems(index: number, items: CardItem[], history: ReadingHistory) {
   const item = items[index];
@@ -20,12 +21,11 @@ function buildItems(index: number, items: CardItem[], history: ReadingHistory) {
       role="link"
       data-id={item.id}
       onClick={() => (item instanceof Subject ? routeToSubject(item) : routeToArticle(item as Article, history))}
-      style={{ padding: '0 14px', height: '100%', boxSizing: 'border-box', cursor: 'pointer' }}
     >
-      <div style={{ position: 'relative', height: '100%', borderRadius: 5, overflow: 'hidden' }}>
+      <div className="swiper-picture">
         <NetImageWidget url={url} eager={index === 0} />
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'rgba(0,0,0,0.45)', borderRadius: '0 0 3px 3px', padding: 10 }}>
-          <VelText maxLines={1} block style={{ fontSize: 15, fontWeight: 700, color: '#fff' }}>
+        <div className="swiper-caption">
+          <VelText maxLines={1} block className="swiper-title">
             {item.title}
           </VelText>
         </div>
@@ -41,9 +41,9 @@ const SWIPE_DISTANCE = 40;
 
 function Bars({ total, current }: { total: number; current: number }) {
   return (
-    <div className="swiper-bars" style={{ position: 'absolute', bottom: 4, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div className="swiper-bars">
       {Array.from({ length: total }, (_, i) => (
-        <span key={i} data-active={i === current ? 'true' : 'false'} style={{ width: 25, height: 2, background: i === current ? '#f44336' : 'rgba(255,255,255,0.54)' }} />
+        <span key={i} className="swiper-bar" data-active={i === current ? 'true' : 'false'} />
       ))}
     </div>
   );
@@ -69,7 +69,7 @@ function StillPage({ count, index, height, onTurn, onTouching, children }: { cou
     onTouching(false);
   };
   return (
-    <div className="adm-swiper swiper-still" style={{ height, position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <div className="adm-swiper swiper-still" style={{ height }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       <div className="adm-swiper-item" style={{ height }}>
         {children}
       </div>
@@ -91,7 +91,7 @@ function SwiperWidgetView({ card, history }: { card: ArticleCard; history: Readi
   const index = Math.min(still, items.length - 1);
   if (!code || touching)
     return (
-      <div ref={box} className="card-swiper" data-card="pictureSwiper" style={{ marginTop: 6, height, position: 'relative' }}>
+      <div ref={box} className="card-swiper" data-card="pictureSwiper" style={{ height }}>
         <StillPage count={items.length} index={index} height={height} onTurn={setStill} onTouching={setTouching}>
           {buildItems(index, items, history)}
         </StillPage>
@@ -99,7 +99,7 @@ function SwiperWidgetView({ card, history }: { card: ArticleCard; history: Readi
     );
   const Swiper = code.Swiper;
   return (
-    <div ref={box} className="card-swiper" data-card="pictureSwiper" style={{ marginTop: 6, height, position: 'relative' }}>
+    <div ref={box} className="card-swiper" data-card="pictureSwiper" style={{ height }}>
       <Swiper
         defaultIndex={index}
         autoplay={card.autoplay && seen}

@@ -1,10 +1,11 @@
 // Pieces the mall's screens share: the product row of the product lists, the
 // cards' colours and the light toast of order actions.
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useContext, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/config/color_conf';
 import { overlayStore } from '@/widgets/base/overlay_host';
-import { NetImageWidget } from '@/widgets/net_image_widget';
-import { VelText } from '@/widgets/base/vel_text';
+import { rowNetImage } from '@/widgets/net_image_widget';
+import { LoadAheadContext } from '@/widgets/list/load_ahead';
+import { flattened, VelText } from '@/widgets/base/vel_text';
 import { LIST_ROW_CLASS } from '@/widgets/list/rows_in_turn';
 import { useRowElements } from '@/widgets/list/row_elements';
 import { showTapToast } from '@/widgets/base/progress_hud_widget';
@@ -41,7 +42,10 @@ export function EmptyNote({ text, dark }: { text: string; dark: boolean }) {
  */
 export const CommodityItem = memo(function CommodityItem({ product, dark }: { product: MallMap; dark: boolean }) {
   // Its look is in mall_widgets.css (the theme by a class), so a row sets no
-  // style property by property.
+  // style property by property. Its texts are the text component's spans
+  // (its classes, written out) and its picture is elements of the row's own
+  // in the row's theme: a page of rows builds far fewer components.
+  const ahead = useContext(LoadAheadContext);
   return (
     <div
       className={dark ? `vel-commodity-item is-dark ${LIST_ROW_CLASS}` : `vel-commodity-item ${LIST_ROW_CLASS}`}
@@ -49,20 +53,12 @@ export const CommodityItem = memo(function CommodityItem({ product, dark }: { pr
       data-id={String(product.id ?? '')}
       onClick={() => void openProductDetails({ id: product.id as number })}
     >
-      <NetImageWidget url={textOf(product, 'cover')} width={70} height={70} fit="cover" />
+      {rowNetImage({ url: textOf(product, 'cover'), width: 70, height: 70, fit: 'cover' }, dark, ahead)}
       <div className="vel-commodity-body">
-        <VelText maxLines={2} className="vel-commodity-title">
-          {textOf(product, 'title')}
-        </VelText>
-        <VelText className="vel-commodity-credit">{creditLabel(product.credit)}</VelText>
-        <div className="vel-commodity-foot">
-          <VelText maxLines={1} className="vel-commodity-price">
-            {priceLabel(product.price)}
-          </VelText>
-          <VelText maxLines={1} className="vel-commodity-sales">
-            {salesLabel(product.sales)}
-          </VelText>
-        </div>
+        <span className="vel-text vel-text-l2 vel-commodity-title">{textOf(product, 'title')}</span>
+        <span className="vel-text vel-commodity-credit">{creditLabel(product.credit)}</span>
+        <span className="vel-text vel-text-l1 vel-commodity-price">{flattened(priceLabel(product.price))}</span>
+        <span className="vel-text vel-text-l1 vel-commodity-sales">{flattened(salesLabel(product.sales))}</span>
       </div>
     </div>
   );
