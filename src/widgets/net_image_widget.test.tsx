@@ -22,6 +22,14 @@ describe('NetImageWidget box', () => {
     expect({ position: i.style.position, borderRadius: i.style.borderRadius }).toEqual(img);
     expect([b.style.width, b.style.height, i.style.width, i.style.height]).toEqual(['40px', '30px', '100%', '100%']);
   });
+
+  it('in its box\'s flow, sized by classes: nothing inline on the box or the picture', () => {
+    const { container } = render(<NetImageWidget url={url} inFlow classSized className="card-thumb" />);
+    const b = container.querySelector<HTMLElement>('.net-image')!;
+    expect(b.className).toBe('net-image net-image-flow card-thumb');
+    expect(b.getAttribute('style')).toBeNull();
+    expect(container.querySelector('img')!.getAttribute('style')).toBeNull();
+  });
 });
 
 describe('a row\'s network picture', () => {

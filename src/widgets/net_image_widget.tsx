@@ -28,6 +28,14 @@ export interface NetImageWidgetProps {
    * which a long list of pictures pays for in every frame.
    */
   inFlow?: boolean;
+  /**
+   * In its box's flow (`inFlow`), with the box's size and corners given by the
+   * caller's classes and nothing set inline: the picture covers its box and
+   * rounds itself as the box does (`net-image-flow`). Pictures styled by
+   * classes alone share their computed styles, which a feed drawing dozens of
+   * them at a time pays less for than an inline style on each.
+   */
+  classSized?: boolean;
 }
 
 /** The "ic_placeholder" picture: a framed hill and sun, drawn for this app. */
@@ -57,7 +65,7 @@ type LoadStatus = 'loading' | 'loaded' | 'failed';
 
 /** The picture's box and picture, as both kinds of network picture draw them. */
 function pictureElements(
-  { url, width, height, fit = 'cover', style, className, alt = '', eager, inFlow }: NetImageWidgetProps,
+  { url, width, height, fit = 'cover', style, className, alt = '', eager, inFlow, classSized }: NetImageWidgetProps,
   dark: boolean,
   status: LoadStatus,
   deferred: boolean,
@@ -70,8 +78,10 @@ function pictureElements(
   // (a clip of its own for every picture of a long list is paid in every
   // frame); a picture in the box's flow rounds its own corners instead.
   const rounded = style?.borderRadius !== undefined;
-  const box: CSSProperties = { position: inFlow ? undefined : 'relative', overflow: rounded && !inFlow ? 'hidden' : undefined, width: width ?? '100%', height: height ?? '100%', flex: 'none', ...style };
-  const classes = ['net-image', dark ? 'net-image-dark' : '', fit === 'contain' ? 'net-image-contain' : '', className ?? ''].filter(Boolean).join(' ');
+  const bare = inFlow && classSized;
+  const box: CSSProperties | undefined = bare ? style : { position: inFlow ? undefined : 'relative', overflow: rounded && !inFlow ? 'hidden' : undefined, width: width ?? '100%', height: height ?? '100%', flex: 'none', ...style };
+  const imgStyle: CSSProperties | undefined = bare ? undefined : { ...(inFlow ? { borderRadius: rounded ? 'inherit' : undefined } : { position: 'absolute', inset: 0 }), width: '100%', height: '100%', objectFit: fit, display: 'block' };
+  const classes = ['net-image', bare ? 'net-image-flow' : '', dark ? 'net-image-dark' : '', fit === 'contain' ? 'net-image-contain' : '', className ?? ''].filter(Boolean).join(' ');
   return (
     <div key={key} className={classes} data-url={url ?? ''} data-status={network ? status : 'placeholder'} style={box}>
       {network && (
@@ -84,7 +94,7 @@ function pictureElements(
           draggable={false}
           onLoad={(e) => settle(e, 'loaded')}
           onError={(e) => settle(e, 'failed')}
-          style={{ ...(inFlow ? { borderRadius: rounded ? 'inherit' : undefined } : { position: 'absolute', inset: 0 }), width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+          style={imgStyle}
         />
       )}
     </div>

@@ -21,7 +21,7 @@ const BLOCKS = new Set([ArticleCardType.moreArticles, ArticleCardType.pictureSwi
 
 export const historyHolder = (): ReadingHistory => readProvider(HistoryProvider) as unknown as ReadingHistory;
 
-/** Title colour of an item in a theme. */
+/** Title colour of an item in a theme (the card's classes give it: `card-title`, `is-read`, `is-dark`). */
 export function titleColor(item: Article | Subject, dark: boolean): string {
   const read = item instanceof Article && item.isRead;
   if (dark) return read ? 'rgba(255,255,255,0.7)' : '#ffffff';
@@ -55,7 +55,7 @@ interface Parts {
 
 function Title({ p, lines }: { p: Parts; lines: number }) {
   return (
-    <VelText className="card-title" maxLines={lines} block style={{ color: titleColor(p.item, p.dark) }}>
+    <VelText className={p.item instanceof Article && p.item.isRead ? 'card-title is-read' : 'card-title'} maxLines={lines} block>
       {p.item.title}
     </VelText>
   );
@@ -76,19 +76,22 @@ const isVideo = (p: Parts) => p.article?.type === ArticleType.video;
 // A card's pictures round their own corners and are laid out in their boxes'
 // flow: only a box with a play mark over it is positioned. What the list
 // paints as a group comes near is then a few boxes per card, with no clip or
-// layer of each picture's own.
-function Picture({ url, ratio, radius, video, eager }: { url: string; ratio: number; radius: number; video?: number; eager?: boolean }) {
+// layer of each picture's own. A picture without a mark is its own box, sized
+// and rounded by its layout's class (home.css) and with nothing inline, so a
+// group's pictures share their styles.
+function Picture({ url, layout, ratio, radius, video, eager }: { url: string; layout: string; ratio: number; radius: number; video?: number; eager?: boolean }) {
+  if (!video) return <NetImageWidget url={url} eager={eager} inFlow classSized className={`card-picture is-${layout}`} />;
   return (
-    <div className={video ? 'card-picture has-mark' : 'card-picture'} style={{ aspectRatio: String(ratio) }}>
+    <div className="card-picture has-mark" style={{ aspectRatio: String(ratio) }}>
       <NetImageWidget url={url} eager={eager} inFlow style={{ borderRadius: radius }} />
-      {video ? <PlayMark size={video} /> : null}
+      <PlayMark size={video} />
     </div>
   );
 }
 
 function TitleColumn({ p, fixedHeight }: { p: Parts; fixedHeight: boolean }) {
   return (
-    <div className="card-title-column" style={fixedHeight ? { height: p.sw / 5 } : undefined}>
+    <div className={fixedHeight ? 'card-title-column is-fixed' : 'card-title-column'}>
       <Title p={p} lines={2} />
       <Info p={p} />
     </div>
@@ -96,9 +99,9 @@ function TitleColumn({ p, fixedHeight }: { p: Parts; fixedHeight: boolean }) {
 }
 
 function SinglePicture({ p }: { p: Parts }) {
+  if (!isVideo(p)) return <NetImageWidget url={picture(p)} inFlow classSized className="card-single-picture" />;
   const h = p.sw / 5;
   const size = { height: h, width: h * (4 / 3) };
-  if (!isVideo(p)) return <NetImageWidget url={picture(p)} inFlow className="card-single-picture" style={{ ...size, borderRadius: 3 }} />;
   return (
     <div className="card-single-picture has-mark" style={size}>
       <NetImageWidget url={picture(p)} inFlow style={{ borderRadius: 3 }} />
@@ -107,9 +110,8 @@ function SinglePicture({ p }: { p: Parts }) {
   );
 }
 
-function Column({ children }: { children: ReactNode }) {
-  return <div className="card-column">{children}</div>;
-}
+/** The layouts whose parts stand in a column (the others in a row). */
+const COLUMNS = new Set([ArticleCardType.bigPicture, ArticleCardType.halfPicture, ArticleCardType.morePicture]);
 
 /** The parts of a framed card, by layout. */
 function framedParts(p: Parts): ReactNode {
@@ -118,35 +120,34 @@ function framedParts(p: Parts): ReactNode {
       return <TitleColumn p={p} fixedHeight={false} />;
     case ArticleCardType.bigPicture:
       return (
-        <Column>
+        <>
           <Title p={p} lines={1} />
-          <Picture url={picture(p)} ratio={16 / 9} radius={6} video={isVideo(p) ? 50 : 0} />
+          <Picture url={picture(p)} layout="big" ratio={16 / 9} radius={6} video={isVideo(p) ? 50 : 0} />
           <Info p={p} />
-        </Column>
+        </>
       );
     case ArticleCardType.halfPicture:
       return (
-        <Column>
+        <>
           <Title p={p} lines={1} />
-          <Picture url={picture(p)} ratio={4} radius={6} />
+          <Picture url={picture(p)} layout="half" ratio={4} radius={6} />
           <Info p={p} />
-        </Column>
+        </>
       );
     case ArticleCardType.banner:
-      return <Picture url={p.subject?.banner || picture(p)} ratio={8} radius={3} />;
+      return <Picture url={p.subject?.banner || picture(p)} layout="banner" ratio={8} radius={3} />;
     case ArticleCardType.morePicture: {
-      const h = p.sw * (13 / 73);
       const pics = p.article ? p.article.images.slice(0, 3) : [];
       return (
-        <Column>
+        <>
           <Title p={p} lines={1} />
           <div className="card-thumbs">
             {pics.map((u, i) => (
-              <NetImageWidget key={i} url={u} inFlow className="card-thumb" style={{ height: h, width: h * (231 / 139), borderRadius: 3 }} />
+              <NetImageWidget key={i} url={u} inFlow classSized className="card-thumb" />
             ))}
           </div>
           <Info p={p} />
-        </Column>
+        </>
       );
     }
     default: {
@@ -154,7 +155,6 @@ function framedParts(p: Parts): ReactNode {
       return (
         <>
           <TitleColumn p={p} fixedHeight />
-          {withPicture && <div className="card-gap" />}
           {withPicture && <SinglePicture p={p} />}
         </>
       );
@@ -169,15 +169,29 @@ function open(p: Parts) {
 
 export interface ArticleCardWidgetProps {
   card: ArticleCard;
+  /**
+   * The class of the list's row the card stands in: a framed or one-line card
+   * is that row itself, a block is wrapped in it. Absent, the card is drawn
+   * alone (its list wraps it).
+   */
+  rowClass?: string;
 }
 
-function ArticleCardWidgetView({ card }: ArticleCardWidgetProps) {
+const classes = (...names: Array<string | false | undefined>) => names.filter(Boolean).join(' ');
+
+function ArticleCardWidgetView({ card, rowClass }: ArticleCardWidgetProps) {
   const sw = useScreenWidth();
   const dark = useIsDark();
   if (BLOCKS.has(card.type)) {
-    if (card.type === ArticleCardType.buttonList) return <ButtonListWidget data={card.data ?? []} />;
-    if (card.type === ArticleCardType.pictureSwiper) return <SwiperWidget card={card} history={historyHolder()} />;
-    return <MoreArticles card={card} dark={dark} sw={sw} />;
+    const block =
+      card.type === ArticleCardType.buttonList ? (
+        <ButtonListWidget data={card.data ?? []} />
+      ) : card.type === ArticleCardType.pictureSwiper ? (
+        <SwiperWidget card={card} history={historyHolder()} />
+      ) : (
+        <MoreArticles card={card} dark={dark} sw={sw} />
+      );
+    return rowClass ? <div className={rowClass}>{block}</div> : block;
   }
   const item = card.items[0];
   if (!item) return null;
@@ -187,7 +201,7 @@ function ArticleCardWidgetView({ card }: ArticleCardWidgetProps) {
   if (card.type === ArticleCardType.oneLineText) {
     const bg = dark || card.background === undefined ? 'transparent' : argb(card.background);
     return (
-      <div className="feed-card-tap card-one-line" data-card={kind} onClick={() => open(p)} style={{ background: bg, padding: '10px 18px 3px' }}>
+      <div className={classes(rowClass, 'feed-card-tap card-one-line')} data-card={kind} onClick={() => open(p)} style={{ background: bg, padding: '10px 18px 3px' }}>
         <VelText maxLines={1} block style={{ fontSize: 14, fontWeight: 500, lineHeight: 1.25, color: argb(card.color) }}>
           {p.subject ? `专题: ${p.subject.title}` : item.title}
         </VelText>
@@ -201,9 +215,9 @@ function ArticleCardWidgetView({ card }: ArticleCardWidgetProps) {
       data-id={item.id}
       data-read={p.article?.isRead ? 'true' : 'false'}
       data-video={isVideo(p) ? 'true' : undefined}
-      className={dark ? 'feed-card is-dark' : 'feed-card'}
+      className={classes(rowClass, 'feed-card', dark && 'is-dark')}
     >
-      <div className="feed-card-tap" role="link" onClick={() => open(p)}>
+      <div className={COLUMNS.has(card.type) ? 'feed-card-tap is-column' : 'feed-card-tap'} role="link" onClick={() => open(p)}>
         {framedParts(p)}
       </div>
     </div>

@@ -1,16 +1,17 @@
 // The page of one home channel: its feed, page by page by the channel's time
 // cursor, in a pull-to-refresh list; on the district channel a button opens
 // the district page and the feed reloads for the chosen district.
-import { memo, startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { SpinLoading } from '@/widgets/spin_loading';
 import { readProvider } from '@/provider/change_notifier';
 import { NavProvider } from '@/provider/nav_provider';
 import { VelIcon } from '@/utils/icons/vel_icons';
 import { VelText } from '@/widgets/base/vel_text';
 import { LIST_EMPTY_TEXT, LIST_FAILED_TEXT, PagedListFrame, pageFromCallbacks, usePagedList, type PagedStatus } from '@/widgets/list';
-import { LoadAheadContext } from '@/widgets/list/load_ahead';
+import { LoadAheadContext, type LoadAhead } from '@/widgets/list/load_ahead';
 import { FEED_GROUP_CLASS, groupLoadAhead } from './group_load_ahead';
 import { feedPictureTurns } from './picture_turns';
+import { laterModule } from '@/utils/later_module';
 import { markFirstScreenShown } from '@/utils/first_screen';
 import { cardFromEntry, type FeedEntry } from './article_card';
 import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
@@ -92,18 +93,39 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
   /** Whether a page has arrived: until then the skeleton stands in for the feed. */
   const loaded = status === 'ready';
 
-  // The first screen's rows paint first; the rows below it are built after that paint.
+  // The first screen's rows paint first; the rows below it are built after that
+  // paint, with their code (asked for then; they wait for it a little at most).
   useEffect(() => {
     if (!loaded || allRows) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setAllRows(true)), 0);
+      timer = setTimeout(() => {
+        const build = () => {
+          clearTimeout(wait);
+          if (live) startTransition(() => setAllRows(true));
+        };
+        wait = setTimeout(build, CODE_WAIT_MS);
+        void rowsBelowCode.load().then(build, build);
+      }, 0);
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      clearTimeout(wait);
     };
   }, [loaded, allRows]);
+
+  // Once all rows are built, the groups below the view are laid out while the
+  // reader rests (where their code came in time for them).
+  useEffect(() => {
+    const box = scrollRef.current;
+    const code = rowsBelowCode.current();
+    if (!allRows || !box || !code) return;
+    return code.layOutGroupsAhead(box);
+  }, [allRows]);
 
   const openDistricts = async () => {
     const result = (await openCountyDistricts({ title, index })) as unknown;
@@ -171,6 +193,23 @@ export function HomeListWidget({ channel, index }: HomeListWidgetProps) {
 }
 
 
+/** The code of the rows below the first screen: their groups watched in order and laid out ahead. */
+const rowsBelowCode = laterModule(() => import('./rows_below_code'));
+/** The rows below the first screen wait at most this long (ms) for it. */
+const CODE_WAIT_MS = 150;
+const orders = new WeakMap<LoadAhead, LoadAhead>();
+
+/**
+ * The list's groups below the first, watched in order where that code had
+ * arrived when they were first drawn; a list drawn before it watches all its
+ * groups at once, for as long as it lives.
+ */
+function groupsOf(list: LoadAhead): LoadAhead {
+  let order = orders.get(list);
+  if (!order) orders.set(list, (order = rowsBelowCode.current()?.createGroupsInOrder(list) ?? list));
+  return order;
+}
+
 interface FeedGroupProps {
   start: number;
   entries: FeedEntry[];
@@ -188,14 +227,17 @@ const FeedGroup = memo(
     const list = useContext(LoadAheadContext);
     // The first group's pictures are the first screen's: asked for at once.
     // Those of the groups below are asked for in turn as each group comes near.
-    const ahead = useMemo(() => list && groupLoadAhead(list, start === 0 ? null : feedPictureTurns), [list, start]);
+    const inOrder = useMemo(() => list && (start === 0 ? list : groupsOf(list)), [list, start]);
+    const ahead = useMemo(() => inOrder && groupLoadAhead(inOrder, start === 0 ? null : feedPictureTurns), [inOrder, start]);
+    // Every group below the first takes its place in the order, with pictures
+    // or without: the group below it is watched once it has come near.
+    const box = useRef<HTMLDivElement>(null);
+    useLayoutEffect(() => (start > 0 && inOrder && box.current ? inOrder.watch(box.current, () => undefined) : undefined), [inOrder, start]);
     return (
-      <div className={FEED_GROUP_CLASS} style={{ containIntrinsicSize: `auto ${height}px` }}>
+      <div ref={box} className={FEED_GROUP_CLASS} style={{ containIntrinsicSize: `auto ${height}px` }}>
         <LoadAheadContext.Provider value={ahead}>
           {entries.map((e, i) => (
-            <div className="feed-row" key={start + i}>
-              <ListItemWidget entry={e} attr={attr} />
-            </div>
+            <ListItemWidget key={start + i} entry={e} attr={attr} rowClass="feed-row" />
           ))}
         </LoadAheadContext.Provider>
       </div>

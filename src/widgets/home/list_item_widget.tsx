@@ -13,9 +13,11 @@ export interface ListItemWidgetProps {
   entry: FeedEntry;
   /** The kind of the channel that lists it; "" outside channel lists. */
   attr: string;
+  /** The class of the list's row the card stands in (see `ArticleCardWidget`). */
+  rowClass?: string;
 }
 
-function ListItemWidgetView({ entry, attr }: ListItemWidgetProps) {
+function ListItemWidgetView({ entry, attr, rowClass }: ListItemWidgetProps) {
   const history = readProvider(HistoryProvider) as unknown as WatchedHistory;
   const id = typeof entry.id === 'string' ? entry.id : String(entry.id ?? '');
   const subscribe = useCallback(
@@ -28,7 +30,7 @@ function ListItemWidgetView({ entry, attr }: ListItemWidgetProps) {
   const read = useSyncExternalStore(subscribe, () => (typeof history.isRead === 'function' ? history.isRead(id) : false));
   const card = cardFromEntry(entry, attr, () => read);
   if (!card) return null;
-  return <ArticleCardWidget card={card} />;
+  return <ArticleCardWidget card={card} rowClass={rowClass} />;
 }
 
 export const ListItemWidget = memo(ListItemWidgetView);
