@@ -89,6 +89,20 @@ describe('tab shell', () => {
     await context.close();
   });
 
+  it('keeps a hidden tab wholly hidden: back on the first tab, the video tab\'s arrived pictures do not show over it', async () => {
+    const { page, context } = await open();
+    await page.waitForSelector('.feed-card');
+    await page.getByText('视频', { exact: true }).last().click();
+    // The video tab's first pictures have arrived (their boxes say so).
+    await page.waitForSelector('.vel-tab-page[data-tab="2"] .net-image[data-status="loaded"] > img');
+    await page.getByText('首页', { exact: true }).last().click();
+    await page.waitForSelector('.vel-tab-page[data-tab="2"].is-hidden', { state: 'attached' });
+    const shown = await page.$$eval('.vel-tab-page.is-hidden img', (imgs) => imgs.filter((i) => getComputedStyle(i).visibility !== 'hidden').length);
+    expect(shown).toBe(0);
+    await shot(page, 'app_frame_back_on_home');
+    await context.close();
+  });
+
   it('colours the bar in the dark theme and opens "/tabBar" on the tab asked for', async () => {
     const { page, context } = await open({ storage: { AppTheme: 'Dark' } });
     expect(await page.$eval('.vel-bottom-bar', (e) => getComputedStyle(e).backgroundColor)).toBe('rgb(29, 29, 29)');
