@@ -22,11 +22,11 @@ export const nextFrame: Later = (run) => {
   return () => cancelAnimationFrame(id);
 };
 
-/** An idle period within `timeoutMs`; without idle callbacks, `otherwise`. */
-export function idleLater(timeoutMs: number, otherwise: Later = nextTask): Later {
+/** An idle period within `timeoutMs` (absent: whenever one comes); without idle callbacks, `otherwise`. */
+export function idleLater(timeoutMs?: number, otherwise: Later = nextTask): Later {
   return (run) => {
     if (typeof requestIdleCallback === 'undefined') return otherwise(run);
-    const id = requestIdleCallback(run, { timeout: timeoutMs });
+    const id = requestIdleCallback(run, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
     return () => cancelIdleCallback(id);
   };
 }

@@ -3,16 +3,15 @@
 // a few groups ahead, each once, and again after the reader's scrolling ends.
 import { describe, expect, it, vi } from 'vitest';
 import { FEED_GROUP_CLASS } from './group_load_ahead';
-import { GROUP_IDLE_MS, GROUPS_AHEAD, layOutGroupsAhead, type IdleScheduler } from './groups_laid_out_ahead';
+import type { Later } from '@/utils/idle_later';
+import { GROUP_IDLE_MS, GROUPS_AHEAD, layOutGroupsAhead } from './groups_laid_out_ahead';
 
 /** Idle periods the test hands out one by one, each with the time left it says. */
 function fakeIdle() {
-  const queue: Array<(d: IdleDeadline) => void> = [];
-  const idle: IdleScheduler = {
-    request(run) {
-      queue.push(run);
-      return () => void (queue.includes(run) && queue.splice(queue.indexOf(run), 1));
-    },
+  const queue: Array<(d?: IdleDeadline) => void> = [];
+  const idle: Later = (run) => {
+    queue.push(run);
+    return () => void (queue.includes(run) && queue.splice(queue.indexOf(run), 1));
   };
   const period = (ms: number) => queue.shift()?.({ didTimeout: false, timeRemaining: () => ms });
   return { idle, queue, period };

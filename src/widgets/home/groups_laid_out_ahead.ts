@@ -7,6 +7,7 @@
 // in idle periods long enough for a whole group, which come while the reader
 // is not scrolling (a scrolling list leaves only short ones between frames),
 // a few groups ahead of the view.
+import { idleLater, type Later } from '@/utils/idle_later';
 import { FEED_GROUP_CLASS } from './group_load_ahead';
 
 /** Idle time (ms) an idle period must have left to lay out one more group. */
@@ -16,19 +17,8 @@ export const GROUPS_AHEAD = 6;
 /** Short idle periods waited through before giving up until the next rest. */
 const SHORT_PERIODS = 20;
 
-export interface IdleScheduler {
-  request(run: (idle: IdleDeadline) => void): () => void;
-}
-
-const browserIdle: IdleScheduler | null =
-  typeof requestIdleCallback === 'undefined'
-    ? null
-    : {
-        request(run) {
-          const id = requestIdleCallback(run);
-          return () => cancelIdleCallback(id);
-        },
-      };
+/** Idle periods without a time limit, where the browser has them. */
+const browserIdle: Later | null = typeof requestIdleCallback === 'undefined' ? null : idleLater();
 
 /**
  * Lays out, in idle periods of `GROUP_IDLE_MS` or more, the groups of the
@@ -36,7 +26,7 @@ const browserIdle: IdleScheduler | null =
  * each once; again each time the reader's scrolling ends. Answers a function
  * that stops it.
  */
-export function layOutGroupsAhead(box: HTMLElement, idle: IdleScheduler | null = browserIdle): () => void {
+export function layOutGroupsAhead(box: HTMLElement, idle: Later | null = browserIdle): () => void {
   if (!idle) return () => undefined;
   const done = new WeakSet<Element>();
   let cancel: (() => void) | null = null;
@@ -54,10 +44,10 @@ export function layOutGroupsAhead(box: HTMLElement, idle: IdleScheduler | null =
     }
     return null;
   };
-  const step = (deadline: IdleDeadline) => {
+  const step = (deadline?: IdleDeadline) => {
     cancel = null;
-    if (deadline.timeRemaining() < GROUP_IDLE_MS) {
-      if (++short < SHORT_PERIODS) cancel = idle.request(step);
+    if (!deadline || deadline.timeRemaining() < GROUP_IDLE_MS) {
+      if (++short < SHORT_PERIODS) cancel = idle(step);
       return;
     }
     short = 0;
@@ -66,11 +56,11 @@ export function layOutGroupsAhead(box: HTMLElement, idle: IdleScheduler | null =
     done.add(group);
     // Reading a row's box lays out the skipped group it is in.
     group.lastElementChild?.getBoundingClientRect();
-    cancel = idle.request(step);
+    cancel = idle(step);
   };
   const start = () => {
     short = 0;
-    cancel ??= idle.request(step);
+    cancel ??= idle(step);
   };
   start();
   box.addEventListener('scrollend', start, { passive: true });
