@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import './vel_text.css';
 
 /** A text style: the toolkit's CSS properties, nothing of its own. */
@@ -20,7 +20,7 @@ export interface VelTextProps {
 }
 
 /** One-line text keeps its blanks but not its line breaks: each run of them reads as one blank. */
-export function flattened(children: ReactNode): ReactNode {
+function flattened(children: ReactNode): ReactNode {
   if (typeof children === 'string') return children.replace(/[\r\n]+/g, ' ');
   if (Array.isArray(children)) return children.map((c) => (typeof c === 'string' ? c.replace(/[\r\n]+/g, ' ') : c));
   return children;
@@ -34,7 +34,16 @@ export function flattened(children: ReactNode): ReactNode {
  * stands at the start or end of a line or is an item of a flex row (where
  * the browser would otherwise drop them).
  */
-export function VelText({ children, style, textAlign, maxLines, overflow = 'ellipsis', className, onClick, block, title }: VelTextProps) {
+export function VelText(props: VelTextProps) {
+  return velText(props);
+}
+
+/**
+ * The text component's span, built as a plain element: a list row that draws
+ * hundreds of texts takes them from here without a component of its own per
+ * text.
+ */
+export function velText({ children, style, textAlign, maxLines, overflow = 'ellipsis', className, onClick, block, title }: VelTextProps): ReactElement {
   // The common cases are classes (vel_text.css), so a row of texts sets no
   // style property by property; the rest is inline.
   const classes = ['vel-text'];

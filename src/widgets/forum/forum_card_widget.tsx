@@ -6,7 +6,7 @@ import { VelImageUtil } from '@/utils/image_util';
 import { openForumPost } from '@/routes/openers/forum_openers';
 import { rowNetImage } from '@/widgets/net_image_widget';
 import { LoadAheadContext, type LoadAhead } from '@/widgets/list/load_ahead';
-import { flattened } from '@/widgets/base/vel_text';
+import { velText } from '@/widgets/base/vel_text';
 import { ForumCardType, forumInfoText, type ForumCard, type ForumCardAttachment } from './forum_card';
 import './forum.css';
 
@@ -34,14 +34,14 @@ export function openPost(postId: number): void {
 }
 
 // The card's parts are plain elements built by the functions below, not
-// components of their own; its texts are the text component's spans (its
-// classes, written out) and its pictures elements of the card's own: a page
-// of cards appended to a list builds about half the elements and a fifth of
-// the components it did. Their look is forum.css.
+// components of their own; its texts are the text component's spans built
+// without a component (`velText`) and its pictures elements of the card's
+// own: a page of cards appended to a list builds about half the elements and
+// a fifth of the components it did. Their look is forum.css.
 
 function title(card: ForumCard, lines: 1 | 2, spaced: boolean) {
-  const cls = `vel-text vel-text-block vel-text-l${lines} forum-card-title${spaced ? ' forum-card-title-spaced' : ''}${card.forum.isRead ? ' is-read' : ''}`;
-  return <span className={cls}>{lines === 1 ? flattened(card.forum.title) : card.forum.title}</span>;
+  const className = `forum-card-title${spaced ? ' forum-card-title-spaced' : ''}${card.forum.isRead ? ' is-read' : ''}`;
+  return velText({ block: true, maxLines: lines, className, children: card.forum.title });
 }
 
 function infoRow(card: ForumCard, sw: number) {
@@ -53,9 +53,7 @@ function infoRow(card: ForumCard, sw: number) {
       ) : (
         <img className="forum-card-face" data-face={face === '' ? 'placeholder' : 'picture'} src={VelImageUtil.srcOf(VelImageUtil.loadImage(face))} alt="" width={15} height={15} />
       )}
-      <span className="vel-text vel-text-block vel-text-l1 forum-card-meta" style={{ width: sw / 2 }}>
-        {flattened(forumInfoText(card.forum))}
-      </span>
+      {velText({ block: true, maxLines: 1, className: 'forum-card-meta', style: { width: sw / 2 }, children: forumInfoText(card.forum) })}
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { argb } from '@/config/color_conf';
 import { overlayStore } from '@/widgets/base/overlay_host';
 import { rowNetImage } from '@/widgets/net_image_widget';
 import { LoadAheadContext } from '@/widgets/list/load_ahead';
-import { flattened, VelText } from '@/widgets/base/vel_text';
+import { velText, VelText } from '@/widgets/base/vel_text';
 import { LIST_ROW_CLASS } from '@/widgets/list/rows_in_turn';
 import { useRowElements } from '@/widgets/list/row_elements';
 import { showTapToast } from '@/widgets/base/progress_hud_widget';
@@ -43,7 +43,7 @@ export function EmptyNote({ text, dark }: { text: string; dark: boolean }) {
 export const CommodityItem = memo(function CommodityItem({ product, dark }: { product: MallMap; dark: boolean }) {
   // Its look is in mall_widgets.css (the theme by a class), so a row sets no
   // style property by property. Its texts are the text component's spans
-  // (its classes, written out) and its picture is elements of the row's own
+  // built without a component (`velText`) and its picture is elements of the row's own
   // in the row's theme: a page of rows builds far fewer components.
   const ahead = useContext(LoadAheadContext);
   return (
@@ -55,10 +55,10 @@ export const CommodityItem = memo(function CommodityItem({ product, dark }: { pr
     >
       {rowNetImage({ url: textOf(product, 'cover'), width: 70, height: 70, fit: 'cover' }, dark, ahead)}
       <div className="vel-commodity-body">
-        <span className="vel-text vel-text-l2 vel-commodity-title">{textOf(product, 'title')}</span>
-        <span className="vel-text vel-commodity-credit">{creditLabel(product.credit)}</span>
-        <span className="vel-text vel-text-l1 vel-commodity-price">{flattened(priceLabel(product.price))}</span>
-        <span className="vel-text vel-text-l1 vel-commodity-sales">{flattened(salesLabel(product.sales))}</span>
+        {velText({ maxLines: 2, className: 'vel-commodity-title', children: textOf(product, 'title') })}
+        {velText({ className: 'vel-commodity-credit', children: creditLabel(product.credit) })}
+        {velText({ maxLines: 1, className: 'vel-commodity-price', children: priceLabel(product.price) })}
+        {velText({ maxLines: 1, className: 'vel-commodity-sales', children: salesLabel(product.sales) })}
       </div>
     </div>
   );
