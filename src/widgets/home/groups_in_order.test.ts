@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The feed's groups are watched in order: the first two at once, any other
-// only once the group above it has come near, or once the browser draws it (a
-// reader who jumped ahead).
+// only once the group above it has come near or once the browser draws it (a
+// reader who jumped ahead); each is near when the list's watch says so.
 import { describe, expect, it, vi } from 'vitest';
 import { FakeObserver, useFakeIntersectionObserver } from '../../../test/fake_intersection_observer';
 import { createLoadAhead } from '@/widgets/list/load_ahead';
@@ -48,15 +48,19 @@ describe('feed groups watched in order', () => {
     expect(watched()).toEqual([]);
   });
 
-  it('a group the browser draws before it is watched counts as near, and the one below it is watched', () => {
+  it('a group the browser draws before its turn is watched from then on; near, the one below it is watched', () => {
     const { groups, list, watched } = feed(4);
     const inOrder = createGroupsInOrder(list, true);
     const near = groups.map(() => vi.fn());
     groups.forEach((g, i) => inOrder.watch(g, near[i]));
     // Skipped again, or still skipped: nothing.
     drawn(groups[2], true);
-    expect(near[2]).not.toHaveBeenCalled();
+    expect(watched()).toEqual([groups[0], groups[1]]);
+    // Drawn (a reader who jumped ahead, or the browser drawing it for a moment): watched, not yet near.
     drawn(groups[2]);
+    expect(near[2]).not.toHaveBeenCalled();
+    expect(watched()).toEqual([groups[0], groups[1], groups[2]]);
+    FakeObserver.show(groups[2]);
     expect(near[2]).toHaveBeenCalledOnce();
     expect(watched()).toEqual([groups[0], groups[1], groups[3]]);
     // Drawn again later: asked once only.

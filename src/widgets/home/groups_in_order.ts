@@ -6,7 +6,7 @@
 // watching only once the group above it has come near: a few groups are
 // watched at a time. A reader who jumps past groups that were not watched yet
 // reaches them by the browser's own account: a group it draws (it leaves
-// `content-visibility: auto`'s skipped state) counts as near.
+// `content-visibility: auto`'s skipped state) is watched from then on.
 import type { LoadAhead } from '@/widgets/list/load_ahead';
 import { FEED_GROUP_CLASS } from './group_load_ahead';
 
@@ -25,7 +25,7 @@ interface Entry {
  * The load-ahead `list`, watching a feed group only from when the group above
  * it has come near (the first two groups, which the first screen shows or
  * nearly, and anything that is not a group, at once); until then a group that
- * is drawn counts as near. Without the browser's drawn events (`drawnEvents`
+ * is drawn is watched from then on. Without the browser's drawn events (`drawnEvents`
  * false) every group is watched at once.
  */
 export function createGroupsInOrder(list: LoadAhead, drawnEvents = hasDrawnEvents()): LoadAhead {
@@ -58,12 +58,10 @@ export function createGroupsInOrder(list: LoadAhead, drawnEvents = hasDrawnEvent
   };
   function onState(this: Element, e: Event) {
     if ((e as Event & { skipped?: boolean }).skipped !== false) return;
-    const group = this;
-    const entries = waiting.get(group);
-    waiting.delete(group);
-    unlisten(group);
-    reach(group);
-    if (entries) for (const entry of entries) entry.near();
+    // Drawn, it is watched from now on: near when the list's own watch says so.
+    // (The browser may draw a group for a moment while the list is still
+    // finding its size; counting that as near asked for pictures far below.)
+    arm(this);
   }
 
   return {
