@@ -10,6 +10,7 @@ import { DialogWidget } from '@/widgets/dialog_widget';
 import { showToast } from '@/widgets/base/progress_hud_widget';
 import { VelText } from '@/widgets/base/vel_text';
 import { LIST_ROW_CLASS } from '@/widgets/list/rows_in_turn';
+import { useRowElements } from '@/widgets/list/row_elements';
 import { useScreenWidth } from '@/widgets/home/screen_width';
 import { ForumCardType, forumCardOf, postIdOf, type ForumCard, type PostMap } from './forum_card';
 import { ForumCardWidget, MORE_PICTURE_RATIO } from './forum_card_widget';
@@ -29,6 +30,7 @@ export interface ForumPostListWidgetProps {
 }
 
 const messageStyle = { color: '#f0f0f0', fontSize: 12 };
+const noCards: ForumCard[] = [];
 
 /** About how tall a card's row is before it is first laid out (px; a row keeps its real height once shown). */
 export function estimatedCardHeight(card: ForumCard, sw: number): number {
@@ -98,25 +100,30 @@ function ForumPostListWidgetView({ posts, isEdit = false, communityType = Commun
     }
   };
 
+  const plainRow = (card: ForumCard, i: number) => <ForumPostRow key={`${card.forum.postId}-${i}`} card={card} sw={sw} dark={dark} height={estimatedCardHeight(card, sw)} />;
+  // Outside edit mode a card's row element is kept per card: a page appended
+  // hands React the rows it had as they were, and it visits only the new ones.
+  const kept = useRowElements(isEdit ? noCards : cards, plainRow, [sw, dark]);
+
   if (cards.length === 0) return null;
   return (
     <div className="forum-post-list" style={{ paddingTop: 15 }}>
-      {cards.map((card, i) => (
-        <ForumPostRow key={`${card.forum.postId}-${i}`} card={card} sw={sw} dark={dark} height={estimatedCardHeight(card, sw)}>
-          {isEdit && (
-            <button
-              type="button"
-              className="forum-post-delete"
-              aria-label={communityType === CommunityType.favourites ? '取消收藏' : '删除'}
-              aria-busy={busy.current.has(card.forum.postId)}
-              onClick={() => remove(posts[i])}
-              style={{ width: 30, height: 80, flex: 'none', border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', opacity: busy.current.has(card.forum.postId) ? 0.5 : 1 }}
-            >
-              <VelIcon code="0xE66C" size={18} color="#e44032" />
-            </button>
-          )}
-        </ForumPostRow>
-      ))}
+      {isEdit
+        ? cards.map((card, i) => (
+            <ForumPostRow key={`${card.forum.postId}-${i}`} card={card} sw={sw} dark={dark} height={estimatedCardHeight(card, sw)}>
+              <button
+                type="button"
+                className="forum-post-delete"
+                aria-label={communityType === CommunityType.favourites ? '取消收藏' : '删除'}
+                aria-busy={busy.current.has(card.forum.postId)}
+                onClick={() => remove(posts[i])}
+                style={{ width: 30, height: 80, flex: 'none', border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', opacity: busy.current.has(card.forum.postId) ? 0.5 : 1 }}
+              >
+                <VelIcon code="0xE66C" size={18} color="#e44032" />
+              </button>
+            </ForumPostRow>
+          ))
+        : kept}
     </div>
   );
 }
