@@ -22,6 +22,34 @@ export const nextFrame: Later = (run) => {
   return () => cancelAnimationFrame(id);
 };
 
+/**
+ * The task after the next frame, that frame's work done, where there are
+ * frames; at most `maxMs` later in a page that draws none (a hidden one).
+ */
+export function afterFrame(maxMs: number): Later {
+  return (run) => {
+    let frame: number | undefined;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const cancel = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(task);
+      clearTimeout(limit);
+    };
+    const go = () => {
+      cancel();
+      run();
+    };
+    const limit = setTimeout(go, maxMs);
+    if (typeof requestAnimationFrame === 'undefined') task = setTimeout(go, 0);
+    else
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        task = setTimeout(go, 0);
+      });
+    return cancel;
+  };
+}
+
 /** An idle period within `timeoutMs` (absent: whenever one comes); without idle callbacks, `otherwise`. */
 export function idleLater(timeoutMs?: number, otherwise: Later = nextTask): Later {
   return (run) => {

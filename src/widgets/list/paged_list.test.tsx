@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { usePagedList, type PageAnswer, type PageGrowth } from './paged_list';
 
 interface Asked {
@@ -64,6 +64,9 @@ const cases: Case[] = [
   { name: 'leaving the screen drops the answer', steps: [[0, ['a']], 'more', 'unmount', [1, ['b']]], asked: [1, 2], aborted: [1] },
 ];
 
+/** An appended page's answer reaches the list after the next frame: two frames and a task have let it in. */
+const handedOver = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))));
+
 describe('usePagedList', () => {
   it.each(cases)('$name', async (c) => {
     const asked: Asked[] = [];
@@ -83,6 +86,7 @@ describe('usePagedList', () => {
           const [n, answer] = step;
           if (answer === 'fail') asked[n].reject(new Error('502'));
           else asked[n].resolve(answer);
+          await handedOver();
         }
       });
     }
@@ -122,12 +126,75 @@ describe('usePagedList', () => {
     expect(result.current.items).toEqual(['a', 'b']);
     await act(async () => void result.current.loadMore());
     expect(asked.map((a) => [a.page, a.cursor])).toEqual([[2, 't1']]);
-    await act(async () => asked[0].resolve(['c']));
+    await act(async () => {
+      asked[0].resolve(['c']);
+      await handedOver();
+    });
     expect(result.current.items).toEqual(['a', 'b', 'c']);
     // A refresh asks page 1 again; the answer at hand was read once.
     await act(async () => void result.current.refresh());
     expect(asked.map((a) => a.page)).toEqual([2, 1]);
     expect(reads).toBe(1);
+  });
+
+  it("an appended page's loading state and answer reach the list after the next frame, not in the task that brought them", async () => {
+    const asked: Asked[] = [];
+    const fetchPage = (page: number, cursor: unknown, signal: AbortSignal) =>
+      new Promise<PageAnswer<string> | string[]>((resolve, reject) => asked.push({ page, cursor, signal, resolve, reject }));
+    const { result } = renderHook(() => usePagedList({ fetchPage }));
+    await act(async () => asked[0].resolve(['a']));
+    expect(result.current.items).toEqual(['a']);
+    await act(async () => void result.current.loadMore());
+    expect(asked).toHaveLength(2);
+    expect(result.current.loadingMore).toBe(false);
+    await act(handedOver);
+    expect(result.current.loadingMore).toBe(true);
+    await act(async () => asked[1].resolve(['b']));
+    expect(result.current.items).toEqual(['a']);
+    // Still the request in flight: no second one.
+    act(() => void result.current.loadMore());
+    expect(asked).toHaveLength(2);
+    await act(handedOver);
+    expect(result.current.items).toEqual(['a', 'b']);
+    expect(result.current.loadingMore).toBe(false);
+    expect(result.current.page).toBe(3);
+  });
+
+  it('an answer waiting for its frame is dropped by a refresh', async () => {
+    const asked: Asked[] = [];
+    const fetchPage = (page: number, cursor: unknown, signal: AbortSignal) =>
+      new Promise<PageAnswer<string> | string[]>((resolve, reject) => asked.push({ page, cursor, signal, resolve, reject }));
+    const { result } = renderHook(() => usePagedList({ fetchPage }));
+    await act(async () => asked[0].resolve(['a']));
+    await act(async () => void result.current.loadMore());
+    await act(async () => {
+      asked[1].resolve(['stale']);
+      void result.current.refresh();
+      asked[2].resolve(['fresh']);
+      await handedOver();
+    });
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
+    expect(result.current.items).toEqual(['fresh']);
+    expect(result.current.loadingMore).toBe(false);
+    expect(result.current.page).toBe(2);
+  });
+
+  it('in a page that draws no frames (hidden) an appended page still arrives', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      const asked: Asked[] = [];
+      const fetchPage = (page: number, cursor: unknown, signal: AbortSignal) =>
+        new Promise<PageAnswer<string> | string[]>((resolve, reject) => asked.push({ page, cursor, signal, resolve, reject }));
+      const { result } = renderHook(() => usePagedList({ fetchPage }));
+      await act(async () => asked[0].resolve(['a']));
+      await act(async () => void result.current.loadMore());
+      await act(async () => asked[1].resolve(['b']));
+      await vi.waitFor(() => expect(result.current.items).toEqual(['a', 'b']), { timeout: 2000 });
+      expect(result.current.loadingMore).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('asks as usual when no answer is at hand', async () => {

@@ -32,6 +32,7 @@
  */
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ErrorCallback, ResponseBody, SuccessCallback } from '@/utils/net/request_util';
+import { afterFrame } from '@/utils/idle_later';
 
 /** When the page number grows: after an answer that brought items, or after every successful answer. */
 export type PageGrowth = 'items' | 'success';
@@ -130,6 +131,10 @@ export function pagerFailed<T>(s: PagerState<T>, first: boolean, keepReady = fal
   return { ...s, loadingMore: false, moreFailed: true };
 }
 
+/** The longest (ms) an appended page's state waits for a frame (a hidden page draws none). */
+const HAND_OVER_MAX_MS = 250;
+const handOver = afterFrame(HAND_OVER_MAX_MS);
+
 export function usePagedList<T>({ fetchPage, growth = 'items', key, enabled = true, firstPage = 1, keepReadyOnRefresh = false, firstAnswer }: PagedListOptions<T>): PagedList<T> {
   /** Whether the list started with an answer at hand: its first load is then done. */
   const answered = useRef(false);
@@ -172,7 +177,16 @@ export function usePagedList<T>({ fetchPage, growth = 'items', key, enabled = tr
       const controller = new AbortController();
       inFlight.current = controller;
       const s = ref.current;
-      commit(pagerStarted(s, first, keep));
+      if (first) commit(pagerStarted(s, first, keep));
+      else {
+        // A load-more is asked from the frame's intersection callback, where
+        // the request's send takes its time: the footer's loading state is
+        // drawn after the next frame, not in the same one.
+        ref.current = pagerStarted(s, first, keep);
+        handOver(() => {
+          if (inFlight.current === controller) setState(ref.current);
+        });
+      }
       let answer: Promise<PageAnswer<T> | T[]>;
       try {
         answer = Promise.resolve(fetcher.current(s.page, s.cursor, controller.signal));
@@ -182,9 +196,19 @@ export function usePagedList<T>({ fetchPage, growth = 'items', key, enabled = tr
       answer.then(
         (a) => {
           if (gen !== generation.current) return;
-          inFlight.current = null;
-          commit(pagerAnswered(ref.current, first, a ?? [], g, keep), !first);
-          if (first) settleWaiting();
+          const apply = () => {
+            // Dropped when a refresh, a key change or leaving the screen came first.
+            if (gen !== generation.current) return;
+            inFlight.current = null;
+            commit(pagerAnswered(ref.current, first, a ?? [], g, keep), !first);
+            if (first) settleWaiting();
+          };
+          // An appended page's answer arrives in a task of its own (the
+          // answer's handling); its rows are drawn after the next frame, so
+          // the two do not make one long frame. It is still the request in
+          // flight until then.
+          if (first) apply();
+          else handOver(apply);
         },
         () => {
           if (gen !== generation.current) return;
