@@ -117,4 +117,47 @@ describe('the vertical marquee', () => {
     step();
     expect(m.shown()).toEqual(['item 1']);
   });
+
+  it('watching its own box, rests while the box is out of view and goes on after, drawing nothing again', () => {
+    const watched: Array<{ el: Element; tell: (seen: boolean) => void }> = [];
+    class FakeIntersectionObserver {
+      constructor(private readonly cb: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+      observe(el: Element) {
+        watched.push({ el, tell: (seen) => this.cb([{ isIntersecting: seen }]) });
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    try {
+      let built = 0;
+      const { container } = render(
+        <MarqueeVertical
+          count={5}
+          lineHeight={20}
+          stopDuration={STOP}
+          restsOutOfView
+          itemBuilder={(i) => {
+            built++;
+            return <span>item {i}</span>;
+          }}
+        />,
+      );
+      const box = container.querySelector('.marquee-vertical') as HTMLElement;
+      const shown = () => [...box.querySelectorAll('.marquee-row[data-visible="true"]')].map((r) => r.textContent);
+      expect(watched.map((w) => w.el)).toEqual([box]);
+      const drawn = built;
+      step();
+      expect(shown()).toEqual(['item 1']);
+      act(() => watched[0].tell(false));
+      step();
+      step();
+      expect(shown()).toEqual(['item 1']);
+      act(() => watched[0].tell(true));
+      step();
+      expect(shown()).toEqual(['item 2']);
+      expect(built).toBe(drawn);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -32,6 +32,11 @@ export interface MarqueeVerticalProps {
   className?: string;
   /** The rows rest where they are while this is true (the marquee is scrolled out of view). */
   paused?: boolean;
+  /**
+   * The rows rest while the box is out of the view (scrolled away), watched by
+   * the marquee itself: going out of view and back draws nothing again.
+   */
+  restsOutOfView?: boolean;
   /** More style of the box (custom properties its rows' look reads, set once here). */
   style?: CSSProperties;
 }
@@ -57,13 +62,13 @@ function markRows(box: HTMLElement, track: HTMLElement, index: number, lines: nu
   }
 }
 
-export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, lines = 1, onTap, className, paused = false, style }: MarqueeVerticalProps) {
+export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, lines = 1, onTap, className, paused = false, restsOutOfView = false, style }: MarqueeVerticalProps) {
   // Under another screen, or in a hidden document, the rows rest: no frame is spent on what nobody sees.
   const shown = usePageShown();
   const rolls = count > lines;
   const boxRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
-  const live = useRef({ index: 0, moving: rolls && shown, paused, count, lines, lineHeight, glide: undefined as Animation | undefined, settle: undefined as ReturnType<typeof setTimeout> | undefined });
+  const live = useRef({ index: 0, moving: rolls && shown, paused, away: false, count, lines, lineHeight, glide: undefined as Animation | undefined, settle: undefined as ReturnType<typeof setTimeout> | undefined });
   const l = live.current;
   l.moving = rolls && shown;
   l.paused = paused;
@@ -84,6 +89,21 @@ export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, 
     markRows(box, track, 0, lines);
   });
 
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!restsOutOfView || !rolls || !box || typeof IntersectionObserver === 'undefined') return;
+    const l = live.current;
+    const io = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) l.away = !last.isIntersecting;
+    });
+    io.observe(box);
+    return () => {
+      io.disconnect();
+      l.away = false;
+    };
+  }, [restsOutOfView, rolls]);
+
   // The stop timer keeps its first period for the marquee's life.
   useEffect(() => {
     const l = live.current;
@@ -101,7 +121,7 @@ export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, 
       markRows(box, track, l.index, l.lines);
     };
     const timer = setInterval(() => {
-      if (!l.moving || l.paused) return;
+      if (!l.moving || l.paused || l.away) return;
       if (l.settle !== undefined) land();
       const track = trackRef.current;
       if (!track) return;

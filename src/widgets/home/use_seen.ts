@@ -1,6 +1,6 @@
-// Whether a block of the feed can be seen, for the blocks that move by
-// themselves (the picture swiper, the rolling titles): off screen they rest,
-// so no frame is spent moving what nobody sees.
+// Whether a block of the feed can be seen, for the picture swiper, which
+// plays by itself: off screen it rests, so no frame is spent moving what
+// nobody sees.
 import { useEffect, useState, type RefObject } from 'react';
 import { usePageShown } from '@/utils/use_page_shown';
 
