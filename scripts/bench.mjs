@@ -266,10 +266,9 @@ async function startRows() {
   for (const b of builds) if (b !== floorHost) await coldStart(b);
   const floors = [];
   const colds = new Map(builds.map((b) => [b, []]));
-  for (let i = 0; i < runs; i++) {
-    floors.push((await coldStart(floorHost, { floor: true })).firstCard);
-    for (const b of builds) colds.get(b).push(await coldStart(b));
-  }
+  // Each round starts the floor and the builds in another order, so no build always follows the same one.
+  const starts = [async () => floors.push((await coldStart(floorHost, { floor: true })).firstCard), ...builds.map((b) => async () => colds.get(b).push(await coldStart(b)))];
+  for (let i = 0; i < runs; i++) for (let k = 0; k < starts.length; k++) await starts[(i + k) % starts.length]();
   if (process.env.BENCH_PROFILE) {
     await coldStart(floorHost, { profile: process.env.BENCH_PROFILE });
     console.log(`CPU profile of a cold start of this build: ${process.env.BENCH_PROFILE}`);
@@ -278,7 +277,7 @@ async function startRows() {
   const floor = median(floors);
   console.log(`floor page (the same first-page request, one card, no framework): first card ${ms(floor)}, median of ${runs} (${range(floors)})`);
   if (builds.length > 1) {
-    // Start by start, this build against the baseline measured just before it.
+    // Start by start, this build against the baseline measured in the same round.
     const [base, mine] = [colds.get(builds[0]).map((x) => x.firstCard), colds.get(builds.at(-1)).map((x) => x.firstCard)];
     const ratios = mine.map((x, i) => x / base[i]);
     console.log(`this build's first card to the baseline's, start by start: median ${median(ratios).toFixed(3)} (${ratios.map((r) => r.toFixed(2)).join(', ')})`);
