@@ -5,7 +5,7 @@
 // and the pages that cannot play.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, animationsSettled, nextFrames, quietFor, boxSettled } from './support';
+import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, animationsSettled, nextFrames, quietFor, boxSettled, dayBefore } from './support';
 
 setupE2E();
 
@@ -103,7 +103,8 @@ describe('short-video pager', () => {
     const bar = current(page).locator('.sv-bar');
     await expect(bar.locator('.sv-source').innerText()).resolves.toBe('溪城拍客');
     // 47 minutes before the server started
-    await expect(bar.locator('.sv-time').innerText()).resolves.toMatch(/^(\d+分钟|1小时|\d+小时)前$/);
+    // (in the first hour of a day, yesterday)
+    await expect(bar.locator('.sv-time').innerText()).resolves.toMatch(dayBefore(60) ? /^((\d+分钟|1小时)前|昨天 \d{2}:\d{2})$/ : /^(\d+分钟|1小时|\d+小时)前$/);
     await expect(current(page).locator('.sv-hits').innerText()).resolves.toBe('12 k 次播放');
     await expect(current(page).locator('.sv-title').innerText()).resolves.toBe('古运河夜景，灯光倒映水面');
     expect(await current(page).locator('.sv-progress').count()).toBe(0);

@@ -65,6 +65,12 @@ export async function getBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** Whether a time `minutes` before now falls on the day before in the pages' time zone: its relative text is then "昨天 HH:MM". */
+export function dayBefore(minutes: number, now = Date.now()): boolean {
+  const day = (t: number) => new Date(t).toLocaleDateString('en-CA', { timeZone: phone.timezoneId });
+  return day(now - minutes * 60_000) !== day(now);
+}
+
 export interface OpenOptions {
   /** Logical store entries (objects are stored as JSON). */
   storage?: Record<string, string | number | object>;
