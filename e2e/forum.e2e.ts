@@ -2,7 +2,7 @@
 // likers, comments and action bar, the comment sheet and its votes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, openHome, animationsSettled, nextFrames, quietFor, fingerTap } from './support';
+import { control, newPhoneContext, readStore, setupE2E, shot, urls, waitForRequest, type OpenOptions, push, openHome, animationsSettled, nextFrames, quietFor, fingerTap, minutesAgo } from './support';
 
 setupE2E();
 
@@ -43,7 +43,7 @@ describe('post screen', () => {
     const screen = page.locator(TOP);
     await expect(screen.locator('.post-title').innerText()).resolves.toContain('周末去溪山公园看花展');
     await expect(screen.locator('.post-author-name').innerText()).resolves.toBe('溪山晨跑者');
-    await expect(screen.locator('.post-time').innerText()).resolves.toBe('10分钟前');
+    await expect(screen.locator('.post-time').innerText()).resolves.toMatch(new RegExp(`^${minutesAgo(10)}$`));
     // markup in the body is text
     const body = await screen.locator('.post-content').innerText();
     expect(body.replace(/\u2006/g, '')).toContain('<b>这不是加粗</b>');
@@ -146,7 +146,7 @@ describe('post cards and lists', () => {
       // no time: the nickname alone
       await expect(cardOf(page, 41).locator('.forum-card-meta').innerText()).resolves.toBe('老城厢的猫');
       await expect(cardOf(page, 43).locator('.forum-card-meta').innerText()).resolves.toBe('梅河县小周');
-      await expect(cardOf(page, 40).locator('.forum-card-meta').textContent()).resolves.toBe('溪山晨跑者  10分钟前');
+      await expect(cardOf(page, 40).locator('.forum-card-meta').textContent()).resolves.toMatch(new RegExp(`^溪山晨跑者  ${minutesAgo(10)}$`));
       // a long title is cut after two lines
       const title = cardOf(page, 40).locator('.forum-card-title');
       const { height } = (await title.boundingBox())!;

@@ -273,6 +273,60 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it.each(['Light', 'Dark'])('the hot keywords glide as one animation of their track, a step adds or takes away no element (%s)', async (theme) => {
+    const { page, context } = await openApp({ noWait: true, storage: { AppTheme: theme } });
+    await page.clock.install();
+    await page.reload();
+    const box = page.locator('.hot-keywords');
+    await box.waitFor({ timeout: 20_000 });
+    await expect.poll(() => box.getAttribute('data-index')).toBe('0');
+    // Every change under the box from here on.
+    await box.evaluate((el) => {
+      const w = window as unknown as { __marqueeChanges: string[] };
+      w.__marqueeChanges = [];
+      new MutationObserver((list) => list.forEach((m) => w.__marqueeChanges.push(m.type === 'attributes' ? `${m.attributeName}` : 'elements'))).observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    await shot(page, `home-hot-keywords-rest-${theme.toLowerCase()}`);
+    // The page's clock stands still but where the test moves it, 50 ms at a time, until the glide has begun.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    const animations = () => box.evaluate((el) => (el.querySelector('.marquee-track') as HTMLElement).getAnimations().length);
+    for (let moved = 0; moved <= 6400 && (await animations()) === 0; moved += 50) await page.clock.runFor(50);
+    // Mid-glide: the track's animation, held half-way for the picture.
+    const glide = await box.evaluate((el) => {
+      const track = el.querySelector('.marquee-track') as HTMLElement;
+      const running = track.getAnimations();
+      running.forEach((a) => ((a.currentTime = 150), a.pause()));
+      return running.map((a) => (a.effect as KeyframeEffect).getKeyframes().map((k) => k.transform));
+    });
+    expect(glide).toEqual([['none', 'translateY(-20px)']]);
+    expect(await box.getAttribute('data-index')).toBe('0');
+    await shot(page, `home-hot-keywords-glide-${theme.toLowerCase()}`);
+    await page.clock.runFor(400);
+    await expect.poll(() => box.getAttribute('data-index')).toBe('1');
+    await expect(box.locator('.marquee-row[data-visible="true"]').count()).resolves.toBe(1);
+    expect(await box.evaluate((el) => (el.querySelector('.marquee-track') as HTMLElement).getAnimations().length)).toBe(0);
+    // The step moved the track and marked the rows in view: nothing was drawn anew.
+    const changes = await page.evaluate(() => [...new Set((window as unknown as { __marqueeChanges: string[] }).__marqueeChanges)].sort());
+    expect(changes).toEqual(['data-index', 'data-visible', 'style']);
+    await context.close();
+  });
+
+  it('a tap on the hot keyword in view, after it has rolled, searches for that keyword', async () => {
+    const { page, context } = await openHome();
+    const box = page.locator('.hot-keywords');
+    await box.waitFor({ timeout: 20_000 });
+    await expect.poll(() => box.getAttribute('data-index'), { timeout: 10_000 }).toBe('1');
+    const row = box.locator('.marquee-row[data-visible="true"]');
+    const keyword = await row.innerText();
+    expect(keyword).not.toBe(await box.locator('.marquee-row[data-item="0"]').first().innerText());
+    const asked = (await control.log('/search')).length;
+    await row.click();
+    const searched = await waitForRequest('/search', asked + 1);
+    expect(searched[asked].body).toMatchObject({ keyword });
+    await expect(page.locator('.search-input').getAttribute('placeholder')).resolves.toBe(keyword);
+    await context.close();
+  });
+
   it('a pull and a banner swipe made before their gesture code has arrived still work; the code takes over after', async () => {
     const context = await newPhoneContext();
     // The pull-to-refresh's and the swiper's code is held back until the test lets it through.
@@ -371,6 +425,25 @@ describe('home tab', () => {
     expect(await index()).toBe(away);
     await list.evaluate((el) => (el.scrollTop = 0));
     await expect.poll(index, { timeout: 6000 }).not.toBe(away);
+    await context.close();
+  });
+
+  it('the picture swiper plays by itself while it can be seen, rests while scrolled away and plays again when it is back', async () => {
+    const { page, context } = await openHome();
+    await feed(page).waitFor();
+    await page.locator('.card-swiper .adm-swiper:not(.swiper-still)').waitFor();
+    const active = () => page.locator('.card-swiper .swiper-bars span').evaluateAll((bars) => bars.findIndex((b) => b.getAttribute('data-active') === 'true'));
+    const first = await active();
+    await expect.poll(active, { timeout: 8000 }).not.toBe(first);
+    const list = page.locator('.home-list[data-status="ready"] .home-list-scroll');
+    await list.evaluate((el) => (el.scrollTop = 3000));
+    await nextFrames(page, 2);
+    const away = await active();
+    // More than one page's wait (3 s) while away: the swiper stays where it is.
+    await letTimePass(page, 4000);
+    expect(await active()).toBe(away);
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(active, { timeout: 8000 }).not.toBe(away);
     await context.close();
   });
 

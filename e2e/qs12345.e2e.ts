@@ -3,7 +3,7 @@
 // record, reply and comments.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, newPhoneContext, openApp, setupE2E, shot, urls, waitForRequest, type OpenOptions, pullListDown, push, animationsSettled, nextFrames, dayBefore } from './support';
+import { control, newPhoneContext, openApp, setupE2E, shot, urls, waitForRequest, type OpenOptions, pullListDown, push, animationsSettled, nextFrames, minutesAgo } from './support';
 
 setupE2E();
 
@@ -73,10 +73,7 @@ describe('the hotline tab', () => {
     const other = tab.locator('.message-card', { hasText: '类型：建议' }).filter({ has: page.locator('.message-card-type-box') }).first();
     expect(await other.locator('.message-card-type-box').getAttribute('data-color')).toBe('ff0b8bd7');
     expect(await tab.locator('.message-card-area').count()).toBe(0);
-    // The newest sample is half an hour old: in the first half hour of a day it was yesterday.
-    const newest = await cards.first().locator('.message-card-time').textContent();
-    if (dayBefore(31)) expect(newest).toMatch(/^时间：(30分钟前|昨天 \d{2}:\d{2})$/);
-    else expect(newest).toBe('时间：30分钟前');
+    expect(await cards.first().locator('.message-card-time').textContent()).toMatch(new RegExp(`^时间：${minutesAgo(30)}$`));
     // Card heights follow the screen width (390): a fifth, or the width / 3.3.
     const heights = await cards.evaluateAll((els) => els.slice(0, 4).map((e) => Math.round(e.getBoundingClientRect().height)));
     expect(heights).toEqual([78, 78, 118, 118]);

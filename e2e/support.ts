@@ -71,6 +71,11 @@ export function dayBefore(minutes: number, now = Date.now()): boolean {
   return day(now - minutes * 60_000) !== day(now);
 }
 
+/** A pattern of the relative text of a time `n` minutes ago: "n分钟前", or "昨天 HH:MM" just after midnight. */
+export function minutesAgo(n: number): string {
+  return dayBefore(n + 1) ? `(?:${n}分钟前|昨天 \\d{2}:\\d{2})` : `${n}分钟前`;
+}
+
 export interface OpenOptions {
   /** Logical store entries (objects are stored as JSON). */
   storage?: Record<string, string | number | object>;

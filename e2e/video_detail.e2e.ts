@@ -4,7 +4,7 @@
 // states with their back button.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { control, newPhoneContext, setupE2E, shot, urls, quietFor } from './support';
+import { control, newPhoneContext, setupE2E, shot, urls, quietFor, minutesAgo } from './support';
 
 setupE2E();
 
@@ -40,11 +40,11 @@ async function contentFrame(page: Page): Promise<Frame> {
 describe('video detail page', () => {
   it('shows the title, source, time and editors\' lines of each item', async () => {
     const { page, context } = await start();
-    const table: Array<[string, string, string, string[]]> = [
+    const table: Array<[string, string, RegExp, string[]]> = [
       // id, title, meta line, editors' lines
-      ['9201', '澄川大桥主塔封顶 预计年底通车', '澄川广电 5分钟前', ['编辑：林小溪', '责任编辑：周明', '编审：陈海岚']],
-      ['9202', '溪山春茶开采 茶农迎来丰收季', '澄川视界 刚刚', ['编辑：王晓', '编审：陈海岚']],
-      ['9203', '古运河夜游航线今晚开通', '2024-05-18', ['编辑：', '编审：']],
+      ['9201', '澄川大桥主塔封顶 预计年底通车', new RegExp(`^澄川广电 ${minutesAgo(5)}$`), ['编辑：林小溪', '责任编辑：周明', '编审：陈海岚']],
+      ['9202', '溪山春茶开采 茶农迎来丰收季', /^澄川视界 刚刚$/, ['编辑：王晓', '编审：陈海岚']],
+      ['9203', '古运河夜游航线今晚开通', /^2024-05-18$/, ['编辑：', '编审：']],
     ];
     for (const [id, title, meta, lines] of table) {
       await open(page, id);
@@ -52,7 +52,7 @@ describe('video detail page', () => {
       const d = detail(page);
       expect(await d.locator('.vel-web-appbar-title').textContent()).toBe('视频');
       expect(await d.locator('.vel-video-detail-title').textContent()).toBe(title);
-      expect((await d.locator('.vel-video-detail-meta').innerText()).replace(/\s+/g, ' ').trim()).toBe(meta);
+      expect((await d.locator('.vel-video-detail-meta').innerText()).replace(/\s+/g, ' ').trim()).toMatch(meta);
       expect(await d.locator('.vel-video-detail-editor').allTextContents()).toEqual(lines);
       // the player box is 9/16 of the width, under the app bar
       const box = await d.locator('.vel-video-detail-player').boundingBox();

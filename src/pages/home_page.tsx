@@ -208,15 +208,22 @@ export function AppHeadWidget() {
   const user = useProvider(UserProvider);
   const sw = useScreenWidth();
 
+  // The hint stands in until they come: they are asked for once the first rows
+  // are painted, not among the effects that run before the first card shows.
   useEffect(() => {
     let alive = true;
-    ArticleApi.hotKeywords(
-      {},
-      (body) => {
-        if (alive && Array.isArray(body.data)) setKeywords((body.data as unknown[]).map((k) => String(k)));
-      },
-      () => undefined,
-    );
+    void whenFirstScreenShown()
+      .then(afterNextPaint)
+      .then(() => {
+        if (!alive) return;
+        ArticleApi.hotKeywords(
+          {},
+          (body) => {
+            if (alive && Array.isArray(body.data)) setKeywords((body.data as unknown[]).map((k) => String(k)));
+          },
+          () => undefined,
+        );
+      });
     return () => {
       alive = false;
     };

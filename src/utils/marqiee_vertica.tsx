@@ -1,7 +1,14 @@
 // A vertical marquee: shows `lines` rows of a longer list and, every stop
 // duration, glides them up by one row (300 ms), endlessly. With no more items
 // than lines it shows them all, still.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+//
+// The rows are drawn once, one under the other on a track of their own layer,
+// followed by copies of the first `lines` items; a step glides the track by
+// one row with an animation the compositor runs and then leaves it there. The
+// index lives on the element, not in React's state: a step costs the main
+// thread a few property writes, no render. Past the last item the track shows
+// the copies, which look as the first rows do, and goes back to the top.
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { usePageShown } from '@/utils/use_page_shown';
 import './marqiee_vertica.css';
 
@@ -25,83 +32,130 @@ export interface MarqueeVerticalProps {
   className?: string;
   /** The rows rest where they are while this is true (the marquee is scrolled out of view). */
   paused?: boolean;
+  /**
+   * The rows rest while the box is out of the view (scrolled away), watched by
+   * the marquee itself: going out of view and back draws nothing again.
+   */
+  restsOutOfView?: boolean;
   /** More style of the box (custom properties its rows' look reads, set once here). */
   style?: CSSProperties;
 }
 
-/** The item indices of the rows in use for the current index: one above, then lines + 1. */
-export function marqueeRows(current: number, count: number, lines: number): number[] {
-  const rows: number[] = [];
-  for (let k = -1; k <= lines; k++) rows.push((((current + k) % count) + count) % count);
+/** The item of each row on the track: every item, then the first `lines` again where the rows move. */
+function marqueeTrack(count: number, lines: number): number[] {
+  const rows = Array.from({ length: count }, (_, i) => i);
+  if (count > lines) for (let k = 0; k < lines; k++) rows.push(k % count);
   return rows;
 }
 
-export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, lines = 1, onTap, className, paused = false, style }: MarqueeVerticalProps) {
-  const [state, setState] = useState({ index: 0, gliding: false });
-  const shape = `${count}|${lineHeight}|${lines}`;
-  const shapeRef = useRef(shape);
+/** The track's transform with `rows` rows above the view: none at the top (as the track is drawn). */
+const shift = (rows: number, lineHeight: number) => (rows === 0 ? '' : `translateY(${-rows * lineHeight}px)`);
+
+/** Marks the rows in view for the index (`data-visible`) and the box's index. */
+function markRows(box: HTMLElement, track: HTMLElement, index: number, lines: number) {
+  box.dataset.index = String(index);
+  const rows = track.children;
+  for (let k = 0; k < rows.length; k++) {
+    const visible = k >= index && k < index + lines ? 'true' : 'false';
+    const row = rows[k] as HTMLElement;
+    if (row.dataset.visible !== visible) row.dataset.visible = visible;
+  }
+}
+
+export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, lines = 1, onTap, className, paused = false, restsOutOfView = false, style }: MarqueeVerticalProps) {
   // Under another screen, or in a hidden document, the rows rest: no frame is spent on what nobody sees.
   const shown = usePageShown();
-  const moving = count > lines && shown;
+  const rolls = count > lines;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+  const live = useRef({ index: 0, moving: rolls && shown, paused, away: false, count, lines, lineHeight, glide: undefined as Animation | undefined, settle: undefined as ReturnType<typeof setTimeout> | undefined });
+  const l = live.current;
+  l.moving = rolls && shown;
+  l.paused = paused;
   // A new count, line height or number of lines starts again at the first item.
-  if (shapeRef.current !== shape) {
-    shapeRef.current = shape;
-    if (state.index !== 0 || state.gliding) setState({ index: 0, gliding: false });
-  }
-  const movingRef = useRef(moving);
-  movingRef.current = moving;
-  const pausedRef = useRef(paused);
-  pausedRef.current = paused;
-  const countRef = useRef(count);
-  countRef.current = count;
+  const fresh = l.count !== count || l.lines !== lines || l.lineHeight !== lineHeight;
+  if (fresh) Object.assign(l, { index: 0, count, lines, lineHeight });
+  useLayoutEffect(() => {
+    if (!fresh) return;
+    const l = live.current;
+    clearTimeout(l.settle);
+    l.settle = undefined;
+    l.glide?.cancel();
+    l.glide = undefined;
+    const box = boxRef.current;
+    const track = trackRef.current;
+    if (!box || !track) return;
+    track.style.transform = '';
+    markRows(box, track, 0, lines);
+  });
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!restsOutOfView || !rolls || !box || typeof IntersectionObserver === 'undefined') return;
+    const l = live.current;
+    const io = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) l.away = !last.isIntersecting;
+    });
+    io.observe(box);
+    return () => {
+      io.disconnect();
+      l.away = false;
+    };
+  }, [restsOutOfView, rolls]);
 
   // The stop timer keeps its first period for the marquee's life.
   useEffect(() => {
-    let glide: ReturnType<typeof setTimeout> | undefined;
+    const l = live.current;
+    /** Ends the glide: the track rests at the next row. */
+    const land = () => {
+      clearTimeout(l.settle);
+      l.settle = undefined;
+      l.glide?.cancel();
+      l.glide = undefined;
+      const box = boxRef.current;
+      const track = trackRef.current;
+      if (!box || !track) return;
+      l.index = l.index + 1 >= l.count ? 0 : l.index + 1;
+      track.style.transform = shift(l.index, l.lineHeight);
+      markRows(box, track, l.index, l.lines);
+    };
     const timer = setInterval(() => {
-      if (!movingRef.current || pausedRef.current) return;
-      setState((s) => ({ ...s, gliding: true }));
-      glide = setTimeout(() => {
-        setState((s) => ({ index: s.index + 1 >= countRef.current ? 0 : s.index + 1, gliding: false }));
-      }, MARQUEE_SCROLL_MS);
+      if (!l.moving || l.paused || l.away) return;
+      if (l.settle !== undefined) land();
+      const track = trackRef.current;
+      if (!track) return;
+      const from = shift(l.index, l.lineHeight) || 'none';
+      const to = shift(l.index + 1, l.lineHeight);
+      // Where there are no animations (a test's document) the track moves at the glide's end.
+      l.glide = track.animate?.([{ transform: from }, { transform: to }], { duration: MARQUEE_SCROLL_MS, easing: 'linear', fill: 'forwards' });
+      l.settle = setTimeout(land, MARQUEE_SCROLL_MS);
     }, stopDuration + MARQUEE_SCROLL_MS);
     return () => {
       clearInterval(timer);
-      clearTimeout(glide);
+      clearTimeout(l.settle);
+      l.settle = undefined;
+      l.glide?.cancel();
+      l.glide = undefined;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The box and rows' constant look is in marqiee_vertica.css; their heights and places follow the line height.
   const box: CSSProperties = { height: lines * lineHeight, ...style };
-  if (!moving) {
-    return (
-      <div className={className ? `marquee-vertical ${className}` : 'marquee-vertical'} data-index={0} style={box}>
-        {Array.from({ length: count }, (_, i) => (
-          <div key={i} className="marquee-row" data-item={i} style={{ top: i * lineHeight, height: lineHeight }}>
-            {itemBuilder(i)}
-          </div>
-        ))}
-      </div>
-    );
-  }
-  const index = Math.min(state.index, count - 1);
-  const rows = marqueeRows(index, count, lines);
-  // A row keeps its element while it moves up, one row coming and one going
-  // at each step; only where an item shows twice (few items) do the rows
-  // start anew.
-  const once = new Set(rows).size === rows.length;
+  const index = l.index;
   return (
-    <div className={className ? `marquee-vertical ${className}` : 'marquee-vertical'} data-index={index} style={box}>
-      <div className="marquee-track" style={state.gliding ? { transform: `translateY(${-lineHeight}px)`, transition: `transform ${MARQUEE_SCROLL_MS}ms linear` } : undefined}>
-        {rows.map((item, k) => (
+    <div ref={boxRef} className={className ? `marquee-vertical ${className}` : 'marquee-vertical'} data-index={index} style={box}>
+      <div ref={trackRef} className={rolls ? 'marquee-track is-rolling' : 'marquee-track'} style={rolls && index > 0 ? { transform: shift(index, lineHeight) } : undefined}>
+        {marqueeTrack(count, lines).map((item, k) => (
           <div
-            key={once ? `item-${item}` : `${index}-${k}`}
-            className={onTap ? 'marquee-row is-tappable' : 'marquee-row'}
+            key={k}
+            className={onTap && rolls ? 'marquee-row is-tappable' : 'marquee-row'}
             data-item={item}
-            data-visible={k >= 1 && k <= lines ? 'true' : 'false'}
-            onClick={() => onTap?.(item)}
-            style={{ top: (k - 1) * lineHeight, height: lineHeight }}
+            data-visible={!rolls || (k >= index && k < index + lines) ? 'true' : 'false'}
+            aria-hidden={k >= count ? true : undefined}
+            onClick={rolls && onTap ? () => onTap(item) : undefined}
+            style={{ top: k * lineHeight, height: lineHeight }}
           >
             {itemBuilder(item)}
           </div>

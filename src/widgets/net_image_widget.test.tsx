@@ -23,6 +23,21 @@ describe('NetImageWidget box', () => {
     expect([b.style.width, b.style.height, i.style.width, i.style.height]).toEqual(['40px', '30px', '100%', '100%']);
   });
 
+  it('marks its box when the picture arrives; a new address starts again from the placeholder, and a late answer for the old one marks nothing shown', () => {
+    const { container, rerender } = render(<NetImageWidget url={url} width={40} height={30} />);
+    const box = () => container.querySelector<HTMLElement>('.net-image')!;
+    const first = box().querySelector('img')!;
+    expect(box().dataset.status).toBe('loading');
+    fireEvent.load(first);
+    expect(box().dataset.status).toBe('loaded');
+    rerender(<NetImageWidget url="http://img.example/b.png" width={40} height={30} />);
+    expect(box().dataset.status).toBe('loading');
+    fireEvent.error(first);
+    expect(box().dataset.status).toBe('loading');
+    fireEvent.error(box().querySelector('img')!);
+    expect(box().dataset.status).toBe('failed');
+  });
+
   it('in its box\'s flow, sized by classes: nothing inline on the box or the picture', () => {
     const { container } = render(<NetImageWidget url={url} inFlow classSized className="card-thumb" />);
     const b = container.querySelector<HTMLElement>('.net-image')!;

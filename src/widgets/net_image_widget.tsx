@@ -1,6 +1,6 @@
 // A network picture with the app's placeholder. The box keeps its size before
 // the picture arrives, so nothing moves when it does.
-import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type Key, type ReactElement, type Ref, type SyntheticEvent } from 'react';
+import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type Key, type ReactElement, type Ref } from 'react';
 import { useIsDark } from '@/provider/theme_provider';
 import { LoadAheadContext, type LoadAhead } from '@/widgets/list/load_ahead';
 import './net_image_widget.css';
@@ -61,17 +61,34 @@ export function PlaceholderImage({ width = '100%', height = '100%', fit = 'cover
 
 const isNetworkUrl = (url: string | null | undefined): url is string => typeof url === 'string' && url.startsWith('http');
 
-type LoadStatus = 'loading' | 'loaded' | 'failed';
+/**
+ * A picture that arrives (or fails) marks its box, `data-status`, which the
+ * style sheet turns into the picture shown or the placeholder kept. One
+ * listener of the page does it for every network picture, on the event's way
+ * down to the picture, and ends the event there: React listens on each picture
+ * itself, and its dispatch of each arrival, with nothing else to do, was main
+ * thread work of its own for every picture of a scrolling feed. A picture's
+ * box is keyed by its address, so a late answer for an address replaced only
+ * marks a box that is gone.
+ */
+function settlePicture(e: Event) {
+  const img = e.target;
+  if (!(img instanceof HTMLImageElement)) return;
+  const box = img.parentElement;
+  if (!box?.classList.contains('net-image')) return;
+  box.dataset.status = e.type === 'load' ? 'loaded' : 'failed';
+  e.stopPropagation();
+}
+// On the document: a load event does not go up to the window.
+if (typeof document !== 'undefined') for (const type of ['load', 'error']) document.addEventListener(type, settlePicture, true);
 
-/** The picture's box and picture, as both kinds of network picture draw them. */
+/** The picture's box and picture, as both kinds of network picture draw them; the box is keyed by the address. */
 function pictureElements(
   { url, width, height, fit = 'cover', style, className, alt = '', eager, inFlow, classSized }: NetImageWidgetProps,
   dark: boolean,
-  status: LoadStatus,
   deferred: boolean,
   ref: Ref<HTMLImageElement> | undefined,
-  settle: (e: SyntheticEvent<HTMLImageElement>, status: LoadStatus) => void,
-  key?: Key,
+  key: Key,
 ): ReactElement {
   const network = isNetworkUrl(url);
   // The picture fills its box exactly: the box clips only to round its corners
@@ -83,7 +100,7 @@ function pictureElements(
   const imgStyle: CSSProperties | undefined = bare ? undefined : { ...(inFlow ? { borderRadius: rounded ? 'inherit' : undefined } : { position: 'absolute', inset: 0 }), width: '100%', height: '100%', objectFit: fit, display: 'block' };
   const classes = ['net-image', bare ? 'net-image-flow' : '', dark ? 'net-image-dark' : '', fit === 'contain' ? 'net-image-contain' : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <div key={key} className={classes} data-url={url ?? ''} data-status={network ? status : 'placeholder'} style={box}>
+    <div key={key} className={classes} data-url={url ?? ''} data-status={network ? 'loading' : 'placeholder'} style={box}>
       {network && (
         <img
           ref={ref}
@@ -92,8 +109,6 @@ function pictureElements(
           loading={eager || deferred ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
-          onLoad={(e) => settle(e, 'loaded')}
-          onError={(e) => settle(e, 'failed')}
           style={imgStyle}
         />
       )}
@@ -112,16 +127,9 @@ function watchAhead(ahead: LoadAhead, el: HTMLImageElement, url: string): (() =>
 /** The picture's elements in the given theme (the placeholder's colours). */
 function useNetImage(props: NetImageWidgetProps, dark: boolean) {
   const { url, eager } = props;
-  // The load state lives on the element: a picture arriving repaints its box
-  // without a render, which matters in a feed of hundreds of pictures.
-  const state = useRef<{ url: string; status: LoadStatus }>({ url: url ?? '', status: 'loading' });
-  if (state.current.url !== (url ?? '')) state.current = { url: url ?? '', status: 'loading' };
-  const settle = (e: SyntheticEvent<HTMLImageElement>, status: LoadStatus) => {
-    if (state.current.url !== url) return;
-    state.current.status = status;
-    const box = e.currentTarget.parentElement;
-    if (box) box.dataset.status = status;
-  };
+  // The load state lives on the element (settlePicture): a picture arriving
+  // repaints its box without a render, which matters in a feed of hundreds of
+  // pictures; a new address is a new box, from the placeholder on.
   // In a list the picture's address is given when the list's load-ahead says
   // the picture is near; elsewhere the browser's lazy loading decides.
   const ahead = useContext(LoadAheadContext);
@@ -132,14 +140,8 @@ function useNetImage(props: NetImageWidgetProps, dark: boolean) {
     if (!deferred || !el || !url) return;
     return watchAhead(ahead, el, url);
   }, [deferred, ahead, url]);
-  return pictureElements(props, dark, state.current.status, deferred, img, settle);
+  return pictureElements(props, dark, deferred, img, url ?? '');
 }
-
-/** A picture of a row settles its own box: a row draws its box anew for a new address. */
-const settleRowPicture = (e: SyntheticEvent<HTMLImageElement>, status: LoadStatus) => {
-  const box = e.currentTarget.parentElement;
-  if (box) box.dataset.status = status;
-};
 
 /**
  * A network picture of a list row, drawn as elements of the row's own: no
@@ -153,7 +155,7 @@ export function rowNetImage(props: NetImageWidgetProps, dark: boolean, ahead: Lo
   const { url, eager } = props;
   const deferred = isNetworkUrl(url) && !eager && ahead !== null;
   const ref = deferred ? (el: HTMLImageElement | null) => (el ? watchAhead(ahead, el, url) : undefined) : undefined;
-  return pictureElements(props, dark, 'loading', deferred, ref, settleRowPicture, key === undefined ? (url ?? '') : `${key}:${url ?? ''}`);
+  return pictureElements(props, dark, deferred, ref, key === undefined ? (url ?? '') : `${key}:${url ?? ''}`);
 }
 
 function NetImageWidgetView(props: NetImageWidgetProps) {

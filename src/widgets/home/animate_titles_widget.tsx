@@ -13,11 +13,9 @@ export interface AnimateTitlesWidgetProps {
   fontSize?: number;
   lineHeight?: number;
   history: ReadingHistory;
-  /** The titles rest while this is true (scrolled out of view). */
-  paused?: boolean;
 }
 
-export function AnimateTitlesWidget({ items, show, color, fontSize = 14, lineHeight = 22, history, paused }: AnimateTitlesWidgetProps) {
+export function AnimateTitlesWidget({ items, show, color, fontSize = 14, lineHeight = 22, history }: AnimateTitlesWidgetProps) {
   const open = (i: number) => {
     const item = items[i];
     if (item instanceof Subject) routeToSubject(item);
@@ -33,7 +31,8 @@ export function AnimateTitlesWidget({ items, show, color, fontSize = 14, lineHei
       stopDuration={3000}
       direction={MarqueeVerticalDirection.moveUp}
       onTap={open}
-      paused={paused}
+      // Scrolled out of view the titles rest, watched by the marquee: no render of the block on the way out or back.
+      restsOutOfView
       // The titles' size and colour are the block's: set once on the box, read by every title's class.
       style={{ '--rolling-title-size': `${fontSize}px`, '--rolling-title-color': color } as CSSProperties}
       itemBuilder={(i) => (

@@ -1,6 +1,6 @@
 // One feed card, drawn by its layout: seven single-item layouts here, the
 // three block kinds in their own views.
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { argb } from '@/config/color_conf';
 import { readProvider } from '@/provider/change_notifier';
 import { HistoryProvider } from '@/provider/history_provider';
@@ -14,7 +14,6 @@ import { ButtonListWidget } from './buttons_list_widget';
 import { SwiperWidget } from './swiper_widget';
 import { AnimateTitlesWidget } from './animate_titles_widget';
 import { useScreenWidth } from './screen_width';
-import { useSeen } from './use_seen';
 import './home.css';
 
 const BLOCKS = new Set([ArticleCardType.moreArticles, ArticleCardType.pictureSwiper, ArticleCardType.buttonList]);
@@ -226,10 +225,8 @@ function ArticleCardWidgetView({ card, rowClass }: ArticleCardWidgetProps) {
 
 export const ArticleCardWidget = memo(ArticleCardWidgetView);
 
-/** Pinned lines, then the rolling ones, which rest while the block is scrolled away. */
+/** Pinned lines, then the rolling ones, which rest while they are scrolled away. */
 function MoreArticles({ card, dark }: { card: ArticleCard; dark: boolean; sw: number }) {
-  const box = useRef<HTMLDivElement>(null);
-  const seen = useSeen(box, true);
   const pinned = card.items.slice(0, card.fixed);
   const rolling = card.items.slice(card.fixed);
   const bg = dark || card.background === undefined ? 'transparent' : argb(card.background);
@@ -237,7 +234,6 @@ function MoreArticles({ card, dark }: { card: ArticleCard; dark: boolean; sw: nu
   const history = historyHolder();
   return (
     <div
-      ref={box}
       className="card-rolling-titles"
       data-card="moreArticles"
       style={{ width: '100%', height: (card.fixed + card.show) * 22 + 15, boxSizing: 'border-box', padding: '5px 18px', background: bg, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', overflow: 'hidden' }}
@@ -250,7 +246,7 @@ function MoreArticles({ card, dark }: { card: ArticleCard; dark: boolean; sw: nu
         </div>
       ))}
       {pinned.length > 0 && <div style={{ height: 5, flex: 'none' }} />}
-      {rolling.length > 0 && <AnimateTitlesWidget items={rolling} show={card.show} color={color} fontSize={14} lineHeight={22} history={history} paused={!seen} />}
+      {rolling.length > 0 && <AnimateTitlesWidget items={rolling} show={card.show} color={color} fontSize={14} lineHeight={22} history={history} />}
     </div>
   );
 }

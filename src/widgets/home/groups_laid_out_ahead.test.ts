@@ -1,10 +1,19 @@
 // @vitest-environment jsdom
 // The groups below the view are laid out in idle periods long enough for one,
-// a few groups ahead, each once, and again after the reader's scrolling ends.
-import { describe, expect, it, vi } from 'vitest';
+// a few groups ahead, each once, and again after the reader has rested from scrolling.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FEED_GROUP_CLASS } from './group_load_ahead';
 import type { Later } from '@/utils/idle_later';
-import { GROUP_IDLE_MS, GROUPS_AHEAD, layOutGroupsAhead } from './groups_laid_out_ahead';
+import { GROUP_IDLE_MS, GROUPS_AHEAD, layOutGroupsAhead, REST_MS } from './groups_laid_out_ahead';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** The reader's scrolling ends, and the reader rests. */
+function scrollEndsAndRests(box: HTMLElement) {
+  box.dispatchEvent(new Event('scrollend'));
+  vi.advanceTimersByTime(REST_MS);
+}
 
 /** Idle periods the test hands out one by one, each with the time left it says. */
 function fakeIdle() {
@@ -58,11 +67,11 @@ describe('groups laid out ahead', () => {
     const stop = layOutGroupsAhead(box, idle);
     for (let i = 0; i < GROUPS_AHEAD + 1; i++) period(GROUP_IDLE_MS);
     scrollTo(3000);
-    box.dispatchEvent(new Event('scrollend'));
+    scrollEndsAndRests(box);
     for (let i = 0; i < 4; i++) period(GROUP_IDLE_MS);
     expect(asked).toEqual([0, ...Array.from({ length: GROUPS_AHEAD + 3 }, () => 1)]);
     stop();
-    box.dispatchEvent(new Event('scrollend'));
+    scrollEndsAndRests(box);
     expect(queue).toHaveLength(0);
   });
 
@@ -72,9 +81,28 @@ describe('groups laid out ahead', () => {
     layOutGroupsAhead(box, idle);
     for (let i = 0; i < 30; i++) period(5);
     expect(queue).toHaveLength(0);
-    box.dispatchEvent(new Event('scrollend'));
+    scrollEndsAndRests(box);
     period(GROUP_IDLE_MS);
     expect(asked).toEqual([0, 1, 0]);
+  });
+
+  it('while the list scrolls in small moves, each ending, asks for no idle period; once the moves stop for a rest, it goes on', () => {
+    const { idle, queue, period } = fakeIdle();
+    const { box, asked, scrollTo } = feed(GROUPS_AHEAD + 4);
+    layOutGroupsAhead(box, idle);
+    for (let i = 0; i < 30; i++) period(5);
+    expect(queue).toHaveLength(0);
+    // A move ending every frame for a second.
+    for (let y = 0; y < 1000; y += 16) {
+      scrollTo(y * 3);
+      box.dispatchEvent(new Event('scrollend'));
+      expect(queue).toHaveLength(0);
+      vi.advanceTimersByTime(16);
+    }
+    vi.advanceTimersByTime(REST_MS);
+    expect(queue).toHaveLength(1);
+    period(GROUP_IDLE_MS);
+    expect(asked.filter((n) => n > 0)).toHaveLength(1);
   });
 
   it('lays out nothing while the list is not shown', () => {

@@ -16,6 +16,13 @@ export const GROUP_IDLE_MS = 30;
 export const GROUPS_AHEAD = 6;
 /** Short idle periods waited through before giving up until the next rest. */
 const SHORT_PERIODS = 20;
+/**
+ * How long (ms) after its last scroll end the list counts as resting. A
+ * scroll made of many small moves (a scroll by script, a finger moving in
+ * steps) ends after each of them, every frame: starting again at each end
+ * kept asking for an idle period between every two frames of the scroll.
+ */
+export const REST_MS = 200;
 
 /** Idle periods without a time limit, where the browser has them. */
 const browserIdle: Later | null = typeof requestIdleCallback === 'undefined' ? null : idleLater();
@@ -23,8 +30,8 @@ const browserIdle: Later | null = typeof requestIdleCallback === 'undefined' ? n
 /**
  * Lays out, in idle periods of `GROUP_IDLE_MS` or more, the groups of the
  * scrolling box `box` that lie below its view, up to `GROUPS_AHEAD` of them,
- * each once; again each time the reader's scrolling ends. Answers a function
- * that stops it.
+ * each once; again each time the reader has rested `REST_MS` after scrolling.
+ * Answers a function that stops it.
  */
 export function layOutGroupsAhead(box: HTMLElement, idle: Later | null = browserIdle): () => void {
   if (!idle) return () => undefined;
@@ -62,10 +69,22 @@ export function layOutGroupsAhead(box: HTMLElement, idle: Later | null = browser
     short = 0;
     cancel ??= idle(step);
   };
+  let lastEnd = 0;
+  let rest: ReturnType<typeof setTimeout> | undefined;
+  const rested = () => {
+    const left = lastEnd + REST_MS - Date.now();
+    rest = left > 0 ? setTimeout(rested, left) : undefined;
+    if (left <= 0) start();
+  };
+  const ended = () => {
+    lastEnd = Date.now();
+    rest ??= setTimeout(rested, REST_MS);
+  };
   start();
-  box.addEventListener('scrollend', start, { passive: true });
+  box.addEventListener('scrollend', ended, { passive: true });
   return () => {
-    box.removeEventListener('scrollend', start);
+    box.removeEventListener('scrollend', ended);
+    clearTimeout(rest);
     cancel?.();
     cancel = null;
   };

@@ -10,9 +10,10 @@ vi.mock('antd-mobile', () => {
 });
 
 import { drawsRow, nextCursor, takesRow } from './home_list_widget';
+import { entryCard, estimatedRowHeight } from './list_item_widget';
 import { initialParams } from './home_feed_request';
 import { titleColor } from './article_card_widget';
-import { Article, Subject } from './article_card';
+import { Article, ArticleCardType, cardFromEntry, Subject } from './article_card';
 
 describe('first request of a channel', () => {
   const sub = [
@@ -61,6 +62,36 @@ describe('rows', () => {
     ['an article', { id: 'x', title: 't', mode: 1 }, true],
   ])('%s is drawn as a row: %s', (_n, entry, drawn) => {
     expect(drawsRow(entry as never, 'P')).toBe(drawn);
+  });
+});
+
+describe('one card per entry', () => {
+  it.each([
+    ['an article', { id: 'x', title: 't', mode: 1 }, 'P'],
+    ['a topic in a topic channel', { id: 's', title: 't', thumb: 'p' }, 'SL'],
+    ['a block of rolling titles', { type: 9, block_type: 3, data: [{ id: 'a', title: 'a' }], show: '3' }, 'P'],
+  ])('%s: the same card as made afresh, made once per read state', (_n, entry, attr) => {
+    const unread = entryCard(entry, attr, false);
+    expect(unread).toEqual(cardFromEntry(entry, attr));
+    expect(entryCard(entry, attr, false)).toBe(unread);
+    expect(entryCard(entry, attr, true)).toEqual(cardFromEntry(entry, attr, () => true));
+    expect(entryCard(entry, attr, true)).toBe(entryCard(entry, attr, true));
+  });
+
+  it('the read state and the channel kind each have their own card', () => {
+    const entry = { id: 'x', title: 't', mode: 1 };
+    expect((entryCard(entry, 'P', true)!.items[0] as Article).isRead).toBe(true);
+    expect((entryCard(entry, 'P', false)!.items[0] as Article).isRead).toBe(false);
+    expect(entryCard(entry, 'SL', false)!.items[0]).toBeInstanceOf(Subject);
+    expect(entryCard(entry, 'P', false)!.items[0]).toBeInstanceOf(Article);
+  });
+
+  it('a block the app does not draw has no card, and its row no height', () => {
+    const entry = { type: 9, block_type: 7, data: [{ id: 'a' }] };
+    expect(entryCard(entry, 'P', false)).toBeNull();
+    expect(estimatedRowHeight(entry, 'P', 390)).toBe(0);
+    expect(estimatedRowHeight({ id: 'x', title: 't', mode: 1 }, 'P', 390)).toBe(50);
+    expect(entryCard({ id: 'x', mode: 1 }, 'P', false)!.type).toBe(ArticleCardType.text);
   });
 });
 

@@ -13,8 +13,8 @@ import { FEED_GROUP_CLASS, groupLoadAhead } from './group_load_ahead';
 import { feedPictureTurns } from './picture_turns';
 import { laterModule } from '@/utils/later_module';
 import { markFirstScreenShown } from '@/utils/first_screen';
-import { cardFromEntry, type FeedEntry } from './article_card';
-import { estimatedRowHeight, ListItemWidget } from './list_item_widget';
+import type { FeedEntry } from './article_card';
+import { entryCard, estimatedRowHeight, ListItemWidget } from './list_item_widget';
 import { useScreenWidth } from './screen_width';
 import './home.css';
 import { openCountyDistricts } from '@/routes/openers/news_openers';
@@ -38,7 +38,7 @@ function feedPage(body: Record<string, unknown>): { items: FeedEntry[]; cursor: 
 export const takesRow = (e: FeedEntry) => !(Array.isArray(e.data) && e.data.length === 0);
 
 /** Whether an entry is drawn as a row: it takes one and is of a kind the app draws. */
-export const drawsRow = (e: FeedEntry, attr: string) => takesRow(e) && cardFromEntry(e, attr) !== null;
+export const drawsRow = (e: FeedEntry, attr: string) => takesRow(e) && entryCard(e, attr, false) !== null;
 
 /** The first `n` entries that are drawn as rows. */
 function firstDrawn(entries: FeedEntry[], attr: string, n: number): FeedEntry[] {

@@ -4,12 +4,13 @@
 // the block shows its current page still, and a finger swiping sideways
 // turns the page. The swiper takes over at that page once the finger lifts.
 import { memo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import type { SwiperRef } from 'antd-mobile';
 import { laterModule, useLaterModule } from '@/utils/later_module';
 import { NetImageWidget } from '@/widgets/net_image_widget';
 import { VelText } from '@/widgets/base/vel_text';
 import { type Article, routeToArticle, routeToSubject, Subject, type ArticleCard, type CardItem, type ReadingHistory } from './article_card';
 import { useScreenWidth } from './screen_width';
-import { useSeen } from './use_seen';
+import { useSwiperAutoplay } from './swiper_autoplay';
 import './swiper_widget.css';
 
 function buildItems(index: number, items: CardItem[], history: ReadingHistory) {
@@ -82,10 +83,12 @@ function SwiperWidgetView({ card, history }: { card: ArticleCard; history: Readi
   const sw = useScreenWidth();
   const box = useRef<HTMLDivElement>(null);
   const items = card.items;
-  const seen = useSeen(box, items.length > 0);
+  const swiper = useRef<SwiperRef>(null);
   const code = useLaterModule(swiperCode);
   const [still, setStill] = useState(0);
   const [touching, setTouching] = useState(false);
+  // The pages play while the block can be seen (the library's autoplay is left off).
+  useSwiperAutoplay(box, card.autoplay && items.length > 0 && !!code && !touching, card.autoplayDelay, () => swiper.current?.swipeNext());
   const height = (sw / 16) * 8;
   if (items.length === 0) return null;
   const index = Math.min(still, items.length - 1);
@@ -101,9 +104,8 @@ function SwiperWidgetView({ card, history }: { card: ArticleCard; history: Readi
   return (
     <div ref={box} className="card-swiper" data-card="pictureSwiper" style={{ height }}>
       <Swiper
+        ref={swiper}
         defaultIndex={index}
-        autoplay={card.autoplay && seen}
-        autoplayInterval={card.autoplayDelay}
         loop={items.length > 1}
         style={{ height, '--track-padding': '0', '--border-radius': '0' } as never}
         indicator={(total, current) => <Bars total={total} current={current} />}
