@@ -49,7 +49,8 @@ describe('the scene page in the sample content', () => {
     await button.waitFor({ timeout: 20_000 });
     await button.tap();
     await expect.poll(() => routes(page)).toContain('/commonTaBbarScenePage');
-    expect(await scene(page).locator('.vel-scene-tabs [role="tab"]').allTextContents()).toEqual(['电视', '广播', '电子报']);
+    // The screen's code may still be on its way when its route is pushed.
+    await expect.poll(() => scene(page).locator('.vel-scene-tabs [role="tab"]').allTextContents()).toEqual(['电视', '广播', '电子报']);
     await expect.poll(() => tv(page).getAttribute('data-ready'), { timeout: 10_000 }).toBe('true');
     await playing(page, tv(page).locator('.vel-tv-live-player'), tvUrl('1'));
     await shot(page, 'scene-from-home');
