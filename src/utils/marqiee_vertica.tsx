@@ -62,6 +62,14 @@ function markRows(box: HTMLElement, track: HTMLElement, index: number, lines: nu
   }
 }
 
+/** Ends a glide under way, if any: its animation and the timer that lands it. */
+function stopGlide(l: { glide?: Animation; settle?: ReturnType<typeof setTimeout> }) {
+  clearTimeout(l.settle);
+  l.settle = undefined;
+  l.glide?.cancel();
+  l.glide = undefined;
+}
+
 export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, lines = 1, onTap, className, paused = false, restsOutOfView = false, style }: MarqueeVerticalProps) {
   // Under another screen, or in a hidden document, the rows rest: no frame is spent on what nobody sees.
   const shown = usePageShown();
@@ -77,11 +85,7 @@ export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, 
   if (fresh) Object.assign(l, { index: 0, count, lines, lineHeight });
   useLayoutEffect(() => {
     if (!fresh) return;
-    const l = live.current;
-    clearTimeout(l.settle);
-    l.settle = undefined;
-    l.glide?.cancel();
-    l.glide = undefined;
+    stopGlide(live.current);
     const box = boxRef.current;
     const track = trackRef.current;
     if (!box || !track) return;
@@ -109,10 +113,7 @@ export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, 
     const l = live.current;
     /** Ends the glide: the track rests at the next row. */
     const land = () => {
-      clearTimeout(l.settle);
-      l.settle = undefined;
-      l.glide?.cancel();
-      l.glide = undefined;
+      stopGlide(l);
       const box = boxRef.current;
       const track = trackRef.current;
       if (!box || !track) return;
@@ -133,10 +134,7 @@ export function MarqueeVertical({ count, itemBuilder, lineHeight, stopDuration, 
     }, stopDuration + MARQUEE_SCROLL_MS);
     return () => {
       clearInterval(timer);
-      clearTimeout(l.settle);
-      l.settle = undefined;
-      l.glide?.cancel();
-      l.glide = undefined;
+      stopGlide(l);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -11,6 +11,14 @@ interface Asked {
   reject: (e: unknown) => void;
 }
 
+/** A page fetcher whose requests wait in `asked` until the test answers them. */
+function pagesAsked() {
+  const asked: Asked[] = [];
+  const fetchPage = (page: number, cursor: unknown, signal: AbortSignal) =>
+    new Promise<PageAnswer<string> | string[]>((resolve, reject) => asked.push({ page, cursor, signal, resolve, reject }));
+  return { asked, fetchPage };
+}
+
 /**
  * Steps: "more" / "refresh" / "key" are the screen's calls; [n, answer] answers
  * the n-th request (from 0) with items, {items, cursor}, or "fail".
@@ -69,9 +77,7 @@ const handedOver = () => new Promise<void>((done) => requestAnimationFrame(() =>
 
 describe('usePagedList', () => {
   it.each(cases)('$name', async (c) => {
-    const asked: Asked[] = [];
-    const fetchPage = (page: number, cursor: unknown, signal: AbortSignal) =>
-      new Promise<PageAnswer<string> | string[]>((resolve, reject) => asked.push({ page, cursor, signal, resolve, reject }));
+    const { asked, fetchPage } = pagesAsked();
     let key = 0;
     const { result, rerender, unmount } = renderHook(() => usePagedList({ fetchPage, growth: c.growth, key }));
     for (const step of c.steps) {
@@ -100,9 +106,7 @@ describe('usePagedList', () => {
   });
 
   it('refresh settles once its answer arrives, and setItems edits without a request', async () => {
-    const asked: Asked[] = [];
-    const fetchPage = (page: number, cursor: unknown, signal: AbortSignal) =>
-      new Promise<PageAnswer<string> | string[]>((resolve, reject) => asked.push({ page, cursor, signal, resolve, reject }));
+    const { asked, fetchPage } = pagesAsked();
     const { result } = renderHook(() => usePagedList({ fetchPage }));
     await act(async () => asked[0].resolve(['a', 'b']));
     let settled = false;
@@ -116,9 +120,7 @@ describe('usePagedList', () => {
   });
 
   it('starts with an answer at hand in its first render, asks nothing for it, and goes on from the next page', async () => {
-    const asked: Asked[] = [];
-    const fetchPage = (page: number, cursor: unknown, signal: AbortSignal) =>
-      new Promise<PageAnswer<string> | string[]>((resolve, reject) => asked.push({ page, cursor, signal, resolve, reject }));
+    const { asked, fetchPage } = pagesAsked();
     let reads = 0;
     const firstAnswer = () => (reads++, { items: ['a', 'b'], cursor: 't1' });
     const { result } = renderHook(() => usePagedList({ fetchPage, firstAnswer }));
@@ -138,9 +140,7 @@ describe('usePagedList', () => {
   });
 
   it("an appended page's loading state and answer reach the list after the next frame, not in the task that brought them", async () => {
-    const asked: Asked[] = [];
-    const fetchPage = (page: number, cursor: unknown, signal: AbortSignal) =>
-      new Promise<PageAnswer<string> | string[]>((resolve, reject) => asked.push({ page, cursor, signal, resolve, reject }));
+    const { asked, fetchPage } = pagesAsked();
     const { result } = renderHook(() => usePagedList({ fetchPage }));
     await act(async () => asked[0].resolve(['a']));
     expect(result.current.items).toEqual(['a']);
@@ -161,9 +161,7 @@ describe('usePagedList', () => {
   });
 
   it('an answer waiting for its frame is dropped by a refresh', async () => {
-    const asked: Asked[] = [];
-    const fetchPage = (page: number, cursor: unknown, signal: AbortSignal) =>
-      new Promise<PageAnswer<string> | string[]>((resolve, reject) => asked.push({ page, cursor, signal, resolve, reject }));
+    const { asked, fetchPage } = pagesAsked();
     const { result } = renderHook(() => usePagedList({ fetchPage }));
     await act(async () => asked[0].resolve(['a']));
     await act(async () => void result.current.loadMore());
@@ -183,9 +181,7 @@ describe('usePagedList', () => {
     vi.stubGlobal('requestAnimationFrame', () => 0);
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
     try {
-      const asked: Asked[] = [];
-      const fetchPage = (page: number, cursor: unknown, signal: AbortSignal) =>
-        new Promise<PageAnswer<string> | string[]>((resolve, reject) => asked.push({ page, cursor, signal, resolve, reject }));
+      const { asked, fetchPage } = pagesAsked();
       const { result } = renderHook(() => usePagedList({ fetchPage }));
       await act(async () => asked[0].resolve(['a']));
       await act(async () => void result.current.loadMore());
