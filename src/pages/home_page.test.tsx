@@ -39,14 +39,18 @@ describe('AppHeadWidget', () => {
     render(<AppHeadWidget />);
     await framePassed();
     expect(asked.calls).toHaveLength(0);
-    expect(screen.getByText('热门搜索 ...')).toBeTruthy();
+    // The search box shows the hint, not keywords.
+    const box = screen.getByRole('search');
+    expect(box.textContent).toBe('热门搜索 ...');
     act(() => markFirstScreenShown());
     await act(() => Promise.resolve());
     expect(asked.calls).toHaveLength(0);
     await framePassed();
     expect(asked.calls).toHaveLength(1);
     act(() => asked.calls[0]({ data: ['澄川马拉松', '地铁新线'] }));
-    expect(screen.getByText('澄川马拉松')).toBeTruthy();
+    // The keywords take the hint's place, in the answer's order.
+    expect([...box.querySelectorAll('.hot-keyword')].map((k) => k.textContent)).toEqual(['澄川马拉松', '地铁新线']);
+    expect(box.querySelector('.hot-keyword-hint')).toBeNull();
   });
 
   it('a header gone before the first rows painted asks for nothing', async () => {
