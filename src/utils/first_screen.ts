@@ -2,7 +2,7 @@
 // screen does not need (loading the analytics library, for one) waits for it,
 // then for the browser to be idle; a first screen that never says so (the
 // intro, an advertisement, another tab) releases the waiters after a while.
-import { idleLater } from './idle_later';
+import { afterFrame, idleLater } from './idle_later';
 
 /** How long a waiter waits for the first screen at most. */
 export const FIRST_SCREEN_WAIT_MS = 3000;
@@ -45,11 +45,7 @@ export function whenFirstScreenShown(maxWaitMs = FIRST_SCREEN_WAIT_MS): Promise<
 
 /** Resolves once the browser has painted the next frame (at once in a hidden page, which paints none). */
 export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
-    if (hidden || typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
+  return new Promise((resolve) => void afterFrame()(() => resolve()));
 }
 
 /** Resolves once the first screen has shown (or `maxWaitMs` passed) and the browser is idle. */

@@ -24,12 +24,15 @@ export const nextFrame: Later = (run) => {
 
 /**
  * The task after the next frame, that frame's work done, where there are
- * frames; at most `maxMs` later in a page that draws none (a hidden one).
+ * frames; the next task in a page hidden when asked (it paints none), and, with
+ * `maxMs`, at most that much later in a page that stops drawing meanwhile.
  */
-export function afterFrame(maxMs: number): Later {
+export function afterFrame(maxMs?: number): Later {
   return (run) => {
-    let frame: number | undefined;
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    if (hidden || typeof requestAnimationFrame === 'undefined') return nextTask(run);
     let task: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
     const cancel = () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(task);
@@ -39,13 +42,11 @@ export function afterFrame(maxMs: number): Later {
       cancel();
       run();
     };
-    const limit = setTimeout(go, maxMs);
-    if (typeof requestAnimationFrame === 'undefined') task = setTimeout(go, 0);
-    else
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        task = setTimeout(go, 0);
-      });
+    const limit = maxMs === undefined ? undefined : setTimeout(go, maxMs);
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      task = setTimeout(go, 0);
+    });
     return cancel;
   };
 }

@@ -131,7 +131,7 @@ export function pagerFailed<T>(s: PagerState<T>, first: boolean, keepReady = fal
   return { ...s, loadingMore: false, moreFailed: true };
 }
 
-/** The longest (ms) an appended page's state waits for a frame (a hidden page draws none). */
+/** The longest (ms) an appended page's state waits for a frame (a page hidden meanwhile draws none). */
 const HAND_OVER_MAX_MS = 250;
 const handOver = afterFrame(HAND_OVER_MAX_MS);
 
