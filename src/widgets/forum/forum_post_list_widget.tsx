@@ -100,7 +100,12 @@ function ForumPostListWidgetView({ posts, isEdit = false, communityType = Commun
     }
   };
 
-  const plainRow = (card: ForumCard, i: number) => <ForumPostRow key={`${card.forum.postId}-${i}`} card={card} sw={sw} dark={dark} height={estimatedCardHeight(card, sw)} />;
+  const row = (card: ForumCard, i: number, extra?: ReactNode) => (
+    <ForumPostRow key={`${card.forum.postId}-${i}`} card={card} sw={sw} dark={dark} height={estimatedCardHeight(card, sw)}>
+      {extra}
+    </ForumPostRow>
+  );
+  const plainRow = (card: ForumCard, i: number) => row(card, i);
   // Outside edit mode a card's row element is kept per card: a page appended
   // hands React the rows it had as they were, and it visits only the new ones.
   const kept = useRowElements(isEdit ? noCards : cards, plainRow, [sw, dark]);
@@ -109,8 +114,10 @@ function ForumPostListWidgetView({ posts, isEdit = false, communityType = Commun
   return (
     <div className="forum-post-list" style={{ paddingTop: 15 }}>
       {isEdit
-        ? cards.map((card, i) => (
-            <ForumPostRow key={`${card.forum.postId}-${i}`} card={card} sw={sw} dark={dark} height={estimatedCardHeight(card, sw)}>
+        ? cards.map((card, i) =>
+            row(
+              card,
+              i,
               <button
                 type="button"
                 className="forum-post-delete"
@@ -120,9 +127,9 @@ function ForumPostListWidgetView({ posts, isEdit = false, communityType = Commun
                 style={{ width: 30, height: 80, flex: 'none', border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', opacity: busy.current.has(card.forum.postId) ? 0.5 : 1 }}
               >
                 <VelIcon code="0xE66C" size={18} color="#e44032" />
-              </button>
-            </ForumPostRow>
-          ))
+              </button>,
+            ),
+          )
         : kept}
     </div>
   );
