@@ -44,6 +44,25 @@ async function swipe(page: Page, selector: string, dx: number) {
   await cdp.detach();
 }
 
+/**
+ * A block of the first screen that moves by itself (its place read by `place`):
+ * it moves within `moveMs`; scrolled away for more than one 3 s step it stays
+ * where it is; back in view it moves again.
+ */
+async function restsWhileAway(page: Page, place: () => Promise<unknown>, moveMs: number): Promise<void> {
+  const first = await place();
+  await expect.poll(place, { timeout: moveMs }).not.toBe(first);
+  const list = page.locator('.home-list[data-status="ready"] .home-list-scroll');
+  await page.locator('.feed-row').nth(12).waitFor({ state: 'attached' });
+  await list.evaluate((el) => (el.scrollTop = 3000));
+  await nextFrames(page, 2);
+  const away = await place();
+  await letTimePass(page, 4000);
+  expect(await place()).toBe(away);
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await expect.poll(place, { timeout: moveMs }).not.toBe(away);
+}
+
 describe('home tab', () => {
   it('shows the header, the channel bar and every card layout and block of the first channel', async () => {
     const { page, context } = await openHome();
@@ -412,19 +431,8 @@ describe('home tab', () => {
     const { page, context } = await openHome();
     await feed(page).waitFor();
     const marquee = page.locator('.card-rolling-titles .marquee-vertical');
-    const index = () => marquee.getAttribute('data-index');
-    const first = await index();
-    await expect.poll(index, { timeout: 6000 }).not.toBe(first);
-    const list = page.locator('.home-list[data-status="ready"] .home-list-scroll');
-    await page.locator('.feed-row').nth(12).waitFor({ state: 'attached' });
-    await list.evaluate((el) => (el.scrollTop = 3000));
-    await nextFrames(page, 2);
-    const away = await index();
-    // More than one roll's stop (3 s) while away: the titles stay where they are.
-    await letTimePass(page, 4000);
-    expect(await index()).toBe(away);
-    await list.evaluate((el) => (el.scrollTop = 0));
-    await expect.poll(index, { timeout: 6000 }).not.toBe(away);
+    // A roll's stop is 3 s.
+    await restsWhileAway(page, () => marquee.getAttribute('data-index'), 6000);
     await context.close();
   });
 
@@ -433,17 +441,8 @@ describe('home tab', () => {
     await feed(page).waitFor();
     await page.locator('.card-swiper .adm-swiper:not(.swiper-still)').waitFor();
     const active = () => page.locator('.card-swiper .swiper-bars span').evaluateAll((bars) => bars.findIndex((b) => b.getAttribute('data-active') === 'true'));
-    const first = await active();
-    await expect.poll(active, { timeout: 8000 }).not.toBe(first);
-    const list = page.locator('.home-list[data-status="ready"] .home-list-scroll');
-    await list.evaluate((el) => (el.scrollTop = 3000));
-    await nextFrames(page, 2);
-    const away = await active();
-    // More than one page's wait (3 s) while away: the swiper stays where it is.
-    await letTimePass(page, 4000);
-    expect(await active()).toBe(away);
-    await list.evaluate((el) => (el.scrollTop = 0));
-    await expect.poll(active, { timeout: 8000 }).not.toBe(away);
+    // A page's wait is 3 s.
+    await restsWhileAway(page, active, 8000);
     await context.close();
   });
 
